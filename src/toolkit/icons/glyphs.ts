@@ -1,0 +1,115 @@
+// The one mapping from the icon-font code points the catalogue names to SVG drawings. The Material
+// code points are positions in the original icon font; each maps to the Material icon of that role.
+import { faImages, faInfo, faTh } from '@fortawesome/free-solid-svg-icons';
+import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
+import zoomIn from '@material-design-icons/svg/filled/zoom_in.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
+import wallpaper from '@material-design-icons/svg/filled/wallpaper.svg?raw';
+import error from '@material-design-icons/svg/filled/error.svg?raw';
+import home from '@material-design-icons/svg/filled/home.svg?raw';
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import smartphone from '@material-design-icons/svg/filled/smartphone.svg?raw';
+import menu from '@material-design-icons/svg/filled/menu.svg?raw';
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
+import type { IconRef } from '../../catalogue/descriptors';
+
+export interface Glyph {
+  readonly viewBox: string;
+  /** Path data of the drawing (one or more `d` strings). */
+  readonly paths: readonly string[];
+}
+
+function fromMaterialSvg(svg: string): Glyph {
+  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 0 24 24';
+  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1] ?? '');
+  return { viewBox, paths };
+}
+
+function fromFontAwesome(definition: { icon: readonly unknown[] }): Glyph {
+  const [width, height, , , pathData] = definition.icon as [
+    number,
+    number,
+    unknown,
+    unknown,
+    string | string[],
+  ];
+  return {
+    viewBox: `0 0 ${width} ${height}`,
+    paths: Array.isArray(pathData) ? pathData : [pathData],
+  };
+}
+
+/** Material code points used by the catalogue and the screens, by role. */
+export const MaterialCodePoints = {
+  about: 0xe7da,
+  searchBack: 0xe5a8,
+  searchSubmit: 0xe9b4,
+  zoom: 0xeaff,
+  share: 0xe9d8,
+  wallpaper: 0xead5,
+  brokenPicture: 0xe700,
+  homeScreen: 0xe7ba,
+  lockScreen: 0xe843,
+  bothScreens: 0xe9f6,
+  // The toolkit's own controls, which the catalogue never names.
+  menu: 0xe3dc,
+  back: 0xe092,
+  overflow: 0xe5d4,
+  close: 0xe5cd,
+} as const;
+
+const material = new Map<number, string>([
+  [MaterialCodePoints.about, infoOutline],
+  [MaterialCodePoints.searchBack, arrowBack],
+  [MaterialCodePoints.searchSubmit, search],
+  [MaterialCodePoints.zoom, zoomIn],
+  [MaterialCodePoints.share, share],
+  [MaterialCodePoints.wallpaper, wallpaper],
+  [MaterialCodePoints.brokenPicture, error],
+  [MaterialCodePoints.homeScreen, home],
+  [MaterialCodePoints.lockScreen, lock],
+  [MaterialCodePoints.bothScreens, smartphone],
+  [MaterialCodePoints.menu, menu],
+  [MaterialCodePoints.back, arrowBack],
+  [MaterialCodePoints.overflow, moreVert],
+  [MaterialCodePoints.close, close],
+]);
+
+const fontAwesome = new Map<number, Glyph>([
+  [0xf00a, fromFontAwesome(faTh)],
+  [0xf302, fromFontAwesome(faImages)],
+  [0xf129, fromFontAwesome(faInfo)],
+]);
+
+const cache = new Map<string, Glyph>();
+
+/** The drawing for an icon reference; an unknown code point is a catalogue error. */
+export function glyphFor(icon: IconRef): Glyph {
+  const key = `${icon.fontFamily}:${icon.codePoint}`;
+  const cached = cache.get(key);
+  if (cached) return cached;
+  let glyph: Glyph | undefined;
+  if (icon.fontFamily === 'FontAwesome5_Solid') glyph = fontAwesome.get(icon.codePoint);
+  else {
+    const svg = material.get(icon.codePoint);
+    glyph = svg === undefined ? undefined : fromMaterialSvg(svg);
+  }
+  if (!glyph) {
+    throw new Error(`No drawing for icon 0x${icon.codePoint.toString(16)} of ${icon.fontFamily}`);
+  }
+  cache.set(key, glyph);
+  return glyph;
+}
+
+export function materialIcon(codePoint: number, mirrored = false): IconRef {
+  return { codePoint, fontFamily: 'MaterialIcons', mirrored };
+}
+
+export function hasGlyph(icon: IconRef): boolean {
+  return icon.fontFamily === 'FontAwesome5_Solid'
+    ? fontAwesome.has(icon.codePoint)
+    : material.has(icon.codePoint);
+}

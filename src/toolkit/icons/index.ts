@@ -1,0 +1,2 @@
+export { Icon, type IconProps } from './Icon';
+export { MaterialCodePoints, glyphFor, hasGlyph, materialIcon, type Glyph } from './glyphs';

@@ -1,0 +1,46 @@
+import type { ComponentChild } from 'preact';
+
+/** A route on the stack: named routes come from the route table, page routes have no name. */
+export interface RouteInfo {
+  /** Unique per pushed entry, for keys and breadcrumbs. */
+  readonly key: number;
+  /** The route name, or null for an unnamed page route. */
+  readonly name: string | null;
+}
+
+/** An unnamed full-screen page (the viewer, the privacy page). */
+export interface PageRoute {
+  /** A short label for breadcrumbs and debugging, e.g. "PhotoViewerScreen". */
+  readonly label: string;
+  readonly render: () => ComponentChild;
+  /** Opaque rather than solid pages keep the page below painted (e.g. the viewer's flight). */
+  readonly opaque?: boolean;
+}
+
+/** Told of every change of the stack; does not change navigation. */
+export interface NavigationObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | null): void;
+  didPop?(route: RouteInfo, previous: RouteInfo | null): void;
+  didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo | null): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a generator for route "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** The navigation stack as screens use it. */
+export interface Navigator {
+  /** Pushes a named route of the route table; an unknown name throws `UnknownRouteError`. */
+  pushNamed(name: string): void;
+  /** Pushes an unnamed page route. */
+  push(page: PageRoute): void;
+  /** Pops the top route; at the root it does nothing and answers false. */
+  pop(): boolean;
+  /** Pops once, then pushes the named route (the drawer's step). */
+  popThenPushNamed(name: string): void;
+  canPop(): boolean;
+  readonly depth: number;
+}

@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from 'preact/compat';
+import type { StateHolder } from './stateHolder';
+
+/** Reads a state holder's current state and re-renders on each emission. */
+export function useStateHolder<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+  );
+}
