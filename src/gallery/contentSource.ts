@@ -1,0 +1,39 @@
+import type { AssetPhotoSource, PhotoItem } from '../catalogue/descriptors';
+
+/** A request for pictures. Carries nothing: the static source ignores it and none pages yet. */
+export class ContentRequest {}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object') {
+    const own = (value as { toString(): string }).toString();
+    return own === '[object Object]' ? JSON.stringify(value) : own;
+  }
+  return String(value);
+}
+
+export class ContentSourceResponse<T, M = unknown> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${textOf(this.data)}, meta: ${textOf(this.meta)}}`;
+  }
+}
+
+/** Where a gallery's pictures come from; failures reject the returned promise. */
+export interface ContentSource {
+  fetch(request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>>;
+}
+
+/** The shipped picture list of a gallery: complete after its first page, never fails. */
+export class StaticContentSource implements ContentSource {
+  constructor(readonly photoSource: AssetPhotoSource) {}
+
+  fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
+    return Promise.resolve(new ContentSourceResponse(this.photoSource.photos));
+  }
+}
