@@ -1,0 +1,163 @@
+import './testAds.css';
+import type {
+  AdBridgePort,
+  AdEventListener,
+  BannerAd,
+  BannerEventName,
+  InterstitialAd,
+  InterstitialEventName,
+} from './definitions';
+import { AdBridgeError } from './definitions';
+import { noSwitches, type TestAdSwitches } from './switches';
+
+// The development bridge: clearly labelled test ads drawn by the page, with the same events as
+// the native bridge. Nothing here may look like a real ad.
+
+/** How long a simulated load takes. */
+const loadDelayMs = 150;
+
+interface Entry<E extends string> {
+  readonly listener: AdEventListener<E>;
+  element: HTMLElement | null;
+}
+
+export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBridgePort {
+  let nextId = 1;
+  const interstitials = new Map<number, Entry<InterstitialEventName> & { loaded: boolean }>();
+  const banners = new Map<number, Entry<BannerEventName>>();
+  const later = (run: () => void, delayMs = 0) => setTimeout(run, delayMs);
+
+  function drawInterstitial(ad: InterstitialAd, entry: Entry<InterstitialEventName>): void {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'test-ad test-ad-interstitial';
+    dialog.setAttribute('aria-label', 'Test ad');
+    dialog.dataset.unitId = ad.unitId;
+    const badge = document.createElement('p');
+    badge.className = 'test-ad-badge';
+    badge.textContent = 'Test ad';
+    const text = document.createElement('p');
+    text.className = 'test-ad-text';
+    text.textContent = 'Development interstitial. No real ad is shown.';
+    const unit = document.createElement('p');
+    unit.className = 'test-ad-unit';
+    unit.textContent = ad.unitId;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'test-ad-close';
+    close.textContent = 'Close test ad';
+    dialog.append(badge, text, unit, close);
+
+    let closed = false;
+    const finish = () => {
+      if (closed) return;
+      closed = true;
+      dialog.remove();
+      entry.element = null;
+      interstitials.delete(ad.id);
+      entry.listener('closed', {});
+    };
+    close.addEventListener('click', (event) => {
+      event.stopPropagation();
+      finish();
+    });
+    text.addEventListener('click', () => entry.listener('clicked', {}));
+    // Escape closes a modal dialog; treat it as the close control.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      finish();
+    });
+    document.body.append(dialog);
+    // A modal dialog sits in the top layer, above any open drawer or dialog of the app.
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    entry.element = dialog;
+    close.focus();
+  }
+
+  function drawBanner(banner: BannerAd, slot: HTMLElement): HTMLElement {
+    const element = document.createElement('div');
+    element.className = 'test-ad test-ad-banner';
+    element.setAttribute('role', 'note');
+    element.setAttribute('aria-label', 'Test ad banner');
+    element.dataset.unitId = banner.unitId;
+    const badge = document.createElement('span');
+    badge.className = 'test-ad-badge';
+    badge.textContent = 'Test ad';
+    const text = document.createElement('span');
+    text.className = 'test-ad-text';
+    text.textContent = 'Development banner 320×50';
+    element.append(badge, text);
+    slot.append(element);
+    return element;
+  }
+
+  return {
+    async initialize() {
+      return { initialized: true };
+    },
+
+    async loadInterstitial({ unitId, listener }) {
+      const ad: InterstitialAd = { id: nextId++, unitId };
+      const entry = { listener, element: null, loaded: false };
+      interstitials.set(ad.id, entry);
+      later(() => {
+        if (switches.failLoad) {
+          interstitials.delete(ad.id);
+          listener('failedToLoad', { code: 3, message: 'Test ad load failure (?ads=fail-load)' });
+          return;
+        }
+        entry.loaded = true;
+        listener('loaded', { adUnitId: unitId });
+      }, loadDelayMs);
+      return { ad };
+    },
+
+    async showInterstitial({ ad }) {
+      const entry = interstitials.get(ad.id);
+      if (!entry || !entry.loaded) {
+        throw new AdBridgeError('unavailable', `Test interstitial ${ad.id} is not loaded`);
+      }
+      entry.loaded = false;
+      if (switches.failShow) {
+        interstitials.delete(ad.id);
+        later(() =>
+          entry.listener('failedToShow', {
+            code: 1,
+            message: 'Test ad show failure (?ads=fail-show)',
+          }),
+        );
+        return { requested: true };
+      }
+      drawInterstitial(ad, entry);
+      entry.listener('opened', {});
+      entry.listener('impression', {});
+      return { requested: true };
+    },
+
+    async showBanner({ unitId, slot, listener }) {
+      const banner: BannerAd = { id: nextId++, unitId };
+      const entry: Entry<BannerEventName> = { listener, element: null };
+      banners.set(banner.id, entry);
+      later(() => {
+        if (!banners.has(banner.id)) return;
+        if (switches.failLoad) {
+          listener('failedToLoad', { code: 3, message: 'Test ad load failure (?ads=fail-load)' });
+          return;
+        }
+        entry.element = drawBanner(banner, slot);
+        entry.element.addEventListener('click', () => listener('clicked', {}));
+        listener('loaded', {});
+        listener('impression', {});
+      }, loadDelayMs);
+      return { banner };
+    },
+
+    async removeBanner({ banner }) {
+      const entry = banners.get(banner.id);
+      if (!entry) return { removed: false };
+      banners.delete(banner.id);
+      entry.element?.remove();
+      return { removed: true };
+    },
+  };
+}
