@@ -8,7 +8,6 @@ import { GalleryCubit } from './galleryCubit';
 import {
   GalleryConnectionRestored,
   GalleryFailed,
-  GalleryLoaded,
   GalleryLoadMoreFailed,
   GalleryRefreshFailed,
   emptyGalleryTexts,

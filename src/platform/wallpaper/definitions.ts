@@ -1,0 +1,58 @@
+/** Where a wallpaper goes: 1 = home screen, 2 = lock screen. */
+export type WallpaperLocationCode = 1 | 2;
+
+/** A crop rectangle in the picture's own pixels; `right` and `bottom` are exclusive edges. */
+export interface WallpaperCrop {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface SetFromAssetOptions extends WallpaperCrop {
+  /** Path of the picture inside the app's asset bundle, e.g. "downloaded_assets/g/file_1.jpg". */
+  readonly path: string;
+  readonly location: WallpaperLocationCode;
+}
+
+export interface SetFromFileOptions extends WallpaperCrop {
+  /** Path (or file: URI) of a picture in the device's storage, e.g. from the image cache. */
+  readonly path: string;
+  readonly location: WallpaperLocationCode;
+}
+
+export interface WallpaperPluginResult {
+  /** The platform's answer: 1 or more when the wallpaper was installed, below 1 when not. */
+  readonly result: number;
+  /**
+   * True when the platform could not install a wallpaper and saved the cropped picture as a file
+   * instead (the browser). Absent or false on a device.
+   */
+  readonly savedAsFile?: boolean;
+}
+
+/**
+ * The native wallpaper plugin ("Wallpaper"). Both methods decode the picture, crop it to the
+ * rectangle and hand it to the system's wallpaper manager for the location.
+ *
+ * Android: `WallpaperManager.setStream(stream, visibleCropHint, allowBackup = true, which)` with
+ * `which` FLAG_SYSTEM for 1 and FLAG_LOCK for 2; `result` is the id the manager answers (0 on
+ * failure). A device without lock-screen wallpapers answers 0 for location 2.
+ */
+export interface WallpaperPlugin {
+  /** Sets the wallpaper from a picture of the app's asset bundle. */
+  setFromAsset(options: SetFromAssetOptions): Promise<WallpaperPluginResult>;
+  /** Sets the wallpaper from a picture file in the device's storage. */
+  setFromFile(options: SetFromFileOptions): Promise<WallpaperPluginResult>;
+}
+
+/** What the setter answers: the text shown to the user. */
+export interface WallpaperSetterResult {
+  readonly message: string;
+}
+
+/** The setter as the viewer uses it: checks the rectangle, calls the plugin, words the answer. */
+export interface WallpaperSetter {
+  setFromAsset(options: SetFromAssetOptions): Promise<WallpaperSetterResult>;
+  setFromFile(options: SetFromFileOptions): Promise<WallpaperSetterResult>;
+}

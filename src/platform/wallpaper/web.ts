@@ -1,0 +1,73 @@
+import { WebPlugin } from '@capacitor/core';
+import type {
+  SetFromAssetOptions,
+  SetFromFileOptions,
+  WallpaperCrop,
+  WallpaperPlugin,
+  WallpaperPluginResult,
+} from './definitions';
+
+export interface WallpaperWebDeps {
+  /** The address of a bundled asset. */
+  readonly assetUrl: (path: string) => string;
+  /** Hands the finished file to the user (a download). */
+  readonly save: (file: { blob: Blob; fileName: string }) => void;
+}
+
+function baseName(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? 'wallpaper';
+  return name.replace(/\.[^.]*$/, '') || 'wallpaper';
+}
+
+async function cropToBlob(source: Blob, crop: WallpaperCrop): Promise<Blob> {
+  const bitmap = await createImageBitmap(source);
+  try {
+    const width = crop.right - crop.left;
+    const height = crop.bottom - crop.top;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas context');
+    context.drawImage(bitmap, crop.left, crop.top, width, height, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('Canvas gave no picture'))),
+        'image/png',
+      ),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * The browser cannot install a wallpaper: it crops the picture at full quality (PNG, lossless)
+ * and saves it as a download, answering `savedAsFile`.
+ */
+export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
+  constructor(private readonly deps: WallpaperWebDeps) {
+    super();
+  }
+
+  async setFromAsset(options: SetFromAssetOptions): Promise<WallpaperPluginResult> {
+    return this.saveCropped(this.deps.assetUrl(options.path), options);
+  }
+
+  async setFromFile(options: SetFromFileOptions): Promise<WallpaperPluginResult> {
+    return this.saveCropped(options.path, options);
+  }
+
+  private async saveCropped(
+    url: string,
+    options: SetFromAssetOptions | SetFromFileOptions,
+  ): Promise<WallpaperPluginResult> {
+    const cached = typeof caches === 'undefined' ? undefined : await caches.match(url);
+    const response = cached ?? (await fetch(url));
+    if (!response.ok) throw new Error(`Could not read ${url}: HTTP ${response.status}`);
+    const blob = await cropToBlob(await response.blob(), options);
+    const where = options.location === 1 ? 'home' : 'lock';
+    this.deps.save({ blob, fileName: `${baseName(options.path)}-${where}.png` });
+    return { result: 1, savedAsFile: true };
+  }
+}

@@ -1,0 +1,48 @@
+import type { PictureRef } from '../catalogue/descriptors';
+import { assets } from '../platform/assets';
+import type { Size } from './cropRect';
+
+export class PictureDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PictureDecodeError';
+  }
+}
+
+export const decodeTimeLimitMs = 15_000;
+
+export function pictureUrl(picture: PictureRef): string {
+  return picture.kind === 'asset' ? assets.urlOf({ path: picture.path }).url : picture.url;
+}
+
+/**
+ * Loads and decodes the picture at its natural size. It always ends: a picture that neither
+ * decodes nor reports an error within the time limit fails with `PictureDecodeError`.
+ */
+export function decodePicture(
+  picture: PictureRef,
+  timeLimitMs: number = decodeTimeLimitMs,
+): Promise<Size> {
+  const url = pictureUrl(picture);
+  return new Promise<Size>((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(() => {
+      image.src = '';
+      reject(new PictureDecodeError(`Picture did not decode in ${timeLimitMs} ms: ${url}`));
+    }, timeLimitMs);
+    image.decoding = 'async';
+    image.src = url;
+    image.decode().then(
+      () => {
+        clearTimeout(timer);
+        if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+          resolve({ width: image.naturalWidth, height: image.naturalHeight });
+        } else reject(new PictureDecodeError(`Picture has no pixels: ${url}`));
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(new PictureDecodeError(`Picture could not be decoded: ${url} (${String(error)})`));
+      },
+    );
+  });
+}

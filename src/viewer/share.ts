@@ -1,0 +1,22 @@
+import type { PhotoItem } from '../catalogue/descriptors';
+import type { AssetsPort } from '../platform/assets';
+import type { SharePort } from '../platform/share';
+import { debugPrint, describeError } from '../toolkit/debugPrint';
+
+export interface ShareDeps {
+  readonly assets: AssetsPort;
+  readonly share: SharePort;
+}
+
+/** Hands the picture's original asset file to the share sheet; failures are only printed. */
+export async function sharePhoto(item: PhotoItem, deps: ShareDeps): Promise<void> {
+  try {
+    if (item.image.kind !== 'asset') {
+      throw new Error(`Only asset pictures can be shared, not ${item.image.kind}`);
+    }
+    const { bytes } = await deps.assets.read({ path: item.image.path });
+    await deps.share.shareFile({ bytes, fileName: item.fileName, mimeType: 'image/*' });
+  } catch (error) {
+    debugPrint(describeError(error));
+  }
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PictureRef } from '../catalogue/descriptors';
+import type { SetFromAssetOptions, WallpaperPlugin } from '../platform/wallpaper';
+import { createWallpaperSetter } from '../platform/wallpaper/setter';
+import { setDebugPrint } from '../toolkit/debugPrint';
+import { centredCrop, type Size } from './cropRect';
+import { itemAtPage, nearestPage } from './pageIndex';
+import { applyWallpaper, setWallpaper, type WallpaperLocation } from './wallpaper';
+
+const edges = (picture: Size, view: Size) => {
+  const r = centredCrop(picture, view);
+  return [r.left, r.top, r.left + r.width, r.top + r.height];
+};
+
+describe('centred crop', () => {
+  it.each([
+    [1080, 1080, 400, 800, [270, 0, 810, 1080]],
+    [1000, 3000, 400, 800, [0, 500, 1000, 2500]],
+    [500, 1000, 400, 800, [0, 0, 500, 1000]],
+    [1001, 1000, 400, 800, [250, 0, 750, 1000]],
+    [1080, 1350, 360, 640, [160, 0, 919, 1350]],
+  ])('%d×%d on a %d×%d view gives %j', (w, h, W, H, expected) => {
+    expect(edges({ width: w, height: h }, { width: W, height: H })).toEqual(expected);
+  });
+
+  it('depends only on the view ratio', () => {
+    const picture = { width: 1080, height: 1350 };
+    expect(edges(picture, { width: 720, height: 1280 })).toEqual(
+      edges(picture, { width: 360, height: 640 }),
+    );
+  });
+});
+
+describe('nearest page', () => {
+  it.each([
+    [3.4, 3],
+    [3.5, 4],
+    [3.49, 3],
+    [0, 0],
+    [-3.5, -4],
+  ])('%d → %d', (page, index) => {
+    expect(nearestPage(page)).toBe(index);
+  });
+
+  it('takes the item there and refuses a page outside the list', () => {
+    expect(itemAtPage(['a', 'b'], 0.6)).toBe('b');
+    expect(() => itemAtPage(['a', 'b'], 1.6)).toThrow(RangeError);
+  });
+});
+
+const rect = { left: 10, top: 20, width: 100, height: 200 };
+
+describe('applyWallpaper', () => {
+  it.each([
+    ['homeScreen', [1]],
+    ['lockScreen', [2]],
+    ['both', [1, 2]],
+  ] as const)(
+    '%s calls the setter with codes %j and the same rectangle',
+    async (location, codes) => {
+      const calls: SetFromAssetOptions[] = [];
+      const setter = vi.fn(async (o: SetFromAssetOptions) => {
+        calls.push(o);
+        return { message: `answer ${o.location}` };
+      });
+      const text = await applyWallpaper(rect, location, 'a/b.jpg', setter);
+      expect(calls.map((c) => c.location)).toEqual(codes);
+      for (const c of calls) {
+        expect(c).toMatchObject({ path: 'a/b.jpg', left: 10, top: 20, right: 110, bottom: 220 });
+      }
+      expect(text).toBe(`answer ${codes.at(-1)}`);
+    },
+  );
+
+  it('waits for the home screen before setting the lock screen', async () => {
+    const order: string[] = [];
+    const setter = async (o: SetFromAssetOptions) => {
+      order.push(`start ${o.location}`);
+      await new Promise((r) => setTimeout(r, o.location === 1 ? 10 : 0));
+      order.push(`end ${o.location}`);
+      return { message: 'ok' };
+    };
+    await applyWallpaper(rect, 'both', 'p', setter);
+    expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
+  });
+
+  it('rejects an unknown location', async () => {
+    await expect(
+      applyWallpaper(rect, 'ceiling' as WallpaperLocation, 'p', vi.fn()),
+    ).rejects.toThrow('Unknown wallpaper location: ceiling');
+  });
+});
+
+describe('wallpaper setter and setWallpaper', () => {
+  let printed: string[];
+  beforeEach(() => {
+    printed = [];
+    setDebugPrint((m) => printed.push(m));
+  });
+  afterEach(() => setDebugPrint(() => {}));
+
+  function plugin(result: number, savedAsFile?: boolean): WallpaperPlugin {
+    return {
+      setFromAsset: vi.fn(async () => ({ result, savedAsFile })),
+      setFromFile: vi.fn(async () => ({ result, savedAsFile })),
+    };
+  }
+  const asset: PictureRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
+  const deps = (p: WallpaperPlugin, decode = async () => ({ width: 1080, height: 1080 })) => ({
+    setter: createWallpaperSetter(p),
+    decode,
+    imageCache: () => ({
+      fileFor: async ({ url }: { url: string }) => ({ path: `file:///c/${url.length}` }),
+    }),
+  });
+
+  it.each([
+    [1, undefined, 'Wallpaper set'],
+    [2, undefined, 'Wallpaper set'],
+    [0, undefined, 'There was an error.'],
+    [1, true, 'Wallpaper saved'],
+  ])('platform result %d (saved as file: %s) reads %s', async (result, saved, text) => {
+    expect(
+      await setWallpaper(
+        asset,
+        'homeScreen',
+        { width: 400, height: 800 },
+        deps(plugin(result, saved)),
+      ),
+    ).toBe(text);
+  });
+
+  it('sets an asset picture from the asset with the centred crop', async () => {
+    const p = plugin(1);
+    await setWallpaper(asset, 'lockScreen', { width: 400, height: 800 }, deps(p));
+    expect(p.setFromAsset).toHaveBeenCalledWith({
+      path: asset.path,
+      location: 2,
+      left: 270,
+      top: 0,
+      right: 810,
+      bottom: 1080,
+    });
+  });
+
+  it('sets a remote picture from its cached file', async () => {
+    const p = plugin(1);
+    const remote: PictureRef = { kind: 'remote', url: 'https://example.test/x.jpg' };
+    await setWallpaper(remote, 'homeScreen', { width: 400, height: 800 }, deps(p));
+    expect(p.setFromAsset).not.toHaveBeenCalled();
+    expect(p.setFromFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'file:///c/26', location: 1 }),
+    );
+  });
+
+  it.each([
+    [
+      'a picture that does not decode',
+      deps(plugin(1), async () => Promise.reject(new Error('bad jpeg'))),
+    ],
+    [
+      'a platform failure',
+      deps({ ...plugin(1), setFromAsset: async () => Promise.reject(new Error('denied')) }),
+    ],
+  ])('ends %s in the error text and prints why', async (_name, d) => {
+    expect(await setWallpaper(asset, 'both', { width: 400, height: 800 }, d)).toBe(
+      'There was an error.',
+    );
+    expect(printed).toHaveLength(1);
+  });
+
+  it('refuses an unknown picture kind', async () => {
+    const odd = { kind: 'memory' } as unknown as PictureRef;
+    expect(await setWallpaper(odd, 'both', { width: 1, height: 1 }, deps(plugin(1)))).toBe(
+      'There was an error.',
+    );
+    expect(printed).toEqual(['FormatError: Unknown ImageProvider type: memory']);
+  });
+
+  it.each([
+    ['inverted horizontally', { left: 10, top: 0, right: 5, bottom: 10 }, 'both'],
+    ['inverted vertically', { left: 0, top: 10, right: 10, bottom: 5 }, 'both'],
+    ['negative left of an asset', { left: -1, top: 0, right: 10, bottom: 10 }, 'asset'],
+  ] as const)(
+    'the setter rejects a rectangle %s without calling the platform',
+    async (_n, crop, forms) => {
+      const p = plugin(1);
+      const setter = createWallpaperSetter(p);
+      expect((await setter.setFromAsset({ path: 'p', location: 1, ...crop })).message).toBe(
+        'There was an error.',
+      );
+      if (forms === 'both') {
+        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).message).toBe(
+          'There was an error.',
+        );
+      } else {
+        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).message).toBe(
+          'Wallpaper set',
+        );
+      }
+      expect(p.setFromAsset).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,83 @@
+import type { PictureRef } from '../catalogue/descriptors';
+import type { ImageCachePort } from '../platform/imageCache';
+import type {
+  SetFromAssetOptions,
+  WallpaperLocationCode,
+  WallpaperSetter,
+  WallpaperSetterResult,
+} from '../platform/wallpaper';
+import { debugPrint, describeError } from '../toolkit/debugPrint';
+import { cropRectFor, type CropRect, type DecodePicture, type Size } from './cropRect';
+
+export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
+
+export const wallpaperErrorText = 'There was an error.';
+
+/** A setter operation: from an asset or from a file. */
+export type SetterOperation = (options: SetFromAssetOptions) => Promise<WallpaperSetterResult>;
+
+class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** Calls the setter for each screen of the location; "both" is home, then lock. */
+export async function applyWallpaper(
+  rect: CropRect,
+  location: WallpaperLocation,
+  path: string,
+  setter: SetterOperation,
+): Promise<string> {
+  const crop = {
+    left: rect.left,
+    top: rect.top,
+    right: rect.left + rect.width,
+    bottom: rect.top + rect.height,
+  };
+  const call = async (code: WallpaperLocationCode) =>
+    (await setter({ path, location: code, ...crop })).message;
+  switch (location) {
+    case 'homeScreen':
+      return call(1);
+    case 'lockScreen':
+      return call(2);
+    case 'both':
+      // The home screen's answer is not shown; the lock screen's is.
+      await call(1);
+      return call(2);
+    default:
+      throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
+  }
+}
+
+export interface WallpaperDeps {
+  readonly setter: WallpaperSetter;
+  readonly imageCache: () => ImageCachePort;
+  readonly decode: DecodePicture;
+}
+
+/** Crops the picture to the view and sets it; every failure ends in the error text. */
+export async function setWallpaper(
+  picture: PictureRef,
+  location: WallpaperLocation,
+  view: Size,
+  deps: WallpaperDeps,
+): Promise<string> {
+  try {
+    const rect = await cropRectFor(picture, view, deps.decode);
+    if (picture.kind === 'asset') {
+      return await applyWallpaper(rect, location, picture.path, (o) => deps.setter.setFromAsset(o));
+    }
+    if (picture.kind === 'remote') {
+      const { path } = await deps.imageCache().fileFor({ url: picture.url });
+      return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o));
+    }
+    const kind = (picture as { kind?: unknown }).kind;
+    throw new FormatError(`Unknown ImageProvider type: ${String(kind)}`);
+  } catch (error) {
+    debugPrint(describeError(error));
+    return wallpaperErrorText;
+  }
+}
