@@ -6,6 +6,8 @@ export interface RouteInfo {
   readonly key: number;
   /** The route name, or null for an unnamed page route. */
   readonly name: string | null;
+  /** The route name, or the page's label for an unnamed page route. */
+  readonly label?: string;
 }
 
 /** An unnamed full-screen page (the viewer, the privacy page). */
@@ -13,7 +15,10 @@ export interface PageRoute {
   /** A short label for breadcrumbs and debugging, e.g. "PhotoViewerScreen". */
   readonly label: string;
   readonly render: () => ComponentChild;
-  /** Opaque rather than solid pages keep the page below painted (e.g. the viewer's flight). */
+  /**
+   * Defaults to true: the page hides everything below it. `opaque: false` keeps the page below
+   * painted (a see-through page such as the viewer during its flight).
+   */
   readonly opaque?: boolean;
 }
 
@@ -37,9 +42,13 @@ export interface Navigator {
   pushNamed(name: string): void;
   /** Pushes an unnamed page route. */
   push(page: PageRoute): void;
-  /** Pops the top route; at the root it does nothing and answers false. */
+  /** Pops the top route (back guards are not asked); at the root it does nothing, answers false. */
   pop(): boolean;
-  /** Pops once, then pushes the named route (the drawer's step). */
+  /**
+   * Pops once, then pushes the named route (the drawer's step). The pop is taken like a system
+   * back: when a back guard of the current route consumes it (an open drawer closing), the route
+   * stays and the new one goes on top of it.
+   */
   popThenPushNamed(name: string): void;
   canPop(): boolean;
   readonly depth: number;

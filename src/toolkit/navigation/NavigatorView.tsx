@@ -1,0 +1,111 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useSyncExternalStore } from 'preact/compat';
+import { NavigationStackContext, RouteInfoContext } from './hooks';
+import type { NavigationStack, StackEntry } from './navigationStack';
+import type { RouteInfo } from './navigator';
+import { usePageTransitions } from './pageTransitions';
+import './navigator.css';
+
+export interface NavigatorViewProps {
+  readonly stack: NavigationStack;
+  /** Draws a named route of the table. */
+  readonly renderNamed: (name: string, info: RouteInfo) => ComponentChild;
+  /** Wraps every page once, e.g. in an error boundary. */
+  readonly wrapPage?: (page: ComponentChild, info: RouteInfo) => ComponentChild;
+}
+
+/**
+ * Draws every page of the stack. Covered pages stay mounted, so they keep their state and scroll
+ * position; they are only hidden and made inert.
+ */
+export function NavigatorView({ stack, renderNamed, wrapPage }: NavigatorViewProps) {
+  const entries = useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.entries,
+  );
+  const { pages, entering, finish } = usePageTransitions(entries);
+  const live = new Set(entries);
+  const topKey = entries[entries.length - 1]?.info.key;
+
+  // A page is hidden when a settled opaque page lies above it; while a page slides in or out,
+  // the one below stays painted.
+  const hidden = new Set<number>();
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i] as StackEntry;
+    if (covered) hidden.add(entry.info.key);
+    if (entry.opaque && !entering.has(entry.info.key)) covered = true;
+  }
+
+  return (
+    <NavigationStackContext.Provider value={stack}>
+      <div class="nav-stack">
+        {pages.map((entry) => (
+          <Page
+            key={entry.info.key}
+            entry={entry}
+            isTop={entry.info.key === topKey}
+            hidden={hidden.has(entry.info.key)}
+            phase={!live.has(entry) ? 'exit' : entering.has(entry.info.key) ? 'enter' : 'settled'}
+            onSettled={finish}
+            renderNamed={renderNamed}
+            wrapPage={wrapPage}
+          />
+        ))}
+      </div>
+    </NavigationStackContext.Provider>
+  );
+}
+
+interface PageProps {
+  readonly entry: StackEntry;
+  readonly isTop: boolean;
+  readonly hidden: boolean;
+  readonly phase: 'enter' | 'exit' | 'settled';
+  readonly onSettled: (key: number) => void;
+  readonly renderNamed: NavigatorViewProps['renderNamed'];
+  readonly wrapPage: NavigatorViewProps['wrapPage'];
+}
+
+function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }: PageProps) {
+  const { info, route } = entry;
+  // Built once per entry: re-rendering the stack leaves covered pages untouched.
+  const content = useMemo(() => {
+    const page =
+      route.kind === 'named' ? renderNamed(route.name, info) : <PageContent route={route} />;
+    return wrapPage ? wrapPage(page, info) : page;
+  }, [entry]);
+  const element = useRef<HTMLElement>(null);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    // Moving focus to a page that comes back to the top keeps keyboard and screen-reader users on it.
+    if (isTop && !wasTop.current) element.current?.focus({ preventScroll: true });
+    wasTop.current = isTop;
+  }, [isTop]);
+
+  const classes = ['nav-page'];
+  if (!entry.opaque) classes.push('nav-page--see-through');
+  if (hidden) classes.push('nav-page--covered');
+  if (phase !== 'settled') classes.push(`nav-page--${phase}`);
+  return (
+    <section
+      ref={element}
+      class={classes.join(' ')}
+      data-route={info.name ?? info.label}
+      aria-label={info.name ? undefined : info.label}
+      inert={!isTop || phase === 'exit'}
+      tabIndex={-1}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onSettled(info.key);
+      }}
+    >
+      <RouteInfoContext.Provider value={info}>{content}</RouteInfoContext.Provider>
+    </section>
+  );
+}
+
+/** Calls the page's render inside its own component, so an error there stays in the page. */
+function PageContent({ route }: { route: Extract<StackEntry['route'], { kind: 'page' }> }) {
+  return <>{route.page.render()}</>;
+}

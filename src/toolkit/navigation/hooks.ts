@@ -1,0 +1,57 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useSyncExternalStore } from 'preact/compat';
+import type { NavigationStack } from './navigationStack';
+import type { Navigator, RouteInfo } from './navigator';
+
+export const NavigationStackContext = createContext<NavigationStack | null>(null);
+export const RouteInfoContext = createContext<RouteInfo | null>(null);
+
+export interface RouteState {
+  /** This route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** A page lies below this one. */
+  readonly canPop: boolean;
+  readonly info: RouteInfo;
+}
+
+function useStack(): NavigationStack {
+  const stack = useContext(NavigationStackContext);
+  if (!stack) throw new Error('Navigation hooks need a NavigatorView above them');
+  return stack;
+}
+
+/** The navigation stack this view is part of. */
+export function useNavigator(): Navigator {
+  return useStack();
+}
+
+/** Where the calling view's route stands on the stack; re-renders when that changes. */
+export function useRoute(): RouteState {
+  const stack = useStack();
+  const info = useContext(RouteInfoContext);
+  if (!info) throw new Error('useRoute() needs to be used inside a page of the NavigatorView');
+  const entries = useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.entries,
+  );
+  const index = entries.findIndex((entry) => entry.info.key === info.key);
+  return { isCurrent: index >= 0 && index === entries.length - 1, canPop: index > 0, info };
+}
+
+/**
+ * Asks `handler` first on a system back while this view's route is current; it returns true when
+ * it consumed the back. The newest guard of a route is asked first. The latest handler is used
+ * without re-registering, so its place in that order stays.
+ */
+export function useBackGuard(handler: () => boolean): void {
+  const stack = useStack();
+  const info = useContext(RouteInfoContext);
+  if (!info) throw new Error('useBackGuard() needs to be used inside a page of the NavigatorView');
+  const latest = useRef(handler);
+  latest.current = handler;
+  const key = info.key;
+  useEffect(() => {
+    return stack.addBackGuard(key, () => latest.current());
+  }, [stack, key]);
+}

@@ -1,0 +1,11 @@
+export * from './navigator';
+export {
+  NavigationStack,
+  type StackEntry,
+  type BackOutcome,
+  type BackGuard,
+} from './navigationStack';
+export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
+export { useNavigator, useRoute, useBackGuard, type RouteState } from './hooks';
+export { HistorySync, type HistoryPort, type HistoryMark } from './historySync';
+export { browserHistoryPort } from './browserHistory';

@@ -1,0 +1,182 @@
+import {
+  UnknownRouteError,
+  type NavigationObserver,
+  type Navigator,
+  type PageRoute,
+  type RouteInfo,
+} from './navigator';
+
+export type StackRoute =
+  | { readonly kind: 'named'; readonly name: string }
+  | { readonly kind: 'page'; readonly page: PageRoute };
+
+export interface StackEntry {
+  readonly info: RouteInfo;
+  readonly route: StackRoute;
+  /** An opaque entry hides everything below it. */
+  readonly opaque: boolean;
+}
+
+/** Answer of a back gesture: a guard took it, the top page went, or there is nothing to pop. */
+export type BackOutcome = 'consumed' | 'popped' | 'atRoot';
+
+/** Returns true when it consumed the back (closed a drawer, left a mode). */
+export type BackGuard = () => boolean;
+
+export interface NavigationStackOptions {
+  /** Whether the route table has this name. */
+  hasRoute(name: string): boolean;
+  initialRoute: string;
+  observers?: readonly NavigationObserver[];
+}
+
+/**
+ * The navigation stack without any view: entries, back guards and observers. The view renders
+ * `entries`; the history and back-button bindings call `handleBack`.
+ */
+export class NavigationStack implements Navigator {
+  private stack: readonly StackEntry[] = [];
+  private nextKey = 1;
+  private readonly guards = new Map<number, BackGuard[]>();
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: readonly NavigationObserver[];
+  private readonly hasRoute: (name: string) => boolean;
+
+  constructor(options: NavigationStackOptions) {
+    this.hasRoute = (name) => options.hasRoute(name);
+    this.observers = options.observers ?? [];
+    const first = this.namedEntry(options.initialRoute);
+    this.stack = [first];
+    this.notifyObservers('didPush', first.info, null);
+  }
+
+  /** Bottom first; replaced, never mutated, on every change. */
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry {
+    // The stack never drops below one entry.
+    return this.stack[this.stack.length - 1] as StackEntry;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pushNamed(name: string): void {
+    this.pushEntry(this.namedEntry(name));
+  }
+
+  push(page: PageRoute): void {
+    this.pushEntry(this.makeEntry({ kind: 'page', page }, page.label, page.opaque ?? true));
+  }
+
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    const popped = this.top;
+    this.stack = this.stack.slice(0, -1);
+    this.guards.delete(popped.info.key);
+    this.changed();
+    this.notifyObservers('didPop', popped.info, this.top.info);
+    return true;
+  }
+
+  /**
+   * Pops once like a system back (a back guard of the current route, e.g. an open drawer, takes the
+   * pop instead of its screen), then pushes the named route. An unknown name changes nothing.
+   */
+  popThenPushNamed(name: string): void {
+    const next = this.namedEntry(name);
+    if (!this.askGuards()) this.pop();
+    this.pushEntry(next);
+  }
+
+  /** Swaps the top route for the named one without an animation back to the one below. */
+  replaceNamed(name: string): void {
+    const next = this.namedEntry(name);
+    const old = this.top;
+    this.stack = [...this.stack.slice(0, -1), next];
+    this.guards.delete(old.info.key);
+    this.changed();
+    this.notifyObservers('didReplace', next.info, old.info);
+  }
+
+  /** A system back: the current route's guards newest first, then a pop. */
+  handleBack(): BackOutcome {
+    if (this.askGuards()) return 'consumed';
+    return this.pop() ? 'popped' : 'atRoot';
+  }
+
+  /** Registers a guard for the route with this key; returns its removal. */
+  addBackGuard(routeKey: number, guard: BackGuard): () => void {
+    const list = this.guards.get(routeKey) ?? [];
+    list.push(guard);
+    this.guards.set(routeKey, list);
+    this.changed();
+    return () => {
+      const current = this.guards.get(routeKey);
+      if (!current) return;
+      const index = current.indexOf(guard);
+      if (index < 0) return;
+      current.splice(index, 1);
+      if (current.length === 0) this.guards.delete(routeKey);
+      this.changed();
+    };
+  }
+
+  hasBackGuard(routeKey: number): boolean {
+    return (this.guards.get(routeKey)?.length ?? 0) > 0;
+  }
+
+  /** Called after every change of the entries or the guards. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private askGuards(): boolean {
+    const list = this.guards.get(this.top.info.key);
+    if (!list) return false;
+    // Newest first; copied because a guard may remove itself while it runs.
+    for (const guard of [...list].reverse()) {
+      if (guard()) return true;
+    }
+    return false;
+  }
+
+  private pushEntry(entry: StackEntry): void {
+    const previous = this.top;
+    this.stack = [...this.stack, entry];
+    this.changed();
+    this.notifyObservers('didPush', entry.info, previous.info);
+  }
+
+  private namedEntry(name: string): StackEntry {
+    if (!this.hasRoute(name)) throw new UnknownRouteError(name);
+    return this.makeEntry({ kind: 'named', name }, name, true);
+  }
+
+  private makeEntry(route: StackRoute, label: string, opaque: boolean): StackEntry {
+    const name = route.kind === 'named' ? route.name : null;
+    return { info: { key: this.nextKey++, name, label }, route, opaque };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notifyObservers(
+    kind: 'didPush' | 'didPop' | 'didReplace',
+    route: RouteInfo,
+    other: RouteInfo | null,
+  ): void {
+    for (const observer of this.observers) observer[kind]?.(route, other);
+  }
+}
