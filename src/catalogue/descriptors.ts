@@ -1,7 +1,8 @@
 // Descriptors of the catalogue's screens, placements and pictures. Immutable after start-up except
 // the dashboard's resolved-placements cache.
+import type { Theme as ThemeRecord } from '../app/theme/types';
 
-/** An icon glyph of an icon font: the code point names the role; `icons.ts` maps it to an SVG. */
+/** An icon glyph of an icon font: the code point names the role; the icons toolkit maps it to an SVG. */
 export interface IconRef {
   readonly codePoint: number;
   readonly fontFamily: 'FontAwesome5_Solid' | 'MaterialIcons';
@@ -17,6 +18,7 @@ export interface IconActionButton {
   readonly icon: IconRef;
   readonly size: number;
   readonly padding: number;
+  readonly mouseCursor: 'click';
   readonly onPressed: (context: ActionContext) => void;
 }
 
@@ -35,10 +37,8 @@ export interface ActionButton {
 
 export type GridTileStyle = 'imageOnly';
 
-/** Theme record carried by a screen (built in src/app/theme). Opaque to the catalogue. */
-export interface ThemeRecord {
-  readonly name: string;
-}
+/** Theme record carried by a screen: plain data built in src/app/theme. */
+export type { Theme as ThemeRecord } from '../app/theme/types';
 
 /** An asset picture: a path inside the app's asset bundle, e.g. "downloaded_assets/.../file_1.jpg". */
 export interface AssetPicture {

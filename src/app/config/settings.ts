@@ -1,0 +1,193 @@
+// Deployment settings, supplied at build time as VITE_* variables. The same checks run in the
+// build (tools/vite) and when the app loads, so a bad value never reaches a running app.
+
+export interface DeploymentSettings {
+  readonly sentryDsn: string;
+  readonly builderBaseUrl: string;
+  readonly builderAppKey: string;
+  /** Secret: never logged, never part of an error message. */
+  readonly builderSigningKey: string;
+  readonly admobInterstitialId: string;
+  readonly admobBannerId: string;
+  readonly developerPageUrl: string;
+  readonly privacyPolicyUrl: string;
+  /** Development only: where requests for the builder host go instead. Null when unset. */
+  readonly builderLocalOrigin: string | null;
+}
+
+export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid deployment settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** https, or http on a loopback host (local stand-ins only). */
+function secureOrLoopback(url: URL): boolean {
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  );
+}
+
+/** "scheme://host[:port]" exactly, no path, no query, no trailing slash. */
+function isBareOrigin(text: string, url: URL): boolean {
+  return text === url.origin && url.origin !== 'null';
+}
+
+interface Rule {
+  readonly variable: string;
+  readonly form: string;
+  readonly check: (value: string, env: SettingsEnv) => boolean;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const ADMOB_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+function dsnOk(value: string): boolean {
+  const url = parseUrl(value);
+  if (!url || !secureOrLoopback(url)) return false;
+  return (
+    /^[0-9a-f]{32}$/.test(url.username) &&
+    url.password === '' &&
+    /^\/\d{7}$/.test(url.pathname) &&
+    url.search === '' &&
+    url.hash === ''
+  );
+}
+
+function developerPageOk(value: string): boolean {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    secureOrLoopback(url) &&
+    url.pathname.endsWith('/') &&
+    value.endsWith('/') &&
+    url.search === '' &&
+    url.hash === ''
+  );
+}
+
+function privacyPolicyOk(value: string, env: SettingsEnv): boolean {
+  const url = parseUrl(value);
+  if (!url || !secureOrLoopback(url) || url.pathname !== '/p/privacy-policy.html') return false;
+  const developer = parseUrl(String(env.VITE_DEVELOPER_PAGE_URL ?? ''));
+  return !developer || developer.origin === url.origin;
+}
+
+function originOk(value: string): boolean {
+  const url = parseUrl(value);
+  return !!url && secureOrLoopback(url) && isBareOrigin(value, url);
+}
+
+function localOriginOk(value: string): boolean {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    url.protocol === 'http:' &&
+    LOOPBACK_HOSTS.has(url.hostname) &&
+    isBareOrigin(value, url)
+  );
+}
+
+const RULES: readonly Rule[] = [
+  {
+    variable: 'VITE_SENTRY_DSN',
+    form: 'an https address "https://<32 lowercase hex key>@<ingest host>/<7-digit project>"',
+    check: dsnOk,
+  },
+  {
+    variable: 'VITE_BUILDER_BASE_URL',
+    form: 'an https address of scheme and host only, without path or trailing slash',
+    check: originOk,
+  },
+  {
+    variable: 'VITE_BUILDER_APP_KEY',
+    form: 'a lowercase UUID (8-4-4-4-12 hexadecimal digits with hyphens)',
+    check: (value) => UUID.test(value),
+  },
+  {
+    variable: 'VITE_BUILDER_SIGNING_KEY',
+    form: '8 lowercase hexadecimal characters',
+    check: (value) => /^[0-9a-f]{8}$/.test(value),
+  },
+  {
+    variable: 'VITE_ADMOB_INTERSTITIAL_ID',
+    form: 'an AdMob unit id "ca-app-pub-<16 digits>/<10 digits>"',
+    check: (value) => ADMOB_UNIT.test(value),
+  },
+  {
+    variable: 'VITE_ADMOB_BANNER_ID',
+    form: 'an AdMob unit id "ca-app-pub-<16 digits>/<10 digits>"',
+    check: (value) => ADMOB_UNIT.test(value),
+  },
+  {
+    variable: 'VITE_DEVELOPER_PAGE_URL',
+    form: 'an https address of a web site ending with a slash',
+    check: developerPageOk,
+  },
+  {
+    variable: 'VITE_PRIVACY_POLICY_URL',
+    form: 'an https address on the developer page\'s site with the path "/p/privacy-policy.html"',
+    check: privacyPolicyOk,
+  },
+];
+
+const LOCAL_ORIGIN_RULE: Rule = {
+  variable: 'VITE_BUILDER_LOCAL_ORIGIN',
+  form: 'empty, or a loopback http origin such as "http://127.0.0.1:8787"',
+  check: localOriginOk,
+};
+
+function text(env: SettingsEnv, variable: string): string {
+  const value = env[variable];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * Reads and checks every setting. Problems are collected so one run names them all; each names
+ * the variable and the form it needs, never the value (one of them is a secret).
+ */
+export function readSettings(env: SettingsEnv): DeploymentSettings {
+  const problems: string[] = [];
+  for (const rule of RULES) {
+    const value = text(env, rule.variable);
+    if (value === '') problems.push(`${rule.variable} is missing: it must be ${rule.form}`);
+    else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
+  }
+  const local = text(env, LOCAL_ORIGIN_RULE.variable);
+  if (local !== '' && !LOCAL_ORIGIN_RULE.check(local, env)) {
+    problems.push(`${LOCAL_ORIGIN_RULE.variable} must be ${LOCAL_ORIGIN_RULE.form}`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return Object.freeze({
+    sentryDsn: text(env, 'VITE_SENTRY_DSN'),
+    builderBaseUrl: text(env, 'VITE_BUILDER_BASE_URL'),
+    builderAppKey: text(env, 'VITE_BUILDER_APP_KEY'),
+    builderSigningKey: text(env, 'VITE_BUILDER_SIGNING_KEY'),
+    admobInterstitialId: text(env, 'VITE_ADMOB_INTERSTITIAL_ID'),
+    admobBannerId: text(env, 'VITE_ADMOB_BANNER_ID'),
+    developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
+    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL'),
+    builderLocalOrigin: local === '' ? null : local,
+  });
+}
+
+let cached: DeploymentSettings | null = null;
+
+/** The settings compiled into this build (checked once, on first use). */
+export function appSettings(): DeploymentSettings {
+  cached ??= readSettings(import.meta.env as unknown as SettingsEnv);
+  return cached;
+}

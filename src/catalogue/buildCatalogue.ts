@@ -1,0 +1,245 @@
+// Builds the catalogue's screen entries, placements and picture lists from its description.
+import { aboutAction } from './actions';
+import {
+  aboutConfig,
+  dashboardConfig,
+  EmptyMarker,
+  galleryConfig,
+  type BaseFields,
+} from './configs';
+import type {
+  AboutDescription,
+  CatalogueDescription,
+  DashboardDescription,
+  GalleryDescription,
+} from './description';
+import type {
+  CarouselGroup,
+  GalleryTile,
+  IconRef,
+  PhotoGalleryScreenConfig,
+  PhotoItem,
+  PictureRef,
+  Placement,
+  ScreenEntry,
+  TextStyleRecord,
+  ThemeRecord,
+} from './descriptors';
+import { screenEntry } from './entries';
+import { hashValue } from './hash';
+import { pictureAssetPath } from './paths';
+
+export interface CatalogueInputs {
+  readonly developerPageUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly dashboardTheme: ThemeRecord;
+  /** Called once per gallery: each gallery holds its own theme instance. */
+  readonly galleryTheme: () => ThemeRecord;
+}
+
+const none: readonly never[] = Object.freeze([]);
+const aboutActions = Object.freeze([aboutAction]);
+
+function fontAwesome(codePoint: number): IconRef {
+  return Object.freeze({ codePoint, fontFamily: 'FontAwesome5_Solid', mirrored: false });
+}
+
+function frozenList<T>(items: readonly T[]): readonly T[] {
+  return Object.freeze([...items]);
+}
+
+/** Decimal text of the picture reference's hash: equal paths give equal ids. */
+export function photoId(image: PictureRef): string {
+  return String(hashValue(image) >>> 0);
+}
+
+function photoItem(galleryRoute: string, title: string, fileNumber: number): PhotoItem {
+  const image: PictureRef = Object.freeze({
+    kind: 'asset',
+    path: pictureAssetPath(galleryRoute, fileNumber),
+  });
+  return Object.freeze({
+    image,
+    title,
+    description: '',
+    fileName: `${title}.jpg`,
+    id: photoId(image),
+  });
+}
+
+function baseFields(
+  screen: { route: string; title: string; icon: number },
+  values: Omit<BaseFields, 'route' | 'title' | 'icon'>,
+): BaseFields {
+  return { route: screen.route, icon: fontAwesome(screen.icon), title: screen.title, ...values };
+}
+
+const tileCaption: TextStyleRecord = Object.freeze({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  italic: false,
+  color: 0xff000000,
+});
+
+function galleryTile(
+  target: PhotoGalleryScreenConfig,
+  cover: number,
+  columnSpan: number,
+): GalleryTile {
+  return Object.freeze({
+    kind: 'galleryTile',
+    display: Object.freeze({
+      columnSpan,
+      layoutFlag: 1,
+      span: Object.freeze({ columns: columnSpan, rows: 2 }),
+      margin: Object.freeze([5, 5, 5, 5] as const),
+      shape: Object.freeze({ radius: 15, borderColor: 0xff15473a, borderWidth: 1 }),
+      cardColor: 0xffb5daea,
+      coverImage: Object.freeze({ kind: 'asset', path: pictureAssetPath(target.route, cover) }),
+      title: target.title,
+      subtitle: '',
+      titleStyle: tileCaption,
+      subtitleStyle: tileCaption,
+      captionBackground: 0x00f1f7f5,
+      iconStyle: Object.freeze({ color: 0xff000000, opacity: 1, size: 20 }),
+      target,
+    }),
+    photoCountText: String(target.photoSource.photos.length),
+    outerMargin: 5,
+  });
+}
+
+function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): ScreenEntry {
+  const photos = frozenList(screen.photos.map((p) => photoItem(screen.route, p.title, p.file)));
+  const keywords = ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])];
+  const config = galleryConfig({
+    ...baseFields(screen, {
+      subtitle: '',
+      description: '',
+      searchKeywords: frozenList(keywords),
+      navigationKind: 'backButton',
+      optionA: true,
+      slotA: null,
+      slotB: null,
+      actions: aboutActions,
+      screenTheme: inputs.galleryTheme(),
+      slotC: null,
+      slotD: null,
+      showBanner: true,
+      optionB: true,
+      bannerKinds: frozenList(['adMobBanner']),
+      interstitialKinds: frozenList(['adMobInterstitial']),
+      extraList: none,
+      marker: null,
+    }),
+    photoSource: Object.freeze({ photos }),
+    gridColumns: 2,
+    tileStyle: 'imageOnly',
+    optionG: true,
+  });
+  const placements = Object.entries(screen.placements).map(([key, tile]): [string, Placement] => [
+    key,
+    galleryTile(config, screen.cover, tile.columnSpan),
+  ]);
+  return screenEntry(config, placements);
+}
+
+function dashboardEntry(screen: DashboardDescription, inputs: CatalogueInputs): ScreenEntry {
+  const config = dashboardConfig({
+    ...baseFields(screen, {
+      subtitle: 'null',
+      description: 'null',
+      searchKeywords: none,
+      navigationKind: 'drawer',
+      optionA: true,
+      slotA: null,
+      slotB: null,
+      actions: aboutActions,
+      screenTheme: inputs.dashboardTheme,
+      slotC: null,
+      slotD: null,
+      showBanner: false,
+      optionB: true,
+      bannerKinds: none,
+      interstitialKinds: none,
+      extraList: none,
+      marker: Object.freeze(new EmptyMarker()),
+    }),
+    optionC: true,
+    slotE: null,
+    barHeight: 56,
+    optionD: false,
+    optionE: false,
+    optionF: false,
+    placementRefs: frozenList(screen.placementRefs.map((ref) => Object.freeze({ ...ref }))),
+    gridColumns: screen.gridColumns,
+  });
+  const placements = Object.entries(screen.placements).map(([key, group]): [string, Placement] => {
+    const carousel: CarouselGroup = Object.freeze({
+      kind: 'carouselGroup',
+      key: Symbol(key),
+      span: Object.freeze({ columns: 2 }),
+      itemsPerView: 2,
+      rowCount: 1,
+      heightFactor: 0.94,
+      itemRefs: frozenList(group.itemRefs.map((ref) => Object.freeze({ ...ref }))),
+      layoutOption: 1,
+    });
+    return [key, carousel];
+  });
+  return screenEntry(config, placements);
+}
+
+function aboutEntry(screen: AboutDescription, inputs: CatalogueInputs): ScreenEntry {
+  const config = aboutConfig({
+    ...baseFields(screen, {
+      subtitle: 'null',
+      description: 'null',
+      searchKeywords: none,
+      navigationKind: 'null',
+      optionA: true,
+      slotA: null,
+      slotB: null,
+      actions: aboutActions,
+      screenTheme: null,
+      slotC: null,
+      slotD: null,
+      showBanner: false,
+      optionB: true,
+      bannerKinds: none,
+      interstitialKinds: none,
+      extraList: none,
+      marker: null,
+    }),
+    aboutText: '',
+    developerPageUrl: inputs.developerPageUrl,
+    slotF: null,
+    extraLinks: none,
+    privacyPolicyUrl: inputs.privacyPolicyUrl,
+    slotG: null,
+    slotH: null,
+    slotI: null,
+    actionOverride: null,
+  });
+  return screenEntry(config);
+}
+
+/** The screen entries, in catalogue order, of an already checked description. */
+export function buildCatalogue(
+  description: CatalogueDescription,
+  inputs: CatalogueInputs,
+): readonly ScreenEntry[] {
+  return frozenList(
+    description.screens.map((screen) => {
+      switch (screen.kind) {
+        case 'photoGallery':
+          return galleryEntry(screen, inputs);
+        case 'dashboard':
+          return dashboardEntry(screen, inputs);
+        case 'about':
+          return aboutEntry(screen, inputs);
+      }
+    }),
+  );
+}

@@ -1,0 +1,192 @@
+// The catalogue description: the deployment data from which the screens are built. Checked with
+// zod for shape, then across screens, so a broken description names the place that is wrong.
+import { z } from 'zod';
+
+const text = z.string();
+const route = z.string().regex(/^\/\S+$/, 'must be a route starting with "/"');
+const fileNumber = z
+  .number()
+  .int()
+  .min(1_000_000_000_000, 'must be a 13-digit file number')
+  .max(9_999_999_999_999, 'must be a 13-digit file number');
+
+const placementRef = z.strictObject({ screenRoute: text, placementKey: text });
+
+const galleryTile = z.strictObject({
+  kind: z.literal('galleryTile'),
+  columnSpan: z.number().int().min(1),
+});
+
+const carouselGroup = z.strictObject({
+  kind: z.literal('carouselGroup'),
+  itemRefs: z.array(placementRef).min(1),
+});
+
+const photo = z.strictObject({ title: z.string().min(1), file: fileNumber });
+
+const gallery = z.strictObject({
+  kind: z.literal('photoGallery'),
+  route,
+  title: text,
+  icon: z.number().int(),
+  cover: fileNumber,
+  placements: z.record(text, galleryTile),
+  photos: z.array(photo),
+});
+
+const dashboard = z.strictObject({
+  kind: z.literal('dashboard'),
+  route,
+  title: text,
+  icon: z.number().int(),
+  gridColumns: z.number().int().min(1),
+  placementRefs: z.array(placementRef),
+  placements: z.record(text, carouselGroup),
+});
+
+const about = z.strictObject({
+  kind: z.literal('about'),
+  route,
+  title: text,
+  icon: z.number().int(),
+});
+
+const app = z.strictObject({
+  title: text,
+  appVersion: text,
+  versionCode: z.number().int(),
+  appId: text,
+  builderVersion: text,
+  startRoute: text,
+  interstitialIntervalMs: z.number().int().min(0),
+  analyticsUserId: text.nullable(),
+  crashReportUserId: text,
+  drawer: z.strictObject({
+    headerTitle: text,
+    headerSubtitle: text,
+    headerFlag: z.boolean(),
+    /** Routes of the screens listed, and "divider" for a divider. */
+    entries: z.array(text),
+  }),
+});
+
+const descriptionSchema = z.strictObject({
+  app,
+  screens: z.array(z.discriminatedUnion('kind', [gallery, dashboard, about])).min(1),
+});
+
+export type CatalogueDescription = z.infer<typeof descriptionSchema>;
+export type ScreenDescription = CatalogueDescription['screens'][number];
+export type GalleryDescription = z.infer<typeof gallery>;
+export type DashboardDescription = z.infer<typeof dashboard>;
+export type AboutDescription = z.infer<typeof about>;
+export type PlacementRefDescription = z.infer<typeof placementRef>;
+
+export class CatalogueDescriptionError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Broken catalogue description:\n  ${problems.join('\n  ')}`);
+    this.name = 'CatalogueDescriptionError';
+  }
+}
+
+/** `screens[6].placements["/x"].itemRefs[0]`: the place as a reader of the JSON finds it. */
+export function formatPath(path: readonly PropertyKey[]): string {
+  let out = '';
+  for (const part of path) {
+    if (typeof part === 'number') out += `[${part}]`;
+    else if (typeof part === 'string' && /^[A-Za-z_$][\w$]*$/.test(part)) {
+      out += out === '' ? part : `.${part}`;
+    } else out += `[${JSON.stringify(String(part))}]`;
+  }
+  return out === '' ? '(top level)' : out;
+}
+
+function shapeProblems(error: z.ZodError): string[] {
+  return error.issues.map((issue) => `${formatPath(issue.path)}: ${issue.message}`);
+}
+
+const missingIsMissing: z.core.$ZodErrorMap = (issue) =>
+  issue.code === 'invalid_type' && issue.input === undefined ? 'is missing' : undefined;
+
+function crossProblems(description: CatalogueDescription): string[] {
+  const problems: string[] = [];
+  const byRoute = new Map<string, { index: number; screen: ScreenDescription }>();
+  description.screens.forEach((screen, index) => {
+    const first = byRoute.get(screen.route);
+    if (first) {
+      problems.push(
+        `screens[${index}].route: the route "${screen.route}" is already used by screens[${first.index}]`,
+      );
+    } else byRoute.set(screen.route, { index, screen });
+  });
+
+  const checkRef = (place: string, ref: PlacementRefDescription, carouselItem: boolean): void => {
+    const owner = byRoute.get(ref.screenRoute);
+    if (!owner) {
+      problems.push(`${place}: no screen has the route "${ref.screenRoute}"`);
+      return;
+    }
+    const placements: Readonly<Record<string, { kind: string }>> =
+      owner.screen.kind === 'about' ? {} : owner.screen.placements;
+    const placement = Object.hasOwn(placements, ref.placementKey)
+      ? placements[ref.placementKey]
+      : undefined;
+    if (!placement) {
+      problems.push(
+        `${place}: the screen "${ref.screenRoute}" has no placement "${ref.placementKey}"`,
+      );
+    } else if (carouselItem && placement.kind !== 'galleryTile') {
+      problems.push(`${place}: a carousel group can only hold gallery tiles`);
+    }
+  };
+
+  const seenFiles = new Map<number, string>();
+  const checkFile = (place: string, file: number): void => {
+    const first = seenFiles.get(file);
+    if (first) problems.push(`${place}: the file number ${file} is already used by ${first}`);
+    else seenFiles.set(file, place);
+  };
+
+  description.screens.forEach((screen, index) => {
+    const at = `screens[${index}]`;
+    if (screen.kind === 'dashboard') {
+      screen.placementRefs.forEach((ref, i) => checkRef(`${at}.placementRefs[${i}]`, ref, false));
+      for (const [key, group] of Object.entries(screen.placements)) {
+        group.itemRefs.forEach((ref, i) =>
+          checkRef(`${at}.placements${formatPath([key])}.itemRefs[${i}]`, ref, true),
+        );
+      }
+    } else if (screen.kind === 'photoGallery') {
+      checkFile(`${at}.cover`, screen.cover);
+      screen.photos.forEach((photo, i) => {
+        const place = `${at}.photos[${i}].file`;
+        checkFile(place, photo.file);
+        const previous = screen.photos[i - 1];
+        if (previous && photo.file >= previous.file) {
+          problems.push(
+            `${place}: must be smaller than the file number before it (${previous.file})`,
+          );
+        }
+      });
+    }
+  });
+
+  if (!byRoute.has(description.app.startRoute)) {
+    problems.push(`app.startRoute: no screen has the route "${description.app.startRoute}"`);
+  }
+  description.app.drawer.entries.forEach((entry, i) => {
+    if (entry !== 'divider' && !byRoute.has(entry)) {
+      problems.push(`app.drawer.entries[${i}]: no screen has the route "${entry}"`);
+    }
+  });
+  return problems;
+}
+
+/** Checks a description and returns it typed; every problem found is named in one error. */
+export function parseDescription(raw: unknown): CatalogueDescription {
+  const parsed = descriptionSchema.safeParse(raw, { error: missingIsMissing });
+  if (!parsed.success) throw new CatalogueDescriptionError(shapeProblems(parsed.error));
+  const problems = crossProblems(parsed.data);
+  if (problems.length > 0) throw new CatalogueDescriptionError(problems);
+  return parsed.data;
+}

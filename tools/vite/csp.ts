@@ -1,0 +1,35 @@
+import type { DeploymentSettings } from '../../src/app/config/settings';
+
+function originOf(address: string): string {
+  return new URL(address).origin;
+}
+
+/**
+ * The page's Content-Security-Policy: scripts and styles only from the app itself (nothing
+ * inline), network calls only to the crash-report and settings services.
+ */
+export function buildCsp(settings: DeploymentSettings): string {
+  const connect = new Set([
+    "'self'",
+    originOf(settings.sentryDsn),
+    originOf(settings.builderBaseUrl),
+  ]);
+  if (settings.builderLocalOrigin) connect.add(originOf(settings.builderLocalOrigin));
+  const frames = new Set(["'self'", originOf(settings.privacyPolicyUrl)]);
+  const directives: Array<[string, Iterable<string>]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'"]],
+    ['connect-src', connect],
+    ['frame-src', frames],
+    ['media-src', ["'self'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${[...sources].join(' ')}`).join('; ');
+}

@@ -1,0 +1,69 @@
+// Build-time checks and page policy: a bad setting or a broken catalogue stops the build with a
+// message naming the place; the built page carries the Content-Security-Policy.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { parseDescription } from '../../src/catalogue/description';
+import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
+import { buildCsp } from './csp';
+
+/** Checks the VITE_* settings as soon as the config is resolved; the CSP is built from them. */
+export function settingsPlugin(onSettings: (settings: DeploymentSettings) => void): Plugin {
+  return {
+    name: 'kadrino:settings',
+    configResolved(config) {
+      onSettings(readSettings(config.env));
+    },
+  };
+}
+
+export const CATALOGUE_DESCRIPTION = 'src/catalogue/catalogue.json';
+
+export function cataloguePlugin(root: string): Plugin {
+  const file = resolve(root, CATALOGUE_DESCRIPTION);
+  return {
+    name: 'kadrino:catalogue',
+    buildStart() {
+      this.addWatchFile(file);
+      let raw: unknown;
+      try {
+        raw = JSON.parse(readFileSync(file, 'utf8'));
+      } catch (error) {
+        this.error(`${CATALOGUE_DESCRIPTION} is not readable JSON: ${String(error)}`);
+      }
+      try {
+        parseDescription(raw);
+      } catch (error) {
+        this.error(
+          `${CATALOGUE_DESCRIPTION}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    },
+  };
+}
+
+export function cspPlugin(settings: () => DeploymentSettings): Plugin {
+  return {
+    name: 'kadrino:csp',
+    // Only the built page: the dev server injects styles inline for hot reload.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) {
+          throw new Error('index.html would carry an inline script, which the page policy forbids');
+        }
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: buildCsp(settings()) },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import type { DeploymentSettings } from './src/app/config/settings';
+import { cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+
+let settings: DeploymentSettings | null = null;
+
+export default defineConfig({
+  plugins: [
+    preact(),
+    settingsPlugin((checked) => {
+      settings = checked;
+    }),
+    cataloguePlugin(import.meta.dirname),
+    cspPlugin(() => {
+      if (!settings) throw new Error('Settings were not checked before the page was built');
+      return settings;
+    }),
+  ],
+  build: {
+    // Android System WebView and current Chrome.
+    target: ['es2022', 'chrome107'],
+    // The polyfill would be an inline script, which the page policy forbids.
+    modulePreload: { polyfill: false },
+    sourcemap: true,
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 4173 },
+});
