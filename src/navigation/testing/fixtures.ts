@@ -50,6 +50,7 @@ export function action(label: string, onPick: () => void = () => {}): ActionButt
       icon: { codePoint: 0xe7da, fontFamily: 'MaterialIcons', mirrored: false },
       size: 24,
       padding: 8,
+      mouseCursor: 'click',
       onPressed: onPick,
     },
     menuEntry: { text: label, height: 48, enabled: true, value: onPick },

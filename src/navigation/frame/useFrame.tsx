@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { AdRegistry } from '../../ads/adRegistry';
+import { BannerController, type BannerViewSpec } from '../../ads/bannerController';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import type { Theme } from '../../app/theme';
+import type { ScreenConfig } from '../../catalogue/descriptors';
+import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigation/hooks';
+import type { Navigator } from '../../toolkit/navigation/navigator';
+import { useStateHolder } from '../../toolkit/useStateHolder';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { CloseSearch, OpenSearch, SearchModeHolder } from '../search/SearchModeHolder';
+import { SearchResultsHolder, type SearchResultsState } from '../search/SearchResultsHolder';
+import { useSearchShortcut } from '../search/useSearchShortcut';
+import { hasDrawer, leadingControlFor, type LeadingControl } from './frameRules';
+
+export const ABOUT_ROUTE = '/about';
+
+/** The frame's theme: the screen's own, else the application's. */
+export function frameTheme(config: ScreenConfig, appTheme: Theme): Theme {
+  return config.screenTheme ?? appTheme;
+}
+
+/** The bar colour the elevation rule reads: the theme's app-bar colour when it has one. */
+export function appBarColorOf(theme: Theme): number {
+  return (theme as Theme & { readonly appBarColor?: number }).appBarColor ?? theme.colors.primary;
+}
+
+/** A state holder that lives as long as the component that made it. */
+function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
+  const holder = useMemo(create, []);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
+}
+
+export interface FrameParts {
+  readonly theme: Theme;
+  readonly navigator: Navigator;
+  readonly leading: LeadingControl;
+  readonly searchMode: SearchModeHolder;
+  readonly searchResults: SearchResultsHolder;
+  readonly results: SearchResultsState;
+  /** What the results view draws: the latest matches, kept while it fades out. */
+  readonly shownResults: SearchResultsState;
+  readonly banner: BannerViewSpec | null;
+  /** The drawer, when the screen has one; render it inside the frame's theme. */
+  readonly drawer: ComponentChildren;
+  readonly canSwipeDrawer: boolean;
+  openDrawer(): void;
+  /** The app bar's back button: the same guards as the system back, then a pop. */
+  back(): void;
+  openResult(screen: ScreenConfig): void;
+  /** What actions get: push a route, or open this frame's search. */
+  readonly actionContext: { pushNamed(route: string): void; openSearch(): void };
+}
+
+/**
+ * What ScreenFrame and DashboardFrame share: theme, search holders, drawer, banner, leading
+ * control and the back guard (search first, then the drawer, then the page pops).
+ */
+export function useFrame(config: ScreenConfig): FrameParts {
+  const appConfig = useAppConfig();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = frameTheme(config, appConfig.theme);
+  const searchMode = useOwnedHolder(() => new SearchModeHolder());
+  const searchResults = useOwnedHolder(() => new SearchResultsHolder(appConfig));
+  const results = useStateHolder(searchResults);
+  const lastMatches = useRef<SearchResultsState>(results);
+  if (results.kind === 'SearchMatches') lastMatches.current = results;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const withDrawer = hasDrawer(config.navigationKind);
+
+  // Asked once per frame: a banner that changed unit on every render would reload the ad.
+  const banner = useMemo(
+    () => (config.showBanner ? BannerController.instance.bannerFor(config) : null),
+    [config],
+  );
+
+  const guard = (): boolean => {
+    if (searchMode.isOpen) {
+      searchMode.add(CloseSearch);
+      return true;
+    }
+    searchMode.add(CloseSearch);
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    return false;
+  };
+  useBackGuard(guard);
+  useSearchShortcut(searchMode, route.isCurrent && !drawerOpen);
+
+  // The drawer is no page of the stack: the registry's "pop, then push" closes it instead.
+  const drawerNavigator = useMemo<Navigator>(
+    () => ({
+      pushNamed: (name) => navigator.pushNamed(name),
+      push: (page) => navigator.push(page),
+      pop: () => navigator.pop(),
+      popThenPushNamed: (name) => {
+        setDrawerOpen(false);
+        navigator.pushNamed(name);
+      },
+      canPop: () => navigator.canPop(),
+      get depth() {
+        return navigator.depth;
+      },
+    }),
+    [navigator],
+  );
+
+  const drawer = withDrawer ? (
+    <AppDrawer
+      open={drawerOpen}
+      menu={appConfig.drawerMenu}
+      onClose={() => setDrawerOpen(false)}
+      onOpenScreen={(screen) => AdRegistry.instance.replaceWithScreen(drawerNavigator, screen)}
+      onOpenAbout={() => {
+        setDrawerOpen(false);
+        navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    />
+  ) : null;
+
+  return {
+    theme,
+    navigator,
+    leading: leadingControlFor(config.navigationKind, route.canPop),
+    searchMode,
+    searchResults,
+    results,
+    shownResults: lastMatches.current,
+    banner,
+    drawer,
+    canSwipeDrawer: withDrawer && route.isCurrent,
+    openDrawer: () => setDrawerOpen(true),
+    back: () => {
+      if (!guard()) navigator.pop();
+    },
+    openResult: (screen) => AdRegistry.instance.openScreen(navigator, screen),
+    actionContext: {
+      pushNamed: (name) => navigator.pushNamed(name),
+      openSearch: () => searchMode.add(OpenSearch),
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { ComponentChildren, Ref } from 'preact';
+import './appBar.css';
+
+export interface AppBarProps {
+  /** The control before the title (menu or back button), or nothing. */
+  leading?: ComponentChildren;
+  title: string;
+  /** Trailing actions. */
+  actions?: ComponentChildren;
+  /** Material elevation: 0 (flat) or 4 (the standard app-bar shadow). */
+  elevation: 0 | 4;
+  /** Opacity of the toolbar's content (leading, title, actions), for bars that scroll away. */
+  contentOpacity?: number;
+  /** Laid over the toolbar row (the search bar). */
+  overlay?: ComponentChildren;
+  class?: string;
+  barRef?: Ref<HTMLElement>;
+}
+
+/**
+ * A material app bar: the status-bar inset, then a 56 px toolbar row with the leading control,
+ * the title 16 px after it and the actions at the trailing end.
+ */
+export function AppBar({
+  leading,
+  title,
+  actions,
+  elevation,
+  contentOpacity = 1,
+  overlay,
+  class: className,
+  barRef,
+}: AppBarProps) {
+  return (
+    <header
+      ref={barRef}
+      class={`app-bar theme-on-primary${className ? ` ${className}` : ''}`}
+      data-elevation={elevation}
+    >
+      <div class="app-bar__toolbar">
+        <div class="app-bar__content" style={{ opacity: String(contentOpacity) }}>
+          {leading ? <div class="app-bar__leading">{leading}</div> : null}
+          <h1 class="app-bar__title type-headline6">{title}</h1>
+          {actions ? <div class="app-bar__actions">{actions}</div> : null}
+        </div>
+        {overlay}
+      </div>
+    </header>
+  );
+}
