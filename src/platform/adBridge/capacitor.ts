@@ -15,7 +15,7 @@ import type {
   InterstitialAd,
   InterstitialEventName,
 } from './definitions';
-import { AdBridgeError } from './definitions';
+import { PlatformUnavailableError } from '../runtime/errors';
 
 // The AdMob plugin holds one interstitial and one banner at a time and reports their events
 // globally, so each event goes to the ad loaded (or banner shown) last.
@@ -101,7 +101,7 @@ export function createCapacitorAdBridge(testing: boolean): AdBridgePort {
 
     async showInterstitial({ ad }) {
       if (interstitial?.ad !== ad) {
-        throw new AdBridgeError('unavailable', 'This interstitial was replaced by a later load');
+        throw new PlatformUnavailableError('Interstitial', 'replaced by a later load');
       }
       AdMob.showInterstitial().catch((error: unknown) => {
         if (interstitial?.ad === ad) emitInterstitial('failedToShow', errorArgs(error));

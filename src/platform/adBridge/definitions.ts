@@ -65,14 +65,3 @@ export interface AdBridgePort {
   /** Takes the banner off the screen; its events stop. */
   removeBanner(options: { banner: BannerAd }): Promise<{ removed: boolean }>;
 }
-
-/** The kinds of failure a bridge reports by throwing. */
-export class AdBridgeError extends Error {
-  constructor(
-    readonly kind: 'unavailable' | 'unimplemented',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'AdBridgeError';
-  }
-}

@@ -7,7 +7,7 @@ import type {
   InterstitialAd,
   InterstitialEventName,
 } from './definitions';
-import { AdBridgeError } from './definitions';
+import { PlatformUnavailableError } from '../runtime/errors';
 import { noSwitches, type TestAdSwitches } from './switches';
 
 // The development bridge: clearly labelled test ads drawn by the page, with the same events as
@@ -115,7 +115,7 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
     async showInterstitial({ ad }) {
       const entry = interstitials.get(ad.id);
       if (!entry || !entry.loaded) {
-        throw new AdBridgeError('unavailable', `Test interstitial ${ad.id} is not loaded`);
+        throw new PlatformUnavailableError('Test interstitial', `ad ${ad.id} is not loaded`);
       }
       entry.loaded = false;
       if (switches.failShow) {
