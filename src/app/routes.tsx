@@ -1,0 +1,56 @@
+import type { ComponentChild, FunctionComponent } from 'preact';
+import { lazy } from 'preact/compat';
+import type {
+  AboutScreenConfig,
+  BuiltScreen,
+  DashboardScreenConfig,
+  PhotoGalleryScreenConfig,
+  ScreenEntry,
+  ScreenKind,
+} from '../catalogue/descriptors';
+
+// One chunk per screen kind: the start route's chunk is fetched first, the rest when idle.
+const loaders = {
+  dashboard: () =>
+    import('../navigation/dashboard/DashboardScreen').then((module) => module.DashboardScreen),
+  photoGallery: () => import('../gallery/GalleryScreen').then((module) => module.GalleryScreen),
+  about: () => import('../navigation/about/AboutScreen').then((module) => module.AboutScreen),
+};
+const preloaders: Record<ScreenKind, () => Promise<unknown>> = loaders;
+
+const LazyDashboard = lazy<FunctionComponent<{ config: DashboardScreenConfig }>>(loaders.dashboard);
+const LazyGallery = lazy<FunctionComponent<{ config: PhotoGalleryScreenConfig }>>(
+  loaders.photoGallery,
+);
+const LazyAbout = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(loaders.about);
+
+/** Route name to its catalogue entry; a later entry with the same route replaces the earlier. */
+export type RouteTable = ReadonlyMap<string, ScreenEntry>;
+
+export function buildRouteTable(screens: readonly ScreenEntry[]): RouteTable {
+  const table = new Map<string, ScreenEntry>();
+  for (const entry of screens) table.set(entry.config.route, entry);
+  return table;
+}
+
+/** The screen component of a built screen, loaded on first use. */
+export function renderBuiltScreen(built: BuiltScreen): ComponentChild {
+  switch (built.kind) {
+    case 'dashboard':
+      return <LazyDashboard config={built.config} />;
+    case 'photoGallery':
+      return <LazyGallery config={built.config} />;
+    case 'about':
+      return <LazyAbout config={built.config} />;
+  }
+}
+
+/** Starts fetching a screen kind's chunk; a failure shows up when the screen renders. */
+export function preloadScreen(kind: ScreenKind): void {
+  preloaders[kind]().catch(() => undefined);
+}
+
+/** The kind of screen a route opens, or null when the table has no such route. */
+export function kindOfRoute(table: RouteTable, route: string): ScreenKind | null {
+  return table.get(route)?.kind ?? null;
+}
