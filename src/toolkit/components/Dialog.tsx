@@ -1,0 +1,81 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import './dialog.css';
+
+export interface DialogProps {
+  open: boolean;
+  /** Called on a tap outside or the back/Escape key; absent means nothing dismisses the dialog. */
+  onDismiss?: () => void;
+  /** Called once the dialog is on screen (after showModal). */
+  onShown?: () => void;
+  title?: string;
+  class?: string;
+  /** Accessible name when there is no visible title. */
+  label?: string;
+  children?: ComponentChildren;
+}
+
+/** A modal dialog on the platform's <dialog>: focus trapped, the page behind inert. */
+export function Dialog({
+  open,
+  onDismiss,
+  onShown,
+  title,
+  class: className,
+  label,
+  children,
+}: DialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const shown = useRef(onShown);
+  shown.current = onShown;
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+      shown.current?.();
+    } else if (!open && dialog.open) {
+      if (typeof dialog.close === 'function') dialog.close();
+      else dialog.removeAttribute('open');
+    }
+  }, [open]);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    // Escape and the back gesture arrive as "cancel": a dialog without onDismiss keeps standing.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      dismiss.current?.();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => dialog.removeEventListener('cancel', onCancel);
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      class={`dialog${className ? ` ${className}` : ''}`}
+      aria-label={title ? undefined : label}
+      aria-labelledby={title ? titleId : undefined}
+      onClick={(event) => {
+        // A click on the backdrop lands on the <dialog> itself, outside its content box.
+        if (event.target === event.currentTarget) dismiss.current?.();
+      }}
+    >
+      <div class="dialog__content">
+        {title && (
+          <h2 id={titleId} class="dialog__title">
+            {title}
+          </h2>
+        )}
+        {children}
+      </div>
+    </dialog>
+  );
+}

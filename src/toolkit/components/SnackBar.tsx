@@ -1,0 +1,63 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useMemo } from 'preact/hooks';
+import { useSyncExternalStore } from 'preact/compat';
+import { SnackBarQueue, type SnackBarRequest } from './snackBarQueue';
+import './snackBar.css';
+
+export type { SnackBarRequest } from './snackBarQueue';
+
+export interface SnackBarApi {
+  show(request: SnackBarRequest): { id: number };
+  dismiss(id: number): void;
+}
+
+const SnackBarContext = createContext<SnackBarQueue | null>(null);
+
+/** Shows snack bars for everything below it, one at a time, at the bottom of the column. */
+export function SnackBarHost({ children }: { children?: ComponentChildren }) {
+  const queue = useMemo(() => new SnackBarQueue(), []);
+  useEffect(() => () => queue.clear(), [queue]);
+  return (
+    <SnackBarContext.Provider value={queue}>
+      {children}
+      <SnackBarView queue={queue} />
+    </SnackBarContext.Provider>
+  );
+}
+
+function SnackBarView({ queue }: { queue: SnackBarQueue }) {
+  const shown = useSyncExternalStore(
+    (onChange) => queue.subscribe(onChange),
+    () => queue.current,
+  );
+  return (
+    <div class="snack-bar-slot" aria-live="polite">
+      {shown && (
+        <div
+          key={shown.id}
+          class="snack-bar"
+          role="status"
+          style={{ background: shown.background, color: shown.color }}
+        >
+          <span class="snack-bar__message">{shown.message}</span>
+          {shown.action && (
+            <button
+              type="button"
+              class="snack-bar__action ripple"
+              onClick={() => queue.pressAction(shown.id)}
+            >
+              {shown.action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The nearest snack bar host; a view outside every host is a wiring error. */
+export function useSnackBar(): SnackBarApi {
+  const queue = useContext(SnackBarContext);
+  if (!queue) throw new Error('useSnackBar() needs a <SnackBarHost> above it');
+  return queue;
+}

@@ -1,0 +1,174 @@
+import PhotoSwipe from 'photoswipe';
+import type { SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import './zoomPager.css';
+
+/** One page of the pager. */
+export interface PagerItem {
+  readonly id: string;
+  readonly src: string;
+  /** A small picture already loaded (the grid's thumbnail), shown while the original loads. */
+  readonly placeholderSrc?: string;
+  /** Width ÷ height when known (from the thumbnail), else the pager guesses until it loads. */
+  readonly aspect?: number;
+}
+
+export interface ZoomPagerOptions {
+  readonly container: HTMLElement;
+  readonly items: readonly PagerItem[];
+  readonly initialIndex: number;
+  /** The on-screen element the picture flies from and back to (the grid tile), if any. */
+  readonly thumbnailFor: (id: string) => HTMLElement | null;
+  readonly onChange: (index: number) => void;
+  readonly onTap: () => void;
+  /** The picture went below its fitted size (a pinch). */
+  readonly onZoomedOut: () => void;
+  /** The pager has finished closing (its animation included). */
+  readonly onClosed: () => void;
+}
+
+// Pages are declared this wide: every zoom level here is relative to the fitted size, and a
+// declared size smaller than the view would stop the fit below the view (PhotoSwipe caps at 1).
+const declaredWidth = 3000;
+const fallbackAspect = 9 / 16;
+const keyZoomStep = 1.5;
+
+/** Learned sizes of originals, so reopening lays pages out right from the start. */
+const knownAspects = new Map<string, number>();
+
+/** The zoomable picture pager: PhotoSwipe inside the viewer's own element. */
+export class ZoomPager {
+  private constructor(private readonly pswp: PhotoSwipe) {}
+
+  static open(options: ZoomPagerOptions): ZoomPager {
+    const { container, items } = options;
+    const slideData = (index: number): SlideData => {
+      const item = items[index];
+      if (!item) return {};
+      const aspect = knownAspects.get(item.src) ?? item.aspect ?? fallbackAspect;
+      return {
+        src: item.src,
+        msrc: item.placeholderSrc,
+        width: declaredWidth,
+        height: Math.round(declaredWidth / aspect),
+        alt: '',
+        thumbCropped: true,
+      };
+    };
+    const pswp = new PhotoSwipe({
+      dataSource: items.map((_, index) => slideData(index)),
+      index: options.initialIndex,
+      appendToEl: container,
+      getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+      spacing: 0.1,
+      loop: false,
+      initialZoomLevel: 'fit',
+      secondaryZoomLevel: 'fill',
+      maxZoomLevel: (zoom) => zoom.fill * 2,
+      doubleTapAction: 'zoom',
+      tapAction: () => options.onTap(),
+      imageClickAction: () => options.onTap(),
+      bgClickAction: () => options.onTap(),
+      closeOnVerticalDrag: false,
+      pinchToClose: false,
+      bgOpacity: 1,
+      showHideAnimationType: 'zoom',
+      showAnimationDuration: 300,
+      hideAnimationDuration: 300,
+      zoom: false,
+      close: false,
+      counter: false,
+      arrowPrev: false,
+      arrowNext: false,
+      preload: [1, 1],
+      trapFocus: false,
+      returnFocus: false,
+      escKey: true,
+      arrowKeys: true,
+    });
+    pswp.addFilter('itemData', (_data, index) => slideData(index));
+    pswp.addFilter('thumbEl', (_thumb, _data, index) => {
+      const item = items[index];
+      // No tile on screen (scrolled out of the window): the pager fades instead of flying.
+      return (item ? options.thumbnailFor(item.id) : null) as HTMLElement;
+    });
+    pswp.on('change', () => options.onChange(pswp.currIndex));
+    pswp.on('zoomPanUpdate', ({ slide }) => {
+      if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) {
+        options.onZoomedOut();
+      }
+    });
+    // Once the original is in, learn its real proportions and lay the page out again.
+    pswp.on('loadComplete', ({ content, slide }) => {
+      const img = content.element;
+      if (!(img instanceof HTMLImageElement) || !img.naturalWidth || !img.naturalHeight) return;
+      const aspect = img.naturalWidth / img.naturalHeight;
+      const src = content.data.src ?? '';
+      const declared = (content.data.width ?? 1) / (content.data.height ?? 1);
+      knownAspects.set(src, aspect);
+      if (Math.abs(declared - aspect) > 0.005) pswp.refreshSlideContent(slide.index);
+    });
+    pswp.on('destroy', () => options.onClosed());
+    pswp.init();
+    const pager = new ZoomPager(pswp);
+    container.addEventListener('dblclick', pager.onDoubleClick);
+    pswp.on('destroy', () => container.removeEventListener('dblclick', pager.onDoubleClick));
+    return pager;
+  }
+
+  // A mouse gives clicks, not taps: its double click takes the same zoom cycle as a double tap.
+  private readonly onDoubleClick = (event: MouseEvent) => {
+    if (!(event.target instanceof HTMLElement) || !event.target.closest('.pswp__item')) return;
+    this.pswp.currSlide?.toggleZoom({ x: event.clientX, y: event.clientY });
+  };
+
+  /** The page the pager shows, fractional while it moves between two. */
+  get page(): number {
+    const scroll = this.pswp.mainScroll;
+    if (!scroll.slideWidth) return this.pswp.currIndex;
+    return this.pswp.currIndex - (scroll.x - scroll.getCurrSlideX()) / scroll.slideWidth;
+  }
+
+  get index(): number {
+    return this.pswp.currIndex;
+  }
+
+  /** The current page's zoom relative to its fitted size (1 = fitted). */
+  get relativeZoom(): number {
+    const slide = this.pswp.currSlide;
+    return slide ? slide.currZoomLevel / slide.zoomLevels.initial : 1;
+  }
+
+  zoomToCover(): void {
+    const slide = this.pswp.currSlide;
+    if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, 333);
+  }
+
+  zoomBy(direction: 1 | -1): void {
+    const slide = this.pswp.currSlide;
+    if (!slide) return;
+    const { initial, max } = slide.zoomLevels;
+    const target =
+      direction > 0
+        ? Math.min(max, slide.currZoomLevel * keyZoomStep)
+        : Math.max(initial, slide.currZoomLevel / keyZoomStep);
+    slide.zoomTo(target, undefined, 200);
+  }
+
+  next(): void {
+    this.pswp.next();
+  }
+
+  prev(): void {
+    this.pswp.prev();
+  }
+
+  /** Flies the picture back to its tile (or fades), then reports `onClosed`. */
+  close(): void {
+    this.pswp.close();
+  }
+
+  destroy(): void {
+    this.pswp.destroy();
+  }
+}
