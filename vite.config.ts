@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import type { DeploymentSettings } from './src/app/config/settings';
-import { cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
 
 let settings: DeploymentSettings | null = null;
 
@@ -12,6 +12,7 @@ export default defineConfig({
       settings = checked;
     }),
     cataloguePlugin(import.meta.dirname),
+    assetsPlugin(),
     cspPlugin(() => {
       if (!settings) throw new Error('Settings were not checked before the page was built');
       return settings;

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseDescription } from '../../src/catalogue/description';
 import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
+import { ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
 
 /** Checks the VITE_* settings as soon as the config is resolved; the CSP is built from them. */
@@ -42,6 +43,20 @@ export function cataloguePlugin(root: string): Plugin {
   };
 }
 
+/** Makes the sample pictures and thumbnails when they are missing or out of date. */
+export function assetsPlugin(): Plugin {
+  return {
+    name: 'kadrino:assets',
+    async buildStart() {
+      await ensureAssets({ quiet: true });
+    },
+  };
+}
+
+function escapeAttribute(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+}
+
 export function cspPlugin(settings: () => DeploymentSettings): Plugin {
   return {
     name: 'kadrino:csp',
@@ -53,16 +68,12 @@ export function cspPlugin(settings: () => DeploymentSettings): Plugin {
         if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) {
           throw new Error('index.html would carry an inline script, which the page policy forbids');
         }
-        return {
-          html,
-          tags: [
-            {
-              tag: 'meta',
-              attrs: { 'http-equiv': 'Content-Security-Policy', content: buildCsp(settings()) },
-              injectTo: 'head-prepend',
-            },
-          ],
-        };
+        // Right after the charset declaration, ahead of anything the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(buildCsp(settings()))}" />`;
+        const charset = /<meta\s+charset=[^>]*>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> before the page policy');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
   };

@@ -1,0 +1,189 @@
+// Decorative photo-frame drawings as SVG: a patterned border around an empty centre, in colours
+// picked from the picture's seed, with its caption drawn small in the bottom border.
+import { ROWS, textPath, textWidthDots } from './font.mjs';
+
+function hsl(h, s, l) {
+  const hue = ((h % 360) + 360) % 360;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => {
+    const k = (n + hue / 30) % 12;
+    const c = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(c * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${f(0)}${f(8)}${f(4)}`;
+}
+
+/** Colours of one frame: border, ornament, fine line, centre. */
+export function paletteFor(seed) {
+  const hue = seed % 360;
+  return {
+    band: hsl(hue, 0.5 + ((seed >> 9) % 30) / 100, 0.36 + ((seed >> 5) % 14) / 100),
+    ornament: hsl(hue + 35 + ((seed >> 3) % 50), 0.7, 0.72),
+    line: hsl(42, 0.75, 0.62),
+    centre: hsl(hue + 180, 0.25, 0.955),
+  };
+}
+
+function circle(cx, cy, r, fill) {
+  return `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${r.toFixed(1)}" fill="${fill}"/>`;
+}
+
+/** Points spaced about `step` apart along the rectangle inset by `inset`. */
+function around(w, h, inset, step) {
+  const points = [];
+  const edge = (x0, y0, x1, y1) => {
+    const length = Math.hypot(x1 - x0, y1 - y0);
+    const count = Math.max(1, Math.round(length / step));
+    for (let i = 0; i < count; i++) {
+      points.push([x0 + ((x1 - x0) * i) / count, y0 + ((y1 - y0) * i) / count]);
+    }
+  };
+  edge(inset, inset, w - inset, inset);
+  edge(w - inset, inset, w - inset, h - inset);
+  edge(w - inset, h - inset, inset, h - inset);
+  edge(inset, h - inset, inset, inset);
+  return points;
+}
+
+function heart(cx, cy, s, fill) {
+  const d =
+    `M${cx} ${cy + s * 0.35}` +
+    `C${cx - s * 0.9} ${cy - s * 0.25} ${cx - s * 0.45} ${cy - s * 0.95} ${cx} ${cy - s * 0.45}` +
+    `C${cx + s * 0.45} ${cy - s * 0.95} ${cx + s * 0.9} ${cy - s * 0.25} ${cx} ${cy + s * 0.35}Z`;
+  return `<path d="${d}" fill="${fill}"/>`;
+}
+
+const ornaments = {
+  classic(w, h, t, p) {
+    const corners = [
+      [t / 2, t / 2],
+      [w - t / 2, t / 2],
+      [w - t / 2, h - t / 2],
+      [t / 2, h - t / 2],
+    ];
+    return (
+      `<rect x="${t * 0.22}" y="${t * 0.22}" width="${w - t * 0.44}" height="${h - t * 0.44}" fill="none" stroke="${p.line}" stroke-width="${t * 0.06}"/>` +
+      corners
+        .map(([x, y]) => circle(x, y, t * 0.42, p.ornament) + circle(x, y, t * 0.2, p.band))
+        .join('')
+    );
+  },
+  scallop(w, h, t, p) {
+    return around(w, h, t * 0.5, t * 0.85)
+      .map(([x, y]) => circle(x, y, t * 0.36, p.ornament))
+      .join('');
+  },
+  dots(w, h, t, p) {
+    return (
+      around(w, h, t * 0.3, t * 0.5)
+        .map(([x, y]) => circle(x, y, t * 0.11, p.ornament))
+        .join('') +
+      around(w, h, t * 0.68, t * 0.5)
+        .map(([x, y]) => circle(x, y, t * 0.08, p.line))
+        .join('')
+    );
+  },
+  stripes(w, h, t, p) {
+    const s = (t * 0.35).toFixed(1);
+    return (
+      `<defs><pattern id="st" width="${s}" height="${s}" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">` +
+      `<rect width="${(t * 0.16).toFixed(1)}" height="${s}" fill="${p.ornament}"/></pattern></defs>` +
+      `<rect x="0" y="0" width="${w}" height="${h}" fill="url(#st)"/>`
+    );
+  },
+  floral(w, h, t, p) {
+    const petals = (cx, cy, r) =>
+      Array.from({ length: 6 }, (_, i) => {
+        const angle = i * 60;
+        return `<ellipse cx="${cx}" cy="${cy - r}" rx="${r * 0.45}" ry="${r}" fill="${p.ornament}" transform="rotate(${angle} ${cx} ${cy})"/>`;
+      }).join('') + circle(cx, cy, r * 0.45, p.line);
+    const leaves = around(w, h, t * 0.5, t * 1.4)
+      .map(
+        ([x, y], i) =>
+          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${t * 0.12}" ry="${t * 0.28}" fill="${p.line}" transform="rotate(${(i * 47) % 180} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+      )
+      .join('');
+    return (
+      leaves +
+      [
+        [t, t],
+        [w - t, t],
+        [w - t, h - t],
+        [t, h - t],
+      ]
+        .map(([x, y]) => petals(x, y, t * 0.45))
+        .join('')
+    );
+  },
+  hearts(w, h, t, p) {
+    return around(w, h, t * 0.5, t * 0.9)
+      .map(([x, y], i) => heart(x, y, t * 0.5, i % 2 ? p.ornament : p.line))
+      .join('');
+  },
+};
+
+export const FRAME_STYLES = Object.keys(ornaments);
+
+/** The SVG of one picture. `caption` is drawn on a small plaque in the bottom border. */
+export function frameSvg({ width: w, height: h, seed, style, caption }) {
+  const p = paletteFor(seed);
+  const t = Math.round(Math.min(w, h) * (0.085 + ((seed >> 4) % 4) / 100));
+  const drawOrnament = ornaments[style] ?? ornaments.classic;
+  const dots = textWidthDots(caption);
+  const dot = Math.min(5, (w * 0.5) / Math.max(dots, 1));
+  const textW = dots * dot;
+  const plaqueW = textW + dot * 6;
+  const plaqueH = ROWS * dot + dot * 4;
+  const plaqueX = (w - plaqueW) / 2;
+  const plaqueY = h - t - plaqueH - t * 0.25;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${p.band}"/>` +
+    drawOrnament(w, h, t, p) +
+    `<rect x="${t}" y="${t}" width="${w - 2 * t}" height="${h - 2 * t}" fill="${p.centre}" stroke="${p.line}" stroke-width="${Math.max(2, t * 0.05)}"/>` +
+    `<rect x="${t * 1.25}" y="${t * 1.25}" width="${w - 2.5 * t}" height="${h - 2.5 * t}" fill="none" stroke="${p.band}" stroke-opacity="0.25" stroke-width="2"/>` +
+    (caption
+      ? `<rect x="${plaqueX.toFixed(1)}" y="${plaqueY.toFixed(1)}" width="${plaqueW.toFixed(1)}" height="${plaqueH.toFixed(1)}" rx="${(dot * 2).toFixed(1)}" fill="${p.band}" fill-opacity="0.85"/>` +
+        `<path d="${textPath(caption, plaqueX + dot * 3, plaqueY + dot * 2, dot)}" fill="${p.centre}"/>`
+      : '') +
+    `</svg>`
+  );
+}
+
+/** A gallery cover: four small frames of the gallery's styles on one board, with its title. */
+export function coverSvg({ width: w, height: h, seed, title, styles }) {
+  const p = paletteFor(seed);
+  const gap = Math.round(w * 0.05);
+  const cellW = (w - gap * 3) / 2;
+  const cellH = (h - gap * 3) / 2;
+  const cells = [0, 1, 2, 3]
+    .map((i) => {
+      const x = gap + (i % 2) * (cellW + gap);
+      const y = gap + Math.floor(i / 2) * (cellH + gap);
+      const inner = frameSvg({
+        width: Math.round(cellW),
+        height: Math.round(cellH),
+        seed: (seed * (i + 7)) >>> 0,
+        style: styles[i % styles.length],
+        caption: '',
+      }).replace(/^<svg [^>]*>|<\/svg>$/g, '');
+      return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)})">${inner.replaceAll('id="st"', `id="st${i}"`).replaceAll('url(#st)', `url(#st${i})`)}</g>`;
+    })
+    .join('');
+  const dots = textWidthDots(title);
+  const dot = Math.min(12, (w * 0.8) / Math.max(dots, 1));
+  const plaqueW = dots * dot + dot * 8;
+  const plaqueH = ROWS * dot + dot * 6;
+  const plaqueX = (w - plaqueW) / 2;
+  const plaqueY = (h - plaqueH) / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${p.centre}"/>` +
+    cells +
+    `<rect x="${plaqueX.toFixed(1)}" y="${plaqueY.toFixed(1)}" width="${plaqueW.toFixed(1)}" height="${plaqueH.toFixed(1)}" rx="${(dot * 2).toFixed(1)}" fill="${p.band}"/>` +
+    `<path d="${textPath(title, plaqueX + dot * 4, plaqueY + dot * 3, dot)}" fill="${p.centre}"/>` +
+    `</svg>`
+  );
+}
