@@ -1,3 +1,4 @@
+import { startAdsThenMount } from '../ads/appRunner';
 import { crashReporter, type CrashReporter } from '../platform/crash';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { buildAppConfig } from './config/buildAppConfig';
@@ -47,9 +48,10 @@ export async function zoneBody(config: AppConfig, deps: StartupDeps): Promise<vo
 
 /** Returns at once. */
 function appRunner(config: AppConfig, deps: StartupDeps): void {
-  // R1. The ad start-up stage goes here: `runAdStartup(config)` from src/ads/adStartup.ts,
-  // started without waiting, with R2a-R2c running when it has completed.
-
-  // R2b. Mount the application root; from here on the start route is on screen.
-  deps.mount(config);
+  // R1. The ad stage, started without waiting; when it has completed, R2a-R2c: the analytics
+  // listener joins the registry, the root is mounted, the analytics user id is sent.
+  void startAdsThenMount(config, {
+    mount: deps.mount,
+    reportError: (error) => deps.crash.captureException(error),
+  });
 }

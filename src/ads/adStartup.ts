@@ -1,0 +1,70 @@
+import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
+import { device } from '../platform/device';
+import type { DevicePort } from '../platform/device/definitions';
+import { http } from '../platform/http';
+import { lifecycle } from '../platform/lifecycle';
+import { BuilderService } from '../service/builderService';
+import { AdRegistry } from './adRegistry';
+import { BannerController } from './bannerController';
+import { InterstitialController } from './interstitialController';
+
+/** Devices below this Android SDK level run without ads and without the builder service. */
+export const minimumAndroidSdk = 20;
+
+export interface AdStartupDeps {
+  readonly device: DevicePort;
+  readonly registry: AdRegistry;
+  readonly banners: () => BannerController;
+  readonly createInterstitials: () => InterstitialController;
+  readonly createService: (
+    settings: BuilderServiceSettings,
+    interstitials: InterstitialController,
+  ) => unknown;
+}
+
+export function defaultAdStartupDeps(): AdStartupDeps {
+  return {
+    device: device(),
+    registry: AdRegistry.instance,
+    banners: () => BannerController.instance,
+    createInterstitials: () => new InterstitialController(),
+    createService: (settings, interstitials) =>
+      BuilderService.create(settings, interstitials, { http: http(), lifecycle: lifecycle() }),
+  };
+}
+
+/** The ad stage of start-up: controllers, builder service and registry members from the config. */
+export async function runAdStartup(
+  config: AppConfig,
+  deps: AdStartupDeps = defaultAdStartupDeps(),
+): Promise<void> {
+  // B1. Only Android's SDK level is looked at; an absent level counts as -1.
+  const info = await deps.device.getInfo({});
+  if (info.platform === 'android' && (info.androidSdkVersion ?? -1) < minimumAndroidSdk) return;
+
+  // B2, B3. The service exists even without interstitial units; its first ping is not awaited.
+  const interstitials = deps.createInterstitials();
+  deps.createService(config.builderService, interstitials);
+
+  // B4. No controller exists for the third kind of unit; this build has none.
+  if (config.otherAdUnits.length > 0) {
+    console.log(`Ignoring ${config.otherAdUnits.length} ad units of an unsupported kind`);
+  }
+
+  // B5.
+  if (config.interstitialAdUnits.length > 0) {
+    interstitials.units.push(...config.interstitialAdUnits);
+    deps.registry.register(interstitials);
+    interstitials.minIntervalMs = config.interstitialIntervalMs;
+    interstitials.countGateEnabled = false;
+    interstitials.start();
+  }
+
+  // B6. Banners load later, in the screens that show them.
+  if (config.bannerAdUnits.length > 0) {
+    const banners = deps.banners();
+    banners.units.push(...config.bannerAdUnits);
+    deps.registry.register(banners);
+    for (const unit of banners.units) unit.controller = banners;
+  }
+}

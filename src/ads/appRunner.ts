@@ -1,0 +1,41 @@
+import type { AppConfig } from '../app/config/appConfig';
+import { AnalyticsListener } from '../service/analytics/analyticsListener';
+import { setAnalyticsUserId } from '../service/analytics/setAnalyticsUserId';
+import { AdRegistry } from './adRegistry';
+import { runAdStartup } from './adStartup';
+
+export interface AppRunnerDeps {
+  readonly mount: (config: AppConfig) => void;
+  /** Hands an error to the crash reporter. */
+  readonly reportError: (error: unknown) => unknown;
+  readonly adStartup?: (config: AppConfig) => Promise<void>;
+  readonly registry?: AdRegistry;
+  readonly analyticsListener?: () => AnalyticsListener;
+  readonly setUserId?: (id: string) => Promise<void>;
+}
+
+/**
+ * Runs the ad stage without waiting, then registers the analytics listener, mounts the root and
+ * sends the analytics user id. A failed ad stage is reported and the root is mounted anyway: an
+ * app without ads beats a blank screen.
+ */
+export function startAdsThenMount(config: AppConfig, deps: AppRunnerDeps): Promise<void> {
+  const adStartup = deps.adStartup ?? runAdStartup;
+  return adStartup(config)
+    .catch((error: unknown) => {
+      // Reported without waiting, so the report cannot hold the root back.
+      void Promise.resolve(deps.reportError(error)).catch(() => undefined);
+    })
+    .then(() => {
+      // R2a.
+      (deps.registry ?? AdRegistry.instance).register(
+        (deps.analyticsListener ?? (() => AnalyticsListener.instance))(),
+      );
+      // R2b.
+      deps.mount(config);
+      // R2c. Not awaited: a failure reaches the guarded zone as an unhandled rejection.
+      if (config.analyticsUserId !== null) {
+        void (deps.setUserId ?? setAnalyticsUserId)(config.analyticsUserId);
+      }
+    });
+}
