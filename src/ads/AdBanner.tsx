@@ -1,9 +1,24 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { adBridge } from '../platform/adBridge';
+import { useRoute } from '../toolkit/navigation/hooks';
+import { attachBanner } from './bannerAttachment';
 import type { BannerViewSpec } from './bannerController';
 
-// Reserves the banner's 320×50 slot. The ad bridge draws into it (see the ads bridge port).
+/**
+ * The banner slot: reserves 320×50 and shows the banner while its screen is the current route.
+ * A native banner floats over the page, so it must go as soon as another route covers the screen.
+ */
 export function AdBanner({ spec }: { spec: BannerViewSpec }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    const element = slot.current;
+    if (!isCurrent || !element) return;
+    return attachBanner(adBridge, spec, element);
+  }, [isCurrent, spec]);
   return (
     <div
+      ref={slot}
       class="ad-banner-slot"
       data-unit-id={spec.unitId}
       style={{ width: `${spec.size.width}px`, height: `${spec.size.height}px` }}
