@@ -153,7 +153,7 @@ function crossProblems(description: CatalogueDescription): string[] {
       screen.placementRefs.forEach((ref, i) => checkRef(`${at}.placementRefs[${i}]`, ref, false));
       for (const [key, group] of Object.entries(screen.placements)) {
         group.itemRefs.forEach((ref, i) =>
-          checkRef(`${at}.placements${formatPath([key])}.itemRefs[${i}]`, ref, true),
+          checkRef(formatPath(['screens', index, 'placements', key, 'itemRefs', i]), ref, true),
         );
       }
     } else if (screen.kind === 'photoGallery') {

@@ -9,7 +9,7 @@ import type {
 
 export class ScreenKindMismatchError extends Error {
   constructor(route: string, expected: ScreenKind, found: ScreenKind) {
-    super(`The screen "${route}" is a ${found} screen in the catalogue, not a ${expected} screen`);
+    super(`The catalogue's "${route}" is a ${found} screen; this entry builds ${expected} screens`);
     this.name = 'ScreenKindMismatchError';
   }
 }

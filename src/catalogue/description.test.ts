@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import raw from './catalogue.json';
+import { CatalogueDescriptionError, formatPath, parseDescription } from './description';
+
+type Json = Record<string, unknown>;
+
+/** A fresh, valid copy of the built-in description to break one place at a time. */
+function fixture(): Json & { app: Json; screens: Json[] } {
+  return structuredClone(raw) as unknown as Json & { app: Json; screens: Json[] };
+}
+
+function problemsOf(description: unknown): readonly string[] {
+  try {
+    parseDescription(description);
+  } catch (error) {
+    if (error instanceof CatalogueDescriptionError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+const dashboardAt = 6;
+
+describe('parseDescription', () => {
+  it('accepts the built-in description', () => {
+    expect(problemsOf(raw)).toEqual([]);
+  });
+
+  it.each<[string, (d: ReturnType<typeof fixture>) => void, string]>([
+    [
+      'an unknown route in a placement reference',
+      (d) => {
+        (d.screens[dashboardAt]!.placementRefs as Json[])[1]!.screenRoute = '/x';
+      },
+      'screens[6].placementRefs[1]: no screen has the route "/x"',
+    ],
+    [
+      'a placement key the screen does not hold',
+      (d) => {
+        (d.screens[dashboardAt]!.placementRefs as Json[])[0]!.placementKey = 'nope';
+      },
+      'screens[6].placementRefs[0]: the screen "/photogallery_1621340904_ac71e075fa" has no placement "nope"',
+    ],
+    [
+      'a carousel item that names the carousel itself',
+      (d) => {
+        const groups = d.screens[dashboardAt]!.placements as Record<string, { itemRefs: Json[] }>;
+        groups['carouselgroup_1621341099_4ebe752cce']!.itemRefs[2] = {
+          screenRoute: '/dashboard_1621340822_651e4a5357',
+          placementKey: 'carouselgroup_1621341099_4ebe752cce',
+        };
+      },
+      'screens[6].placements.carouselgroup_1621341099_4ebe752cce.itemRefs[2]: a carousel group can only hold gallery tiles',
+    ],
+    [
+      'a missing key',
+      (d) => {
+        delete d.screens[3]!.title;
+      },
+      'screens[3].title: is missing',
+    ],
+    [
+      'a file number used twice across galleries',
+      (d) => {
+        const first = (d.screens[0]!.photos as Json[])[0]!.file;
+        (d.screens[1]!.photos as Json[])[0]!.file = first;
+      },
+      'screens[1].photos[0].file: the file number 1621341059785 is already used by screens[0].photos[0].file',
+    ],
+    [
+      'a cover that reuses a picture number',
+      (d) => {
+        d.screens[4]!.cover = (d.screens[4]!.photos as Json[])[3]!.file;
+      },
+      'screens[4].photos[3].file: the file number',
+    ],
+    [
+      'file numbers that do not decrease',
+      (d) => {
+        const photos = d.screens[2]!.photos as Json[];
+        [photos[4]!.file, photos[5]!.file] = [photos[5]!.file, photos[4]!.file];
+      },
+      'screens[2].photos[5].file: must be smaller than the file number before it',
+    ],
+    [
+      'a file number that is not 13 digits',
+      (d) => {
+        (d.screens[0]!.photos as Json[])[7]!.file = 12345;
+      },
+      'screens[0].photos[7].file: must be a 13-digit file number',
+    ],
+    [
+      'two screens with one route',
+      (d) => {
+        d.screens[5]!.route = d.screens[2]!.route;
+      },
+      'screens[5].route: the route "/photogallery_1621341448_7541746191" is already used by screens[2]',
+    ],
+    [
+      'a route without its leading slash',
+      (d) => {
+        d.screens[7]!.route = 'about';
+      },
+      'screens[7].route: must be a route starting with "/"',
+    ],
+    [
+      'an unknown screen kind',
+      (d) => {
+        d.screens[7]!.kind = 'settings';
+      },
+      'screens[7].kind:',
+    ],
+    [
+      'a start route that no screen has',
+      (d) => {
+        d.app.startRoute = '/home';
+      },
+      'app.startRoute: no screen has the route "/home"',
+    ],
+    [
+      'a drawer entry that no screen has',
+      (d) => {
+        ((d.app.drawer as Json).entries as string[])[3] = '/gone';
+      },
+      'app.drawer.entries[3]: no screen has the route "/gone"',
+    ],
+    [
+      'an unexpected field (a typo of a known one)',
+      (d) => {
+        d.screens[0]!.titel = 'x';
+      },
+      'screens[0]: Unrecognized key: "titel"',
+    ],
+  ])('names the place of %s', (_name, breakIt, expected) => {
+    const description = fixture();
+    breakIt(description);
+    const problems = problemsOf(description);
+    expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+  });
+
+  it('reports every problem in one error, in the error message too', () => {
+    const description = fixture();
+    description.app.startRoute = '/a';
+    (description.screens[dashboardAt]!.placementRefs as Json[])[3]!.screenRoute = '/b';
+    const error = (() => {
+      try {
+        parseDescription(description);
+      } catch (caught) {
+        return caught as Error;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(CatalogueDescriptionError);
+    expect(error?.message).toContain('screens[6].placementRefs[3]: no screen has the route "/b"');
+    expect(error?.message).toContain('app.startRoute: no screen has the route "/a"');
+  });
+
+  it('rejects input that is not a description at all', () => {
+    expect(problemsOf(null)).toEqual([
+      '(top level): Invalid input: expected object, received null',
+    ]);
+    expect(problemsOf({ app: raw.app })).toEqual(['screens: is missing']);
+  });
+});
+
+describe('formatPath', () => {
+  it.each<[PropertyKey[], string]>([
+    [['screens', 6, 'placementRefs', 1], 'screens[6].placementRefs[1]'],
+    [['screens', 0, 'placements', '/dashboard_1'], 'screens[0].placements["/dashboard_1"]'],
+    [[], '(top level)'],
+  ])('writes %j as %s', (path, text) => {
+    expect(formatPath(path)).toBe(text);
+  });
+});
