@@ -1,0 +1,173 @@
+// A local stand-in for the app-builder service: answers "/v3/ping/" with a configurable body and
+// accepts "/v3/event/" only when its signature is right, recording both. Loopback only.
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+const here = dirname(fileURLToPath(import.meta.url));
+const defaultEnvFile = resolve(here, '../../.env');
+
+/** Reads KEY=VALUE lines of an env file; comments and blank lines are skipped. */
+export function readEnvFile(path) {
+  const values = {};
+  for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2].replace(/^(["'])(.*)\1$/, '$2');
+  }
+  return values;
+}
+
+/** The app's report signature, computed independently: HMAC-SHA1, URL-safe Base64, no "=". */
+export function signatureFor({ appKey, signingKey, t }) {
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(`${appKey}:${t}:admob:i`, 'utf8')
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
+}
+
+function keys({ appKey, signingKey, envFile }) {
+  if (appKey && signingKey) return { appKey, signingKey };
+  const env = readEnvFile(envFile ?? defaultEnvFile);
+  return {
+    appKey: appKey ?? env.VITE_BUILDER_APP_KEY,
+    signingKey: signingKey ?? env.VITE_BUILDER_SIGNING_KEY,
+  };
+}
+
+const defaultPingResponse = Object.freeze({
+  body: { isEnabled: true },
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  delayMs: 0,
+  raw: null,
+});
+
+/**
+ * Starts the stand-in; resolves with { url, port, pings(), events(), setPingResponse(), reset(),
+ * close() }. `setPingResponse({ body, status, contentType, delayMs, raw })`: `raw` (a string) is
+ * sent as it is instead of `body` as JSON, for broken answers; `delayMs` holds the answer back.
+ */
+export function startSettingsService(options = {}) {
+  const { port = 8787, host = '127.0.0.1', quiet = true } = options;
+  const { appKey, signingKey } = keys(options);
+  if (!appKey || !signingKey)
+    throw new Error('The settings service needs an app key and a signing key');
+  const pings = [];
+  const events = [];
+  const held = new Set();
+  let response = { ...defaultPingResponse };
+  const log = (line) => {
+    if (!quiet) console.log(`settings service: ${line}`);
+  };
+
+  const record = (url) => {
+    const query = [...url.searchParams];
+    return {
+      path: url.pathname,
+      search: url.search,
+      keys: query.map(([key]) => key),
+      query: Object.fromEntries(query),
+      receivedAt: Date.now(),
+    };
+  };
+
+  const answerPing = (res) => {
+    const { body, status, contentType, raw } = response;
+    res.writeHead(status, { ...CORS, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+    res.end(raw ?? JSON.stringify(body));
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/v3/ping/') {
+      const ping = record(url);
+      pings.push(ping);
+      log(`ping l=${ping.query.l} f=${ping.query.f}`);
+      if (response.delayMs > 0) {
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          answerPing(res);
+        }, response.delayMs);
+        held.add(timer);
+      } else {
+        answerPing(res);
+      }
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/v3/event/') {
+      const event = record(url);
+      const q = event.query;
+      const verified =
+        event.keys.join(',') === '_v,a,n,e,t,_s' &&
+        q._v === '3' &&
+        q.a === appKey &&
+        q.n === 'admob' &&
+        q.e === 'i' &&
+        /^\d+$/.test(q.t) &&
+        q._s === signatureFor({ appKey, signingKey, t: q.t });
+      events.push({ ...event, verified });
+      log(`event t=${q.t} ${verified ? 'verified' : 'REJECTED'}`);
+      res.writeHead(verified ? 204 : 403, { ...CORS, 'Content-Type': 'text/plain' });
+      res.end(verified ? '' : 'Bad signature');
+      return;
+    }
+    res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
+    res.end('Not found');
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        url: `http://${host}:${actualPort}`,
+        port: actualPort,
+        pings: () => [...pings],
+        events: () => [...events],
+        setPingResponse(next = {}) {
+          response = { ...defaultPingResponse, ...next };
+        },
+        reset() {
+          pings.length = 0;
+          events.length = 0;
+          response = { ...defaultPingResponse };
+        },
+        close: () =>
+          new Promise((done) => {
+            for (const timer of held) clearTimeout(timer);
+            held.clear();
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
+      });
+    });
+  });
+}
+
+// CLI: node tools/settings-service/server.mjs [--port 8787] [--quiet]
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const args = process.argv.slice(2);
+  const portAt = args.indexOf('--port');
+  const port = portAt >= 0 ? Number(args[portAt + 1]) : 8787;
+  const service = await startSettingsService({ port, quiet: args.includes('--quiet') });
+  console.log(`Settings service stand-in on ${service.url}`);
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
