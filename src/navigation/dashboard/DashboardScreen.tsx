@@ -1,12 +1,8 @@
 import type { DashboardScreenConfig } from '../../catalogue/descriptors';
+import { DashboardFrame } from './DashboardFrame';
+import { DashboardGrid } from './DashboardGrid';
 
-// Placeholder until the real screen lands: the screen's title in a plain app bar.
+/** The start screen: the grid of gallery tiles and carousel groups in the scrolling frame. */
 export function DashboardScreen({ config }: { config: DashboardScreenConfig }) {
-  return (
-    <div class="placeholder-screen">
-      <header class="placeholder-screen__bar">
-        <h1>{config.title}</h1>
-      </header>
-    </div>
-  );
+  return <DashboardFrame config={config} body={<DashboardGrid config={config} />} />;
 }

@@ -9,7 +9,10 @@ export interface AppBarProps {
   actions?: ComponentChildren;
   /** Material elevation: 0 (flat) or 4 (the standard app-bar shadow). */
   elevation: 0 | 4;
-  /** Opacity of the toolbar's content (leading, title, actions), for bars that scroll away. */
+  /**
+   * Opacity of the toolbar's content (leading, title, actions); leave it out when a bar that
+   * scrolls away sets it through the `--toolbar-opacity` custom property.
+   */
   contentOpacity?: number;
   /** Laid over the toolbar row (the search bar). */
   overlay?: ComponentChildren;
@@ -26,7 +29,7 @@ export function AppBar({
   title,
   actions,
   elevation,
-  contentOpacity = 1,
+  contentOpacity,
   overlay,
   class: className,
   barRef,
@@ -38,7 +41,10 @@ export function AppBar({
       data-elevation={elevation}
     >
       <div class="app-bar__toolbar">
-        <div class="app-bar__content" style={{ opacity: String(contentOpacity) }}>
+        <div
+          class="app-bar__content"
+          style={contentOpacity === undefined ? undefined : { opacity: String(contentOpacity) }}
+        >
           {leading ? <div class="app-bar__leading">{leading}</div> : null}
           <h1 class="app-bar__title type-headline6">{title}</h1>
           {actions ? <div class="app-bar__actions">{actions}</div> : null}

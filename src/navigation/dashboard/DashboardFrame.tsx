@@ -1,0 +1,104 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ThemeScope } from '../../app/theme';
+import { actionsOf } from '../../catalogue/actions';
+import type { ScreenConfig } from '../../catalogue/descriptors';
+import { AppBar } from '../../toolkit/components/AppBar';
+import { EdgeSwipeArea } from '../../toolkit/components/DrawerSheet';
+import { BannerBar } from '../frame/BannerBar';
+import { CrossFade } from '../frame/CrossFade';
+import { FrameActions, LeadingButton } from '../frame/FrameControls';
+import { scrollingAppBarElevation, toolbarOpacity } from '../frame/frameRules';
+import { appBarColorOf, useFrame } from '../frame/useFrame';
+import { SearchBar } from '../search/SearchBar';
+import { SearchResults } from '../search/SearchResults';
+import '../frame/screenFrame.css';
+import './dashboardFrame.css';
+
+export interface DashboardFrameProps {
+  config: ScreenConfig;
+  body: ComponentChildren;
+  children?: ComponentChildren;
+}
+
+/**
+ * The frame of the dashboard: every rule of ScreenFrame, but the app bar scrolls away with the
+ * grid, fading its toolbar over the first 56 px.
+ */
+export function DashboardFrame({ config, body, children }: DashboardFrameProps) {
+  const frame = useFrame(config);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const elevation = scrollingAppBarElevation(appBarColorOf(frame.theme), scrolled);
+
+  // Written straight to the scroll view, so scrolling does not re-render the grid.
+  useEffect(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    let frameId = 0;
+    const update = () => {
+      frameId = 0;
+      view.style.setProperty('--toolbar-opacity', String(toolbarOpacity(view.scrollTop)));
+      setScrolled(view.scrollTop > 0);
+    };
+    const onScroll = () => {
+      if (frameId === 0) frameId = requestAnimationFrame(update);
+    };
+    update();
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      view.removeEventListener('scroll', onScroll);
+      if (frameId !== 0) cancelAnimationFrame(frameId);
+    };
+  }, []);
+
+  // The search bar lives in the bar that scrolls away: bring it back when search opens.
+  useEffect(
+    () =>
+      frame.searchMode.subscribe((state) => {
+        if (state.kind === 'SearchOpen') scrollRef.current?.scrollTo({ top: 0 });
+      }),
+    [frame.searchMode],
+  );
+
+  return (
+    <ThemeScope theme={frame.theme} class="screen-frame dashboard-frame">
+      <div class="screen-frame__surface">
+        {frame.drawer}
+        {frame.canSwipeDrawer ? <EdgeSwipeArea onOpen={frame.openDrawer} /> : null}
+        <div class="dashboard-frame__scroll" ref={scrollRef}>
+          <AppBar
+            class="dashboard-frame__bar"
+            title={config.title}
+            elevation={elevation}
+            leading={<LeadingButton kind={frame.leading} frame={frame} />}
+            actions={<FrameActions actions={actionsOf(config)} frame={frame} fold={false} />}
+            overlay={
+              <SearchBar
+                mode={frame.searchMode}
+                onQueryChanged={(text) => frame.searchResults.queryChanged(text)}
+              />
+            }
+          />
+          <main class="dashboard-frame__body">
+            <CrossFade
+              layout="flow"
+              showSecond={frame.results.kind === 'SearchMatches'}
+              first={body}
+              second={
+                <SearchResults
+                  state={frame.shownResults}
+                  variant="dashboard"
+                  onOpen={frame.openResult}
+                  onBackgroundTap={() => frame.searchMode.focus.unfocus()}
+                />
+              }
+            />
+          </main>
+        </div>
+        {frame.banner ? <BannerBar spec={frame.banner} /> : null}
+        {children}
+      </div>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,85 @@
+import { useMemo } from 'preact/hooks';
+import { AdRegistry } from '../../ads/adRegistry';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import { placementsOf } from '../../catalogue/placements';
+import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
+import { useNavigator } from '../../toolkit/navigation/hooks';
+import { CarouselGroupView } from './CarouselGroupView';
+import { firstScreenPlacements, placementHeight, visibleCarouselTiles } from './coverLoading';
+import { GalleryTileView } from './GalleryTileView';
+import './dashboardGrid.css';
+
+/** The shell column: full width on a phone, at most 600 px on a desktop. */
+const COLUMN_WIDTH = 'min(100vw, 600px)';
+const APP_BAR_HEIGHT = 56;
+
+function spanOf(placement: Placement) {
+  return placement.kind === 'galleryTile' ? placement.display.span : placement.span;
+}
+
+function viewport() {
+  if (typeof window === 'undefined') return { width: 360, height: 740 };
+  return { width: Math.min(window.innerWidth, 600), height: window.innerHeight };
+}
+
+/** The dashboard's two-column grid of tiles and carousel groups, in placement order. */
+export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
+  const appConfig = useAppConfig();
+  const navigator = useNavigator();
+  // Cached on the descriptor: later builds of the dashboard reuse the first resolution.
+  const placements = placementsOf(config, appConfig);
+  const columns = Math.max(1, config.gridColumns);
+
+  const firstScreen = useMemo(() => {
+    const { width, height } = viewport();
+    const visible = firstScreenPlacements(placements, width, columns, height, APP_BAR_HEIGHT);
+    return { visible, width };
+  }, [placements, columns]);
+
+  const open = (tile: GalleryTile) =>
+    AdRegistry.instance.openScreen(navigator, tile.display.target);
+
+  return (
+    <div
+      class="dashboard-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {placements.map((placement, index) => {
+        const span = spanOf(placement);
+        const cols = Math.min(columns, span.columns);
+        const width = `calc(${COLUMN_WIDTH} * ${cols} / ${columns})`;
+        const eager = firstScreen.visible[index] ?? false;
+        const cellStyle = {
+          gridColumn: `span ${cols}`,
+          // r rows of a column's width each; rows absent: the content decides.
+          aspectRatio: span.rows === undefined ? undefined : `${cols} / ${span.rows}`,
+        };
+        if (placement.kind === 'galleryTile') {
+          return (
+            <div key={index} class="dashboard-grid__cell" style={cellStyle}>
+              <GalleryTileView
+                tile={placement}
+                sizes={width}
+                eager={eager}
+                onOpen={() => open(placement)}
+              />
+            </div>
+          );
+        }
+        const carouselWidth = (firstScreen.width * cols) / columns;
+        const tileWidth = placementHeight(placement, firstScreen.width / columns) * 2;
+        return (
+          <div key={index} class="dashboard-grid__cell" style={cellStyle}>
+            <CarouselGroupView
+              group={placement}
+              catalogue={appConfig}
+              eagerTiles={eager ? visibleCarouselTiles(carouselWidth, tileWidth) : 0}
+              width={width}
+              onOpen={open}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
