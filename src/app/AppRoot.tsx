@@ -41,7 +41,11 @@ function CatalogueScreen({
   screens: AppConfig['screens'];
 }) {
   const built = useMemo(() => entry.build({ screens }), [entry, screens]);
-  return <>{renderBuiltScreen(built)}</>;
+  return (
+    <div class="screen-host" data-screen-kind={built.kind}>
+      {renderBuiltScreen(built)}
+    </div>
+  );
 }
 
 /** The root: provides the one AppConfig and draws the navigation stack of the catalogue's routes. */

@@ -1,0 +1,116 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appBaseUrl, launchBrowser } from './browser';
+
+export interface CspViolation {
+  readonly directive: string;
+  readonly blockedUri: string;
+  readonly sourceFile: string;
+  readonly line: number;
+  readonly sample: string;
+}
+
+export interface ConsoleEntry {
+  readonly type: string;
+  readonly text: string;
+}
+
+export interface OpenAppOptions {
+  /** Path of the app to open, "/" by default. */
+  readonly path?: string;
+  /** Query of the page URL: runtime switches such as { ads: 'fail-load' }. */
+  readonly query?: Record<string, string> | string;
+  /** A 1280×800 desktop window instead of the 360×740 phone. */
+  readonly desktop?: boolean;
+  /** Overrides the window size (keeps phone or desktop emulation). */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Emulates prefers-reduced-motion: reduce. */
+  readonly reducedMotion?: boolean;
+  /** Shares a browser between pages; otherwise the app gets its own, closed by `close()`. */
+  readonly browser?: Browser;
+  /** Waits for the first page of the stack to be drawn (default true). */
+  readonly waitForApp?: boolean;
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The text of every console message, in order. */
+  readonly consoleLines: string[];
+  readonly consoleEntries: ConsoleEntry[];
+  /** Content-Security-Policy violations the page reported. */
+  readonly cspViolations: CspViolation[];
+  /** Errors that escaped to the page (uncaught exceptions). */
+  readonly pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export function appUrl(path = '/', query?: Record<string, string> | string): string {
+  const url = new URL(path.replace(/^\//, ''), appBaseUrl());
+  if (typeof query === 'string') url.search = query.replace(/^\?/, '');
+  else if (query)
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  return url.toString();
+}
+
+/** Opens the app in a fresh browser context that records console lines and CSP violations. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const ownBrowser = options.browser ? null : await launchBrowser();
+  const browser = options.browser ?? (ownBrowser as Browser);
+  const context = await browser.newContext(
+    options.desktop
+      ? { viewport: options.viewport ?? { width: 1280, height: 800 } }
+      : {
+          viewport: options.viewport ?? { width: 360, height: 740 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 2,
+        },
+  );
+  const consoleEntries: ConsoleEntry[] = [];
+  const consoleLines: string[] = [];
+  const cspViolations: CspViolation[] = [];
+  const pageErrors: Error[] = [];
+
+  // The binding and the init script come through the DevTools protocol, not as page script, so
+  // the page's policy does not block them and they see every violation from the first byte.
+  await context.exposeFunction('__recordCspViolation', (violation: CspViolation) => {
+    cspViolations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const record = (window as unknown as { __recordCspViolation(v: unknown): void })
+        .__recordCspViolation;
+      record({
+        directive: event.violatedDirective,
+        blockedUri: event.blockedURI,
+        sourceFile: event.sourceFile,
+        line: event.lineNumber,
+        sample: event.sample,
+      });
+    });
+  });
+
+  const page = await context.newPage();
+  if (options.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+  page.on('console', (message) => {
+    consoleEntries.push({ type: message.type(), text: message.text() });
+    consoleLines.push(message.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(error));
+
+  await page.goto(appUrl(options.path, options.query));
+  if (options.waitForApp ?? true) await page.locator('.nav-page').first().waitFor();
+
+  return {
+    page,
+    context,
+    consoleLines,
+    consoleEntries,
+    cspViolations,
+    pageErrors,
+    async close() {
+      await context.close();
+      await ownBrowser?.close();
+    },
+  };
+}

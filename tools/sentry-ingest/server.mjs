@@ -1,0 +1,133 @@
+// A local stand-in for the crash-report service's ingest: accepts envelopes and store requests,
+// answers CORS, keeps what it received and lets tests read it.
+import { createServer } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+function tryJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Splits an envelope: a header line, then items of a header line and a payload. */
+export function parseEnvelope(buffer) {
+  let offset = 0;
+  const readLine = () => {
+    const end = buffer.indexOf(0x0a, offset);
+    const line = buffer.subarray(offset, end < 0 ? buffer.length : end).toString('utf8');
+    offset = end < 0 ? buffer.length : end + 1;
+    return line;
+  };
+  const header = tryJson(readLine());
+  const items = [];
+  while (offset < buffer.length) {
+    const line = readLine();
+    if (!line.trim()) continue;
+    const itemHeader = tryJson(line);
+    let payload;
+    if (itemHeader && typeof itemHeader.length === 'number') {
+      payload = buffer.subarray(offset, offset + itemHeader.length).toString('utf8');
+      offset += itemHeader.length;
+      if (buffer[offset] === 0x0a) offset++;
+    } else {
+      payload = readLine();
+    }
+    items.push({ header: itemHeader, payload: tryJson(payload) });
+  }
+  return { header, items };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const gzipped = req.headers['content-encoding'] === 'gzip';
+      try {
+        resolve(gzipped ? gunzipSync(body) : body);
+      } catch (error) {
+        reject(error);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Starts the ingest; resolves with { url, port, events(), envelopes(), reset(), close() }. */
+export function startIngest({ port = 8788, host = '127.0.0.1', quiet = true } = {}) {
+  const envelopes = [];
+  const events = () =>
+    envelopes.flatMap((envelope) =>
+      envelope.items.filter((item) => item.header?.type === 'event').map((item) => item.payload),
+    );
+  const server = createServer(async (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    if (req.method === 'GET' && pathname === '/__events') {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(events()));
+      return;
+    }
+    const match = /^\/api\/([^/]+)\/(envelope|store)\/?$/.exec(pathname);
+    if (req.method !== 'POST' || !match) {
+      res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    try {
+      const body = await readBody(req);
+      const project = match[1];
+      if (match[2] === 'envelope') {
+        envelopes.push({ project, ...parseEnvelope(body) });
+      } else {
+        const event = tryJson(body.toString('utf8'));
+        envelopes.push({
+          project,
+          header: {},
+          items: [{ header: { type: 'event' }, payload: event }],
+        });
+      }
+      if (!quiet) console.log(`crash ingest: ${match[2]} for project ${project}`);
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
+      res.end('{}');
+    } catch {
+      res.writeHead(400, { ...CORS, 'Content-Type': 'text/plain' });
+      res.end('Unreadable body');
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        url: `http://${host}:${actualPort}/`,
+        port: actualPort,
+        events,
+        envelopes: () => [...envelopes],
+        reset: () => {
+          envelopes.length = 0;
+        },
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,123 @@
+// A small static server for a built app: correct types, long caching for hashed assets, the
+// single-page fallback to index.html, no directory listings, nothing outside the root.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// Vite names hashed files like name-AbCd1234.js; they never change, so they may be kept a year.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Maps a request path to a file below root, or null when it would leave the root. */
+export function resolveInside(root, requestPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.split('/').some((part) => part === '..')) return null;
+  const full = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  const base = resolve(root);
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+async function fileAt(path) {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+/** Starts serving `root`; resolves with { url, port, close() }. */
+export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true }) {
+  const base = resolve(root);
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    // The raw path, not a parsed URL: parsing would quietly fold "/../" away and hide the attempt.
+    const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] || '/';
+    const target = resolveInside(base, pathname);
+    if (!target) {
+      send(res, 400, 'Bad path');
+      return;
+    }
+    let path = target;
+    let info = await fileAt(path);
+    if (!info && !extname(pathname)) {
+      // A route of the app rather than a file: the page handles it.
+      path = join(base, 'index.html');
+      info = await fileAt(path);
+    }
+    if (!info) {
+      send(res, 404, 'Not found');
+      return;
+    }
+    const type = MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const cache =
+      path.includes(`${sep}assets${sep}`) && HASHED.test(path)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': info.size,
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(path).pipe(res);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const url = `http://${host}:${actualPort}/`;
+      if (!quiet) console.log(`Serving ${root} on ${url}`);
+      resolvePromise({
+        url,
+        port: actualPort,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
+      });
+    });
+  });
+}

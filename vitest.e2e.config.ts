@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser tests: run by tools/e2e/run.mjs against the served test build, one file at a time,
+// because each file starts the local stand-ins on their fixed ports.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/**/*.e2e.ts'],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    teardownTimeout: 20_000,
+  },
+});
