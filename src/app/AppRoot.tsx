@@ -16,6 +16,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
+import { SnackBarHost } from '../toolkit/components/SnackBar';
 import './shell.css';
 
 declare global {
@@ -108,7 +109,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
   return (
     <AppConfigContext.Provider value={config}>
       <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
-        <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+        <SnackBarHost>
+          <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+        </SnackBarHost>
       </ThemeScope>
     </AppConfigContext.Provider>
   );

@@ -25,6 +25,8 @@ export interface ZoomPagerOptions {
   readonly onZoomedOut: () => void;
   /** The pager has finished closing (its animation included). */
   readonly onClosed: () => void;
+  /** True while something above the pager (a dialog) owns the keyboard. */
+  readonly keysBlocked: () => boolean;
 }
 
 // Pages are declared this wide: every zoom level here is relative to the fitted size, and a
@@ -109,8 +111,20 @@ export class ZoomPager {
       if (Math.abs(declared - aspect) > 0.005) pswp.refreshSlideContent(slide.index);
     });
     pswp.on('destroy', () => options.onClosed());
-    pswp.init();
     const pager = new ZoomPager(pswp);
+    // Arrows page and Escape closes (PhotoSwipe's own keys); + and - zoom.
+    pswp.on('keydown', (event) => {
+      const { key } = event.originalEvent;
+      if (options.keysBlocked()) event.preventDefault();
+      else if (key === '+' || key === '=') {
+        event.preventDefault();
+        pager.zoomBy(1);
+      } else if (key === '-') {
+        event.preventDefault();
+        pager.zoomBy(-1);
+      }
+    });
+    pswp.init();
     container.addEventListener('dblclick', pager.onDoubleClick);
     pswp.on('destroy', () => container.removeEventListener('dblclick', pager.onDoubleClick));
     return pager;

@@ -61,3 +61,9 @@ export function useSnackBar(): SnackBarApi {
   if (!queue) throw new Error('useSnackBar() needs a <SnackBarHost> above it');
   return queue;
 }
+
+/** The value of a theme colour where `element` sits, for snack bars drawn outside that theme. */
+export function resolveThemeColor(element: Element | null, property: string): string {
+  const value = element ? getComputedStyle(element).getPropertyValue(property).trim() : '';
+  return value || `var(${property})`;
+}

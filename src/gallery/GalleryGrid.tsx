@@ -1,0 +1,254 @@
+import type { Ref } from 'preact';
+import {
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'preact/hooks';
+import type { PhotoItem } from '../catalogue/descriptors';
+import { Spinner } from '../toolkit/components/Spinner';
+import { RouteInfoContext } from '../toolkit/navigation/hooks';
+import { gridWindow, paginationTriggered } from './gridWindow';
+import { PhotoTile } from './PhotoTile';
+import { PullTracker, pullThreshold } from './pullToRefresh';
+import { storedOffset, storeOffset } from './scrollStorage';
+
+export const gridStorageKey = 'galleryPhotosGridView';
+const gap = 4;
+
+export interface GalleryGridHandle {
+  jumpToTop(): void;
+  /** The tile's picture of this item, when the tile is drawn. */
+  pictureOf(id: string): HTMLElement | null;
+}
+
+export interface GalleryGridProps {
+  readonly items: readonly PhotoItem[];
+  readonly columns: number;
+  readonly onOpen: (item: PhotoItem) => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onPaginationTriggered: () => void;
+  readonly handle: Ref<GalleryGridHandle>;
+}
+
+interface Viewport {
+  readonly scrollTop: number;
+  readonly height: number;
+  readonly width: number;
+}
+
+/** The picture grid: only rows near the viewport are drawn; pull down at the top to refresh. */
+export function GalleryGrid({
+  items,
+  columns,
+  onOpen,
+  onRefresh,
+  onPaginationTriggered,
+  handle,
+}: GalleryGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pageKey = useContext(RouteInfoContext)?.key ?? 'detached';
+  const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: 0, width: 0 });
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const lastOffset = useRef(0);
+  const frame = useRef(0);
+  const latest = useRef({ onRefresh, onPaginationTriggered, refreshing });
+  latest.current = { onRefresh, onPaginationTriggered, refreshing };
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      jumpToTop() {
+        const el = scroller.current;
+        if (el) el.scrollTop = 0;
+      },
+      pictureOf(id: string) {
+        return (
+          scroller.current?.querySelector<HTMLElement>(`[data-photo-id="${CSS.escape(id)}"] img`) ??
+          null
+        );
+      },
+    }),
+    [],
+  );
+
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    setViewport({ scrollTop: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    el.scrollTop = storedOffset(pageKey, gridStorageKey);
+    lastOffset.current = el.scrollTop;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const offset = el.scrollTop;
+    const direction = Math.sign(offset - lastOffset.current);
+    lastOffset.current = offset;
+    storeOffset(pageKey, gridStorageKey, offset);
+    if (paginationTriggered({ offset, maxExtent: el.scrollHeight - el.clientHeight, direction })) {
+      latest.current.onPaginationTriggered();
+    }
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(measure);
+  };
+
+  usePullToRefresh(scroller, setPull, async () => {
+    if (latest.current.refreshing) return;
+    setRefreshing(true);
+    try {
+      await latest.current.onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  });
+
+  const win = gridWindow(
+    { columns, gap, width: viewport.width, itemCount: items.length },
+    viewport,
+  );
+  const cells = [];
+  for (let row = win.firstRow; row < win.endRow; row++) {
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      const item = items[index];
+      if (!item) break;
+      cells.push(
+        <div
+          key={item.id}
+          class="gallery-grid__cell"
+          style={{
+            top: `${row * (win.cellSize + gap)}px`,
+            left: `${column * (win.cellSize + gap)}px`,
+            width: `${win.cellSize}px`,
+            height: `${win.cellSize}px`,
+          }}
+        >
+          <PhotoTile item={item} cellSize={win.cellSize} onOpen={onOpen} />
+        </div>,
+      );
+    }
+  }
+
+  const indicatorShift = refreshing ? pullThreshold : Math.min(pull, pullThreshold * 1.5);
+  return (
+    <div class="gallery-grid-frame">
+      {(pull > 0 || refreshing) && (
+        <div
+          class="gallery-grid__refresh"
+          style={{
+            transform: `translate(-50%, ${indicatorShift - 40}px)`,
+            opacity: refreshing ? 1 : Math.min(1, pull / pullThreshold),
+          }}
+          role={refreshing ? 'status' : undefined}
+          aria-label={refreshing ? 'Refreshing' : undefined}
+        >
+          <Spinner size={24} label="Refreshing" />
+        </div>
+      )}
+      <div ref={scroller} class="gallery-grid" onScroll={onScroll} data-rows={win.rowCount}>
+        <div
+          class="gallery-grid__canvas"
+          role="list"
+          aria-label="Pictures"
+          style={{ height: `${win.totalHeight}px` }}
+        >
+          {cells}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Touch and mouse drags that start at the top of the grid pull it down. */
+function usePullToRefresh(
+  scroller: { current: HTMLDivElement | null },
+  setPull: (distance: number) => void,
+  refresh: () => Promise<void>,
+) {
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const tracker = new PullTracker();
+    let pulled = false;
+    const atTop = () => el.scrollTop <= 0;
+    const finish = () => {
+      setPull(0);
+      if (tracker.end()) void refreshRef.current();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      pulled = false;
+      if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, atTop());
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!touch || !tracker.move(touch.clientY, atTop())) return;
+      if (e.cancelable) e.preventDefault();
+      setPull(tracker.distance);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (!tracker.move(e.clientY, atTop())) return;
+      pulled = true;
+      e.preventDefault();
+      setPull(tracker.distance);
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      finish();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      pulled = false;
+      tracker.start(e.clientY, atTop());
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // A mouse pull ends with a click on whatever tile it started on; that click is not a tap.
+    const onClickCapture = (e: MouseEvent) => {
+      if (!pulled) return;
+      pulled = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', finish);
+    el.addEventListener('touchcancel', finish);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('click', onClickCapture, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', finish);
+      el.removeEventListener('touchcancel', finish);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('click', onClickCapture, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, []);
+}

@@ -1,0 +1,85 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PhotoItem } from '../catalogue/descriptors';
+import { placeholderUrl, thumbnailSrcSet, thumbnailUrl } from '../catalogue/pictureUrls';
+import { Spinner } from '../toolkit/components/Spinner';
+import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import { rememberAspect } from './tileAspects';
+
+export interface PhotoTileProps {
+  readonly item: PhotoItem;
+  /** The drawn size of the square cell, for choosing the thumbnail. */
+  readonly cellSize: number;
+  readonly onOpen: (item: PhotoItem) => void;
+}
+
+type LoadStatus = 'loading' | 'ready' | 'failed';
+
+const brokenPicture = materialIcon(MaterialCodePoints.brokenPicture);
+
+function sources(item: PhotoItem) {
+  if (item.image.kind === 'remote') return { src: item.image.url };
+  const path = item.image.path;
+  return {
+    src: thumbnailUrl(path, 360),
+    srcSet: thumbnailSrcSet(path),
+    placeholder: placeholderUrl(path),
+  };
+}
+
+/** One grid cell: the picture cover-cropped, a spinner until it is in, an error icon if not. */
+export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const img = useRef<HTMLImageElement>(null);
+  const { src, srcSet, placeholder } = sources(item);
+
+  const loaded = (element: HTMLImageElement) => {
+    rememberAspect(item.id, element.naturalWidth, element.naturalHeight);
+    setStatus('ready');
+  };
+
+  // A picture already in the memory cache may finish before the load listener is attached.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (element?.complete && element.naturalWidth > 0) loaded(element);
+  }, [src]);
+
+  return (
+    <button
+      type="button"
+      class={`photo-tile ripple photo-tile--${status}`}
+      data-photo-id={item.id}
+      aria-label={item.title}
+      onClick={() => onOpen(item)}
+      style={
+        placeholder && status !== 'failed'
+          ? { backgroundImage: `url("${placeholder}")` }
+          : undefined
+      }
+    >
+      {status !== 'failed' && (
+        <img
+          ref={img}
+          class="photo-tile__picture"
+          src={src}
+          srcset={srcSet}
+          sizes={srcSet ? `${Math.ceil(cellSize)}px` : undefined}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={(event) => loaded(event.currentTarget)}
+          onError={() => setStatus('failed')}
+        />
+      )}
+      {status !== 'failed' && (
+        <span class="photo-tile__progress" aria-hidden={status === 'ready'}>
+          <Spinner size={28} label="Loading picture" />
+        </span>
+      )}
+      {status === 'failed' && (
+        <span class="photo-tile__error">
+          <Icon icon={brokenPicture} size={32} color="var(--color-error)" />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { PhotoItem } from '../catalogue/descriptors';
+import { originalUrl } from '../catalogue/pictureUrls';
+import { aspectOf } from '../gallery/tileAspects';
+import { assets } from '../platform/assets';
+import { imageCache } from '../platform/imageCache';
+import { platformName } from '../platform/runtime';
+import { share } from '../platform/share';
+import { wallpaperSetter } from '../platform/wallpaper';
+import { AppBar } from '../toolkit/components/AppBar';
+import { IconButton } from '../toolkit/components/IconButton';
+import { ProgressDialog } from '../toolkit/components/ProgressDialog';
+import { resolveThemeColor, useSnackBar } from '../toolkit/components/SnackBar';
+import { debugPrint, describeError } from '../toolkit/debugPrint';
+import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
+import { decodePicture } from './decodePicture';
+import { itemAtPage } from './pageIndex';
+import { sharePhoto } from './share';
+import { useProgressDialog } from './useProgressDialog';
+import { ViewerButtons } from './ViewerButtons';
+import { setWallpaper, wallpaperErrorText } from './wallpaper';
+import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import type { PagerItem, ZoomPager } from './zoomPager';
+import './viewer.css';
+
+export interface PhotoViewerProps {
+  readonly items: readonly PhotoItem[];
+  readonly initialIndex: number;
+  readonly pictureOf: (id: string) => HTMLElement | null;
+}
+
+const backIcon = materialIcon(MaterialCodePoints.back, true);
+
+function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf']): PagerItem {
+  const thumbnail = pictureOf(item.id);
+  const placeholder =
+    thumbnail instanceof HTMLImageElement && thumbnail.complete && thumbnail.naturalWidth
+      ? thumbnail.currentSrc || thumbnail.src
+      : undefined;
+  return {
+    id: item.id,
+    src: item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
+    placeholderSrc: placeholder,
+    aspect: aspectOf(item.id),
+  };
+}
+
+/** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
+export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewerProps) {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const root = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const pager = useRef<ZoomPager | null>(null);
+  const progress = useProgressDialog();
+  const locationDialog = useWallpaperLocationDialog();
+  const modalOpen = useRef(false);
+  modalOpen.current = progress.props.open || locationDialog.props.open;
+
+  useEffect(() => {
+    let disposed = false;
+    void import('./zoomPager').then(({ ZoomPager }) => {
+      const container = stage.current;
+      if (disposed || !container) return;
+      pager.current = ZoomPager.open({
+        container,
+        items: items.map((item) => pagerItem(item, pictureOf)),
+        initialIndex,
+        thumbnailFor: pictureOf,
+        onChange: setCurrentIndex,
+        onTap: () => setControlsVisible((visible) => !visible),
+        onZoomedOut: () => setControlsVisible(true),
+        onClosed: () => {
+          pager.current = null;
+          if (!disposed) navigator.pop();
+        },
+        keysBlocked: () => modalOpen.current,
+      });
+    });
+    return () => {
+      disposed = true;
+      pager.current?.destroy();
+      pager.current = null;
+    };
+  }, []);
+
+  const close = () => {
+    if (pager.current) pager.current.close();
+    else navigator.pop();
+  };
+
+  // Back closes through the pager so the picture flies back to its tile; the pop follows.
+  useBackGuard(() => {
+    if (modalOpen.current) return true;
+    if (!pager.current) return false;
+    pager.current.close();
+    return true;
+  });
+
+  const currentPage = () => pager.current?.page ?? currentIndex;
+
+  const onZoom = () => {
+    pager.current?.zoomToCover();
+    setControlsVisible(false);
+  };
+
+  const onShare = async () => {
+    await progress.show('Sharing');
+    try {
+      await sharePhoto(itemAtPage(items, currentPage()), { assets, share });
+    } catch (error) {
+      debugPrint(describeError(error));
+    } finally {
+      await progress.hide();
+    }
+  };
+
+  const onSetWallpaper = async () => {
+    const location = await locationDialog.ask();
+    if (!location) return;
+    await progress.show('Setting wallpaper');
+    let text = wallpaperErrorText;
+    try {
+      const view = root.current;
+      text = await setWallpaper(
+        itemAtPage(items, currentPage()).image,
+        location,
+        { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
+        { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
+      );
+    } catch (error) {
+      debugPrint(describeError(error));
+    }
+    await progress.hide();
+    const failed = text === wallpaperErrorText;
+    snackBar.show({
+      message: text,
+      durationMs: 4000,
+      background: resolveThemeColor(root.current, failed ? '--color-error' : '--color-primary'),
+      color: resolveThemeColor(root.current, failed ? '--color-on-error' : '--color-on-primary'),
+    });
+  };
+
+  const title = items[currentIndex]?.title ?? '';
+  return (
+    <div
+      ref={root}
+      class={`photo-viewer${controlsVisible ? '' : ' photo-viewer--immersive'}`}
+      data-index={currentIndex}
+    >
+      <div ref={stage} class="photo-viewer__stage" />
+      {controlsVisible && (
+        <AppBar
+          class="photo-viewer__bar"
+          title={title}
+          elevation={0}
+          leading={<IconButton icon={backIcon} label="Back" onClick={close} />}
+        />
+      )}
+      {controlsVisible && (
+        <ViewerButtons
+          showWallpaper={platformName() !== 'ios'}
+          onZoom={onZoom}
+          onShare={() => void onShare()}
+          onSetWallpaper={() => void onSetWallpaper()}
+        />
+      )}
+      <ProgressDialog {...progress.props} />
+      <WallpaperLocationDialog {...locationDialog.props} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+
+export interface ViewerButtonsProps {
+  readonly showWallpaper: boolean;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onSetWallpaper: () => void;
+}
+
+const zoomIcon = materialIcon(MaterialCodePoints.zoom);
+const shareIcon = materialIcon(MaterialCodePoints.share);
+const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
+
+/** The column of floating buttons in the bottom right corner. */
+export function ViewerButtons({
+  showWallpaper,
+  onZoom,
+  onShare,
+  onSetWallpaper,
+}: ViewerButtonsProps) {
+  return (
+    <div class="photo-viewer__buttons">
+      <button
+        type="button"
+        class="viewer-fab ripple"
+        aria-label="zoom"
+        title="zoom"
+        onClick={onZoom}
+      >
+        <Icon icon={zoomIcon} size={24} />
+      </button>
+      <button
+        type="button"
+        class="viewer-fab ripple"
+        aria-label="share"
+        title="share"
+        onClick={onShare}
+      >
+        <Icon icon={shareIcon} size={24} />
+      </button>
+      {showWallpaper && (
+        <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onSetWallpaper}>
+          <span>SET AS WALLPAPER</span>
+          <Icon icon={wallpaperIcon} size={24} />
+        </button>
+      )}
+    </div>
+  );
+}
