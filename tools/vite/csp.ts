@@ -6,13 +6,15 @@ function originOf(address: string): string {
 
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app itself (nothing
- * inline), network calls only to the crash-report and settings services.
+ * inline), network calls only to the crash-report and settings services, and the reachability
+ * probe of the privacy page that the app frames.
  */
 export function buildCsp(settings: DeploymentSettings): string {
   const connect = new Set([
     "'self'",
     originOf(settings.sentryDsn),
     originOf(settings.builderBaseUrl),
+    originOf(settings.privacyPolicyUrl),
   ]);
   if (settings.builderLocalOrigin) connect.add(originOf(settings.builderLocalOrigin));
   const frames = new Set(["'self'", originOf(settings.privacyPolicyUrl)]);

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const valid = {
+  VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
+  VITE_BUILDER_BASE_URL: 'https://builder.example.com',
+  VITE_BUILDER_APP_KEY: '3f6b2a9c-4d1e-4b7a-9c2d-8e5f1a0b6c3d',
+  VITE_BUILDER_SIGNING_KEY: '9e8d7c6b',
+  VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_DEVELOPER_PAGE_URL: 'https://dev.example.com/',
+  VITE_PRIVACY_POLICY_URL: 'https://dev.example.com/p/privacy-policy.html',
+};
+
+function problems(env: Record<string, string | undefined>): readonly string[] {
+  try {
+    readSettings(env);
+    return [];
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+}
+
+function parseEnvFile(file: string): Record<string, string> {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+  const text = readFileSync(resolve(root, file), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => /^[A-Z_]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}
+
+describe('readSettings', () => {
+  it('reads well-formed settings', () => {
+    expect(readSettings(valid)).toMatchObject({
+      builderBaseUrl: 'https://builder.example.com',
+      builderSigningKey: '9e8d7c6b',
+      builderLocalOrigin: null,
+    });
+  });
+
+  it.each(['.env', '.env.test', '.env.example'])('accepts the committed %s', (file) => {
+    expect(problems(parseEnvFile(file))).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['VITE_SENTRY_DSN', 'https://abc@o1.ingest.example.com/1234567', '32 lowercase hex key'],
+    [
+      'VITE_SENTRY_DSN',
+      'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/12',
+      '7-digit',
+    ],
+    [
+      'VITE_SENTRY_DSN',
+      'http://0123456789abcdef0123456789abcdef@sentry.example.com/1234567',
+      'https',
+    ],
+    ['VITE_BUILDER_BASE_URL', 'https://builder.example.com/', 'without path or trailing slash'],
+    ['VITE_BUILDER_BASE_URL', 'https://builder.example.com/v3', 'without path'],
+    ['VITE_BUILDER_BASE_URL', 'http://builder.example.com', 'https'],
+    ['VITE_BUILDER_APP_KEY', '3F6B2A9C-4D1E-4B7A-9C2D-8E5F1A0B6C3D', 'lowercase UUID'],
+    ['VITE_BUILDER_APP_KEY', '3f6b2a9c4d1e4b7a9c2d8e5f1a0b6c3d', 'lowercase UUID'],
+    ['VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544~1033173712', 'AdMob unit id'],
+    ['VITE_ADMOB_BANNER_ID', '6300978111', 'AdMob unit id'],
+    ['VITE_DEVELOPER_PAGE_URL', 'https://dev.example.com', 'ending with a slash'],
+    ['VITE_PRIVACY_POLICY_URL', 'https://dev.example.com/privacy.html', '/p/privacy-policy.html'],
+    [
+      'VITE_PRIVACY_POLICY_URL',
+      'https://other.example.com/p/privacy-policy.html',
+      "developer page's site",
+    ],
+    ['VITE_BUILDER_LOCAL_ORIGIN', 'http://10.0.0.2:8787', 'loopback http origin'],
+    ['VITE_BUILDER_LOCAL_ORIGIN', 'http://127.0.0.1:8787/', 'loopback http origin'],
+  ])('rejects %s = %s, naming the variable and its form', (variable, value, form) => {
+    const found = problems({ ...valid, [variable]: value });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(new RegExp(`^${variable} must be `));
+    expect(found[0]).toContain(form);
+    // The message names the form, never the value.
+    expect(found[0]).not.toContain(value);
+  });
+
+  it('names every missing variable in one error', () => {
+    const found = problems({ VITE_BUILDER_SIGNING_KEY: '9e8d7c6b' });
+    expect(found.map((p) => p.split(' ')[0])).toEqual(
+      Object.keys(valid).filter((k) => k !== 'VITE_BUILDER_SIGNING_KEY'),
+    );
+    expect(found.every((p) => p.includes(' is missing: it must be '))).toBe(true);
+  });
+
+  it('never puts the signing key into its message', () => {
+    const secret = 'SECRETkey';
+    const error = (() => {
+      try {
+        readSettings({ ...valid, VITE_BUILDER_SIGNING_KEY: secret });
+      } catch (caught) {
+        return caught as Error;
+      }
+      throw new Error('accepted a bad key');
+    })();
+    expect(error.message).toContain('VITE_BUILDER_SIGNING_KEY must be 8 lowercase hexadecimal');
+    expect(error.message).not.toContain(secret);
+    expect(JSON.stringify(error)).not.toContain(secret);
+  });
+
+  it('accepts loopback http for local stand-ins', () => {
+    const local = readSettings({
+      ...valid,
+      VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1234567',
+      VITE_DEVELOPER_PAGE_URL: 'http://localhost:4174/',
+      VITE_PRIVACY_POLICY_URL: 'http://localhost:4174/p/privacy-policy.html',
+      VITE_BUILDER_LOCAL_ORIGIN: 'http://127.0.0.1:8787',
+    });
+    expect(local.builderLocalOrigin).toBe('http://127.0.0.1:8787');
+  });
+});

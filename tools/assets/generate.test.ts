@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import raw from '../../src/catalogue/catalogue.json';
+import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalogue/pictureUrls';
+import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
+import { listPictures, thumbnailFiles } from './generate.mjs';
+
+const pictures = listPictures(raw);
+
+describe('listPictures', () => {
+  it('lists the 172 pictures and 6 covers at their asset paths, once each', () => {
+    expect(pictures).toHaveLength(178);
+    expect(pictures.filter((p) => p.isCover)).toHaveLength(6);
+    expect(new Set(pictures.map((p) => p.path)).size).toBe(178);
+    expect(pictures.map((p) => p.path)).toContain(
+      'downloaded_assets/photogallery_1621345324_251cd207b1/file_1621345390114.jpg',
+    );
+  });
+
+  it('mixes tall and short portrait, square and landscape pictures in every gallery', () => {
+    const shapes = (list: typeof pictures) =>
+      new Set(
+        list.map(({ width, height }) =>
+          height > width
+            ? height / width > 1.5
+              ? 'tall'
+              : 'portrait'
+            : height === width
+              ? 'square'
+              : 'landscape',
+        ),
+      );
+    for (const screen of raw.screens) {
+      if (screen.kind !== 'photoGallery') continue;
+      const own = pictures.filter((p) => !p.isCover && p.path.includes(screen.route.slice(1)));
+      expect(shapes(own)).toEqual(new Set(['tall', 'portrait', 'square', 'landscape']));
+      const portrait = own.filter((p) => p.height > p.width).length;
+      expect(portrait / own.length).toBeGreaterThan(0.6);
+    }
+  });
+});
+
+describe('thumbnail names', () => {
+  it('match the URLs the app asks for', () => {
+    for (const picture of pictures) {
+      const files = thumbnailFiles(picture.path, picture.isCover);
+      expect(thumbnailWidths(picture.path)).toEqual(files.thumbnails.map((t) => t.width));
+      for (const { width, file } of files.thumbnails) {
+        expect(thumbnailUrl(picture.path, width)).toBe(`/${file}`);
+      }
+      expect(placeholderUrl(picture.path)).toBe(`/${files.placeholder}`);
+    }
+  });
+});
+
+describe('frame drawings', () => {
+  it.each(FRAME_STYLES)(
+    'renders the %s style as a valid picture with an empty centre',
+    async (style) => {
+      const svg = frameSvg({ width: 270, height: 480, seed: 12345, style, caption: 'sc (51)' });
+      const { data, info } = await sharp(Buffer.from(svg))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([270, 480]);
+      const pixel = (x: number, y: number) => {
+        const at = (y * info.width + x) * info.channels;
+        return [data[at], data[at + 1], data[at + 2]].join(',');
+      };
+      // The centre is one flat colour; the border is another.
+      expect(pixel(135, 200)).toBe(pixel(100, 150));
+      expect(pixel(135, 200)).not.toBe(pixel(2, 2));
+    },
+  );
+
+  it('renders a cover with its title', async () => {
+    const svg = coverSvg({
+      width: 300,
+      height: 300,
+      seed: 7,
+      title: 'Copy of Love',
+      styles: ['hearts'],
+    });
+    const meta = await sharp(Buffer.from(svg)).metadata();
+    expect([meta.width, meta.height]).toEqual([300, 300]);
+    expect(svg).toContain('<path d="M');
+  });
+});

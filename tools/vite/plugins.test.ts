@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { IndexHtmlTransformHook, Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { testSettings } from '../../src/catalogue/testSupport';
+import { buildCsp } from './csp';
+import { CATALOGUE_DESCRIPTION, cataloguePlugin, cspPlugin } from './plugins';
+
+function directives(csp: string): Record<string, string[]> {
+  return Object.fromEntries(
+    csp.split('; ').map((part) => {
+      const [name, ...sources] = part.split(' ');
+      return [name!, sources];
+    }),
+  );
+}
+
+describe('buildCsp', () => {
+  it('allows scripts and styles from the app only and network calls to its services', () => {
+    // The privacy page's origin is probed before it is framed, so it is reachable too.
+    const csp = directives(buildCsp(testSettings));
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['style-src']).toEqual(["'self'"]);
+    expect(csp['connect-src']).toEqual([
+      "'self'",
+      'http://127.0.0.1:8788',
+      'https://builder.example.invalid',
+      'https://dev.example.com',
+    ]);
+    expect(csp['frame-src']).toEqual(["'self'", 'https://dev.example.com']);
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(csp['object-src']).toEqual(["'none'"]);
+    expect(csp['base-uri']).toEqual(["'self'"]);
+    expect(Object.values(csp).flat()).not.toContain("'unsafe-inline'");
+  });
+
+  it('lets the settings stand-in in when a local origin is set', () => {
+    const csp = directives(
+      buildCsp({ ...testSettings, builderLocalOrigin: 'http://127.0.0.1:8787' }),
+    );
+    expect(csp['connect-src']).toContain('http://127.0.0.1:8787');
+  });
+});
+
+function htmlHandler(plugin: Plugin): (html: string) => string {
+  const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
+  return (html) => hook.handler.call({} as never, html, {} as never) as string;
+}
+
+describe('cspPlugin', () => {
+  const transform = htmlHandler(cspPlugin(() => testSettings));
+
+  it('puts the policy right after the charset', () => {
+    const out = transform('<html><head><meta charset="UTF-8" /><title>t</title></head></html>');
+    expect(out).toMatch(
+      /<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';[^"]+" \/>/,
+    );
+  });
+
+  it.each([
+    '<head><meta charset="UTF-8"><script>alert(1)</script></head>',
+    '<head><meta charset="UTF-8"><script type="module">import "x"</script></head>',
+  ])('refuses a page with an inline script: %s', (html) => {
+    expect(() => transform(html)).toThrow('inline script');
+  });
+
+  it('leaves the committed page free of inline scripts', () => {
+    const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+    expect(() => transform(html)).not.toThrow();
+  });
+});
+
+describe('cataloguePlugin', () => {
+  function runWith(content: string): string | null {
+    const root = mkdtempSync(join(tmpdir(), 'catalogue-'));
+    mkdirSync(join(root, 'src/catalogue'), { recursive: true });
+    writeFileSync(join(root, CATALOGUE_DESCRIPTION), content);
+    const plugin = cataloguePlugin(root);
+    const context = {
+      addWatchFile: () => undefined,
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    try {
+      (plugin.buildStart as unknown as (this: typeof context) => void).call(context);
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  const real = readFileSync(join(import.meta.dirname, '../..', CATALOGUE_DESCRIPTION), 'utf8');
+
+  it('passes the committed description', () => {
+    expect(runWith(real)).toBeNull();
+  });
+
+  it('stops the build on a broken description, naming the file and the place', () => {
+    const broken = real.replace(
+      '"screenRoute": "/photogallery_1621345119_ecd1160896"',
+      '"screenRoute": "/x"',
+    );
+    expect(runWith(broken)).toContain(
+      'src/catalogue/catalogue.json: Broken catalogue description:\n  screens[6].placementRefs[2]: no screen has the route "/x"',
+    );
+  });
+
+  it('stops the build on text that is not JSON', () => {
+    expect(runWith('{ "app": ')).toContain('src/catalogue/catalogue.json is not readable JSON');
+  });
+});
