@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sdk = vi.hoisted(() => ({
+  init: vi.fn(() => ({})),
+  captureException: vi.fn(() => 'event-1'),
+  addBreadcrumb: vi.fn(),
+  flush: vi.fn(async () => true),
+  setUser: vi.fn(),
+  setTag: vi.fn(),
+  breadcrumbsIntegration: vi.fn((options: unknown) => ({ name: 'Breadcrumbs', options })),
+}));
+vi.mock('@sentry/browser', () => sdk);
+
+import type { BeforeSendHook } from './definitions';
+import { SentryCrashReporter, sentryOptions } from './sentry';
+
+const passThrough: BeforeSendHook = (event) => event;
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('the crash reporter on the Sentry SDK', () => {
+  it('replaces the global handlers and the history breadcrumbs with the app’s own', () => {
+    const options = sentryOptions({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    const integrations = options.integrations as (defaults: { name: string }[]) => {
+      name: string;
+      options?: unknown;
+    }[];
+    const chosen = integrations([
+      { name: 'InboundFilters' },
+      { name: 'GlobalHandlers' },
+      { name: 'Breadcrumbs' },
+      { name: 'Dedupe' },
+    ]);
+    expect(chosen.map((integration) => integration.name)).toEqual([
+      'InboundFilters',
+      'Dedupe',
+      'Breadcrumbs',
+    ]);
+    expect(chosen[2]?.options).toEqual({ history: false });
+    expect([options.dsn, options.release]).toEqual(['d', 'r']);
+  });
+
+  it('hands the hook a text hint when the capture named an activity, else the hint itself', () => {
+    const hook = vi.fn(passThrough);
+    const options = sentryOptions({ dsn: 'd', release: 'r', beforeSend: hook as BeforeSendHook });
+    const event = { type: undefined, tags: {} };
+    const hint = { originalException: new Error('x') };
+    void options.beforeSend?.(event, { data: 'Viewer' });
+    void options.beforeSend?.(event, hint);
+    expect(hook.mock.calls.map((call) => call[1])).toEqual(['Viewer', hint]);
+  });
+
+  it('keeps captures and breadcrumbs made before start-up and sends them once started', async () => {
+    const reporter = new SentryCrashReporter();
+    const early = new Error('early');
+    reporter.addBreadcrumb({ category: 'navigation', data: { state: 'didPush' } });
+    const captured = reporter.captureException(early, { activity: 'Start' });
+    expect(sdk.captureException).not.toHaveBeenCalled();
+    await reporter.init({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    await expect(captured).resolves.toEqual({ eventId: 'event-1' });
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ category: 'navigation' }),
+    );
+    expect(sdk.captureException).toHaveBeenCalledWith(early, { data: 'Start' });
+    expect(sdk.flush).toHaveBeenCalled();
+  });
+
+  it('never throws when the SDK does', async () => {
+    const reporter = new SentryCrashReporter();
+    await reporter.init({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    sdk.captureException.mockImplementationOnce(() => {
+      throw new Error('sdk down');
+    });
+    sdk.setTag.mockImplementationOnce(() => {
+      throw new Error('sdk down');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(reporter.captureException(new Error('x'))).resolves.toEqual({ eventId: null });
+    expect(() => reporter.setTag({ key: 'k', value: 'v' })).not.toThrow();
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  popRoute,
+  pushRoute,
+  stackDepth,
+  startIngest,
+  waitFor,
+  waitForNavigator,
+  type Ingest,
+  type IngestEvent,
+} from './support';
+
+const START_ROUTE = '/dashboard_1621340822_651e4a5357';
+
+let browser: Browser;
+let ingest: Ingest;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ingest = await startIngest({ port: 8788 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await ingest?.close();
+});
+
+beforeEach(() => ingest.reset());
+
+const messageOf = (event: IngestEvent) => event.exception?.values?.[0]?.value ?? '';
+
+function eventWith(text: string) {
+  return waitFor(
+    () => ingest.events().find((event) => messageOf(event).includes(text)),
+    (event) => event !== undefined,
+    { what: `a crash report with "${text}"` },
+  ) as Promise<IngestEvent>;
+}
+
+describe('crash reports', () => {
+  it('reports an unhandled rejection with the release, the user, the tags and the navigation', async () => {
+    const app = await openApp({ browser });
+    try {
+      await pushRoute(app.page, '/about');
+      await app.page.evaluate(() => {
+        setTimeout(() => void Promise.reject(new Error('escaped rejection')), 0);
+      });
+      const event = await eventWith('escaped rejection');
+      expect(event.release).toBe('com.Velmora.kadrinodesign22+1.0.0+1002@1.1.2');
+      expect(event.user?.id).toBe('1045757');
+      const four = ['builderVersion', 'appId', 'appVersion', 'versionCode'];
+      expect(Object.keys(event.tags ?? {}).filter((key) => four.includes(key))).toEqual(four);
+      expect(event.tags).toMatchObject({
+        builderVersion: '1.1.2',
+        appId: 'com.Velmora.kadrinodesign22',
+        appVersion: '1.0.0',
+        versionCode: '1002',
+      });
+      const navigation = (event.breadcrumbs ?? []).filter(
+        (crumb) => crumb.category === 'navigation',
+      );
+      expect(navigation.map((crumb) => crumb.data)).toContainEqual({
+        state: 'didPush',
+        from: START_ROUTE,
+        to: '/about',
+      });
+      expect(event.exception?.values?.[0]?.stacktrace?.frames?.length ?? 0).toBeGreaterThan(0);
+      expect(ingest.events()).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reports an error thrown while a page renders, and the app stays usable', async () => {
+    const app = await openApp({ browser });
+    try {
+      await waitForNavigator(app.page);
+      await app.page.evaluate(() => {
+        const navigator = (
+          window as unknown as {
+            __appNavigator: { push(page: { label: string; render(): never }): void };
+          }
+        ).__appNavigator;
+        navigator.push({
+          label: 'BrokenPage',
+          render() {
+            throw new Error('render failure');
+          },
+        });
+      });
+      const event = await eventWith('render failure');
+      expect(event.release).toBe('com.Velmora.kadrinodesign22+1.0.0+1002@1.1.2');
+      expect(await popRoute(app.page)).toBe(true);
+      expect(await stackDepth(app.page)).toBe(1);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reports an unknown route as an error', async () => {
+    const app = await openApp({ browser });
+    try {
+      await waitForNavigator(app.page);
+      await app.page.evaluate(() => {
+        setTimeout(() => {
+          (
+            window as unknown as { __appNavigator: { pushNamed(n: string): void } }
+          ).__appNavigator.pushNamed('/nowhere');
+        }, 0);
+      });
+      const event = await eventWith('/nowhere');
+      expect(event.exception?.values?.[0]?.type).toBe('UnknownRouteError');
+      expect(await stackDepth(app.page)).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
