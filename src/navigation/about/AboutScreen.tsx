@@ -1,12 +1,75 @@
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import { aboutConfig } from '../../catalogue/configs';
 import type { AboutScreenConfig } from '../../catalogue/descriptors';
+import { useNavigator } from '../../toolkit/navigation/hooks';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import { openExternalUrl } from './openExternalUrl';
+import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import './about.css';
 
-// Placeholder until the real screen lands: the screen's title in a plain app bar.
-export function AboutScreen({ config }: { config: AboutScreenConfig }) {
+/** The privacy page's descriptor: the About screen's, with a back button and no actions. */
+export function privacyPageConfig(config: AboutScreenConfig): AboutScreenConfig {
+  return aboutConfig({ ...config, navigationKind: 'backButton', actionOverride: [] });
+}
+
+function Space({ height }: { height: number }) {
+  return <div class="about-page__space" style={{ height: `${height}px` }} aria-hidden="true" />;
+}
+
+function Gap({ weight }: { weight: number }) {
+  return <div class="about-page__gap" style={{ flexGrow: String(weight) }} aria-hidden="true" />;
+}
+
+function AboutBody({ config }: { config: AboutScreenConfig }) {
+  const appConfig = useAppConfig();
+  const navigator = useNavigator();
   return (
-    <div class="placeholder-screen">
-      <header class="placeholder-screen__bar">
-        <h1>{config.title}</h1>
-      </header>
+    <div class="about-page">
+      <div class="about-page__content">
+        <Space height={32} />
+        <p class="about-page__text type-overline">
+          {`VERSION ${appConfig.builderVersion} / ${appConfig.appVersion}`}
+        </p>
+        <Space height={24} />
+        <h2 class="about-page__text type-headline4">{appConfig.title}</h2>
+        <Space height={4} />
+        <p class="about-page__text about-page__line type-headline5" aria-hidden="true" />
+        <Gap weight={1} />
+        <Space height={8} />
+        <button
+          type="button"
+          class="about-page__developer ripple type-button"
+          // Not awaited and not caught: a refusal goes to the app's uncaught-error reporting.
+          onClick={() => void openExternalUrl(config.developerPageUrl)}
+        >
+          DEVELOPER'S PAGE
+        </button>
+        <Space height={16} />
+        <p class="about-page__text about-page__line type-body2">{config.aboutText}</p>
+        <Space height={32} />
+        <Gap weight={3} />
+        <Gap weight={1} />
+        <Space height={8} />
+        <button
+          type="button"
+          class="about-page__terms type-subtitle1"
+          onClick={() =>
+            navigator.push({
+              label: 'PrivacyPolicyScreen',
+              render: () => <PrivacyPolicyScreen config={privacyPageConfig(config)} />,
+            })
+          }
+        >
+          Terms &amp; Conditions
+        </button>
+        <Space height={20} />
+        <Space height={10} />
+      </div>
     </div>
   );
+}
+
+/** Versions, title, the developer's page and the privacy policy. */
+export function AboutScreen({ config }: { config: AboutScreenConfig }) {
+  return <ScreenFrame config={config} body={<AboutBody config={config} />} />;
 }
