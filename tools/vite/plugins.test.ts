@@ -62,8 +62,11 @@ describe('cspPlugin', () => {
   it.each([
     '<head><meta charset="UTF-8"><script>alert(1)</script></head>',
     '<head><meta charset="UTF-8"><script type="module">import "x"</script></head>',
-  ])('refuses a page with an inline script: %s', (html) => {
-    expect(() => transform(html)).toThrow('inline script');
+    '<head><meta charset="UTF-8"><style>p{}</style></head>',
+    '<head><meta charset="UTF-8"></head><body><div style="color:red"></div></body>',
+    '<head><meta charset="UTF-8"></head><body><img src="a.png" onerror="x()"></body>',
+  ])('refuses a page with inline code: %s', (html) => {
+    expect(() => transform(html)).toThrow('which the page policy forbids');
   });
 
   it('leaves the committed page free of inline scripts', () => {

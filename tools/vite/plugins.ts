@@ -53,6 +53,15 @@ export function assetsPlugin(): Plugin {
   };
 }
 
+/** What in a page the policy would block: inline scripts, style elements or attributes, handlers. */
+export function inlineCodeIn(html: string): string | null {
+  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) return 'an inline script';
+  if (/<style[\s>]/i.test(html)) return 'an inline style element';
+  if (/<[a-z][^>]*\sstyle=/i.test(html)) return 'an inline style attribute';
+  if (/<[a-z][^>]*\son[a-z]+=/i.test(html)) return 'an inline event handler';
+  return null;
+}
+
 function escapeAttribute(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 }
@@ -62,12 +71,21 @@ export function cspPlugin(settings: () => DeploymentSettings): Plugin {
     name: 'kadrino:csp',
     // Only the built page: the dev server injects styles inline for hot reload.
     apply: 'build',
+    // A last look at the emitted page, after every other plugin has had its say.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        const problem = inlineCodeIn(String(file.source));
+        if (problem)
+          this.error(`${file.fileName} carries ${problem}, which the page policy forbids`);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) {
-          throw new Error('index.html would carry an inline script, which the page policy forbids');
-        }
+        const problem = inlineCodeIn(html);
+        if (problem)
+          throw new Error(`index.html would carry ${problem}, which the page policy forbids`);
         // Right after the charset declaration, ahead of anything the policy governs.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(buildCsp(settings()))}" />`;
         const charset = /<meta\s+charset=[^>]*>/i;
