@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, popRoute, waitFor, type OpenedApp } from './support';
+import {
+  currentRoute,
+  interstitialLoaded,
+  signatureFor,
+  startSettings,
+  tapTile,
+  testBanner,
+  testInterstitial,
+  type SettingsService,
+} from './support/ads';
+
+let service: SettingsService;
+let app: OpenedApp | null = null;
+
+beforeAll(async () => {
+  service = await startSettings();
+});
+afterAll(() => service.close());
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  service.reset();
+});
+
+const isGallery = (route: string | null) => route?.startsWith('/photogallery') ?? false;
+
+describe('interstitials', () => {
+  it('shows the test ad before a gallery, opens it after the close, and reports it signed', async () => {
+    app = await openApp();
+    const { page, consoleLines } = app;
+    await interstitialLoaded(consoleLines);
+    const dashboard = await currentRoute(page);
+
+    await tapTile(page, 'School Frame');
+    await testInterstitial(page).waitFor();
+    await expect(testInterstitial(page).textContent()).resolves.toContain('Test ad');
+    expect(await currentRoute(page)).toBe(dashboard);
+
+    const [report] = await waitFor(
+      () => service.events(),
+      (e) => e.length > 0,
+      {
+        what: 'the event report',
+      },
+    );
+    expect(report!.verified).toBe(true);
+    expect(report!.keys).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(report!.query._s).toBe(
+      signatureFor({ appKey: report!.query.a!, signingKey: 'a1b2c3d4', t: report!.query.t! }),
+    );
+    const reportLine = consoleLines.find((line) => line.startsWith('Report url -> '));
+    expect(reportLine).toMatch(
+      /^Report url -> https:\/\/builder\.example\.invalid\/v3\/event\/\?_v=3&/,
+    );
+    expect(consoleLines.join('\n')).not.toContain('a1b2c3d4');
+
+    await page.locator('button.test-ad-close').click();
+    await waitFor(() => currentRoute(page), isGallery, { what: 'the gallery' });
+    await expect(testInterstitial(page).count()).resolves.toBe(0);
+    expect(service.events()).toHaveLength(1);
+
+    // A second gallery within two minutes opens at once.
+    await page.goBack();
+    await waitFor(
+      () => currentRoute(page),
+      (route) => route === dashboard,
+    );
+    await interstitialLoaded(consoleLines.splice(0));
+    await tapTile(page, 'Graduation');
+    await waitFor(() => currentRoute(page), isGallery, { what: 'the second gallery' });
+    expect(await testInterstitial(page).count()).toBe(0);
+    expect(service.events()).toHaveLength(1);
+  });
+});
+
+describe('banners', () => {
+  it('shows the test banner in a gallery only while it is the current screen, and none on the dashboard', async () => {
+    app = await openApp();
+    const { page, consoleLines } = app;
+    await interstitialLoaded(consoleLines);
+    expect(await page.locator('.ad-banner-slot').count()).toBe(0);
+
+    await tapTile(page, 'School Frame');
+    await page.locator('button.test-ad-close').click();
+    await waitFor(() => currentRoute(page), isGallery);
+    const banner = testBanner(page);
+    await banner.waitFor();
+    await expect(banner.textContent()).resolves.toContain('Test ad');
+    const box = await banner.boundingBox();
+    expect([box?.width, box?.height]).toEqual([320, 50]);
+    expect(consoleLines).toContain('Admob Banner Ad: loaded -->  {}');
+
+    // Covered by the viewer, the gallery's banner goes; back on top, a new one comes.
+    const entries = await page.evaluate(() => history.length);
+    await page.locator('button.photo-tile').first().click();
+    await waitFor(
+      () => page.evaluate(() => history.length),
+      (n) => n > entries,
+      {
+        what: 'the viewer',
+      },
+    );
+    await waitFor(
+      () => testBanner(page).count(),
+      (n) => n === 0,
+      { what: 'the banner to go' },
+    );
+    await popRoute(page);
+    await waitFor(() => currentRoute(page), isGallery);
+    await testBanner(page).waitFor();
+  });
+});
