@@ -1,0 +1,71 @@
+// npm start: makes the sample pictures when missing, builds the app and serves it on 127.0.0.1
+// with the local stand-ins it talks to. Ctrl+C stops everything.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startDevSite } from './dev-site/server.mjs';
+import { startStaticServer } from './serve/server.mjs';
+import { startIngest } from './sentry-ingest/server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PORTS = { app: 4173, devSite: 4174, settingsService: 8787, sentryIngest: 8788 };
+
+function step(label, command, args) {
+  console.log(`\n> ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.error(`${label} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+step('Sample pictures', process.execPath, [join(root, 'tools', 'assets', 'generate.mjs')]);
+step('Build', join(root, 'node_modules', '.bin', 'vite'), ['build']);
+
+const running = [];
+async function start(label, starter) {
+  try {
+    const service = await starter();
+    running.push({ label, service });
+    return service;
+  } catch (error) {
+    const busy =
+      error?.code === 'EADDRINUSE' ? ' (the port is in use; is another copy running?)' : '';
+    console.error(`Could not start ${label}${busy}: ${error?.message ?? error}`);
+    await stopAll(1);
+    return null;
+  }
+}
+
+let stopping = false;
+async function stopAll(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled(running.map(({ service }) => service.close()));
+  process.exit(code);
+}
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+const app = await start('the app server', () =>
+  startStaticServer({ root: join(root, 'dist'), port: PORTS.app }),
+);
+await start('the developer-site stand-in', () => startDevSite({ port: PORTS.devSite }));
+await start('the crash-report ingest', () =>
+  startIngest({ port: PORTS.sentryIngest, quiet: false }),
+);
+const settingsServer = join(root, 'tools', 'settings-service', 'server.mjs');
+if (existsSync(settingsServer)) {
+  const { startSettingsService } = await import(pathToFileURL(settingsServer).href);
+  await start('the settings-service stand-in', () =>
+    startSettingsService({ port: PORTS.settingsService, quiet: false }),
+  );
+}
+
+console.log(`
+The app:                    ${app.url}
+Developer site stand-in:    http://127.0.0.1:${PORTS.devSite}/
+Crash-report ingest:        http://127.0.0.1:${PORTS.sentryIngest}/__events
+${existsSync(settingsServer) ? `Settings-service stand-in:  http://127.0.0.1:${PORTS.settingsService}/\n` : ''}
+Press Ctrl+C to stop.`);
