@@ -103,6 +103,57 @@ describe('descriptor equality and hash', () => {
     expect(a).toEqual(b);
   });
 
+  it('declares the fields of each kind in their order', () => {
+    const base = [
+      'route',
+      'icon',
+      'title',
+      'subtitle',
+      'description',
+      'searchKeywords',
+      'navigationKind',
+      'optionA',
+      'slotA',
+      'slotB',
+      'actions',
+      'screenTheme',
+      'slotC',
+      'slotD',
+      'showBanner',
+      'optionB',
+      'bannerKinds',
+      'interstitialKinds',
+      'extraList',
+      'marker',
+    ];
+    const own = (index: number) =>
+      Object.keys(one.screens[index]!.config).filter((k) => k !== 'kind');
+    expect(own(0)).toEqual([...base, 'photoSource', 'gridColumns', 'tileStyle', 'optionG']);
+    expect(own(6)).toEqual([
+      ...base,
+      'optionC',
+      'slotE',
+      'barHeight',
+      'optionD',
+      'optionE',
+      'optionF',
+      'placementRefs',
+      'gridColumns',
+    ]);
+    expect(own(7)).toEqual([
+      ...base,
+      'aboutText',
+      'developerPageUrl',
+      'slotF',
+      'extraLinks',
+      'privacyPolicyUrl',
+      'slotG',
+      'slotH',
+      'slotI',
+      'actionOverride',
+    ]);
+  });
+
   it('writes a descriptor as the name of its kind', () => {
     expect(one.screens.map((e) => String(e.config))).toEqual([
       ...Array(6).fill('PhotoGalleryScreenConfig'),
