@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+
+const START_ROUTE = '/dashboard_1621340822_651e4a5357';
+const GRADUATION = '/photogallery_1621341108_fd8df6c8ca';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Tiles are buttons named by their caption. */
+function tile(page: Page, title: string) {
+  return currentPage(page).locator('.gallery-tile', { hasText: title }).first();
+}
+
+async function withApp(run: (app: OpenedApp) => Promise<void>, query = { ads: 'fail-load' }) {
+  const app = await openApp({ browser, query });
+  try {
+    await tile(app.page, 'School Frame').waitFor();
+    await run(app);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.cspViolations).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('dashboard', () => {
+  it('shows School Frame, the carousel, Love and Copy of Love, as full-width squares', async () => {
+    await withApp(async ({ page }) => {
+      const cells = await page.$$eval('.dashboard-grid__cell', (nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          const titles = [...node.querySelectorAll('.gallery-tile__title')].map(
+            (t) => t.textContent,
+          );
+          return { titles, width: box.width, height: box.height };
+        }),
+      );
+      expect(cells.map((cell) => cell.titles)).toEqual([
+        ['School Frame'],
+        ['Graduation', 'Gallery', 'Aesthetic frame'],
+        ['Love'],
+        ['Copy of Love'],
+      ]);
+      for (const index of [0, 2, 3]) {
+        expect(cells[index]?.width).toBeCloseTo(360, 0);
+        expect(cells[index]?.height).toBeCloseTo(360, 0);
+      }
+    });
+  });
+
+  it('lays the carousel 169.2 high with 338.4-wide tiles, 21.6 px of the second showing', async () => {
+    await withApp(async ({ page }) => {
+      const geometry = await page.$eval('.carousel-group', (carousel) => {
+        const box = carousel.getBoundingClientRect();
+        const items = [...carousel.querySelectorAll('.carousel-group__item')].map((item) => {
+          const r = item.getBoundingClientRect();
+          return { left: r.left - box.left, width: r.width, height: r.height };
+        });
+        const style = getComputedStyle(carousel);
+        return { height: box.height, width: box.width, items, snap: style.scrollSnapType };
+      });
+      expect(geometry.height).toBeCloseTo(169.2, 0);
+      expect(geometry.items).toHaveLength(3);
+      for (const item of geometry.items) {
+        expect(item.width).toBeCloseTo(338.4, 0);
+        expect(item.height).toBeCloseTo(169.2, 0);
+      }
+      expect(geometry.items[0]?.left).toBe(0);
+      expect(geometry.width - (geometry.items[1]?.left ?? 0)).toBeCloseTo(21.6, 0);
+      expect(geometry.snap).toBe('none');
+
+      // Free horizontal scrolling: it stops where it is put, not on a tile edge.
+      await page.$eval('.carousel-group', (carousel) => carousel.scrollTo({ left: 100 }));
+      await page.waitForTimeout(300);
+      expect(await page.$eval('.carousel-group', (carousel) => carousel.scrollLeft)).toBe(100);
+    });
+  });
+
+  it('fades the toolbar out over the first 56 px and brings it back at the top', async () => {
+    await withApp(async ({ page }) => {
+      const bar = () =>
+        page.$eval('.dashboard-frame__scroll', (scroll) => {
+          const header = scroll.querySelector('.app-bar') as HTMLElement;
+          const content = header.querySelector('.app-bar__content') as HTMLElement;
+          return {
+            opacity: Number(getComputedStyle(content).opacity),
+            elevation: header.dataset.elevation,
+            bottom: header.getBoundingClientRect().bottom,
+          };
+        });
+      expect(await bar()).toEqual({ opacity: 1, elevation: '0', bottom: 56 });
+
+      const scrollTo = async (top: number) => {
+        await page.$eval('.dashboard-frame__scroll', (scroll, y) => scroll.scrollTo(0, y), top);
+        await page.waitForTimeout(150);
+      };
+      await scrollTo(28);
+      const half = await bar();
+      expect(half.opacity).toBeCloseTo(0.5, 1);
+      expect(half.elevation).toBe('4');
+      await scrollTo(56);
+      expect(await bar()).toMatchObject({ opacity: 0, bottom: 0 });
+      await scrollTo(0);
+      expect(await bar()).toEqual({ opacity: 1, elevation: '0', bottom: 56 });
+    });
+  });
+
+  it('loads covers at their drawn size, first-screen covers first', async () => {
+    await withApp(async ({ page }) => {
+      const covers = async () =>
+        page.$$eval('.gallery-tile__cover', (images) =>
+          images.map((image) => {
+            const img = image as HTMLImageElement;
+            return {
+              path: img.dataset.cover ?? '',
+              src: img.currentSrc,
+              priority: img.getAttribute('fetchpriority'),
+              loading: img.loading,
+              width: img.getBoundingClientRect().width,
+            };
+          }),
+        );
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.gallery-tile__cover')]
+          .slice(0, 3)
+          .every((img) => img.complete && img.naturalWidth > 0),
+      );
+      const list = await covers();
+      const byTitle = (fragment: string) => list.find((cover) => cover.path.includes(fragment));
+      // School Frame: 350 px drawn at device pixel ratio 2 → the 720 px thumbnail, not the JPEG.
+      expect(byTitle('file_1621341029496')?.src).toMatch(/-720\.webp$/);
+      expect(byTitle('file_1621341029496')?.priority).toBe('high');
+      // Graduation, first carousel tile: 328 px drawn → 720 px as well.
+      expect(byTitle('file_1621341383095')?.src).toMatch(/-720\.webp$/);
+      // Copy of Love lies below the first screen and waits.
+      expect(byTitle('file_1621345390114')).toMatchObject({ loading: 'lazy', priority: 'auto' });
+      for (const cover of list) expect(cover.src).not.toMatch(/\.jpg$/);
+    });
+  });
+
+  it('opens a tile through the ad registry: the gallery comes after the interstitial', async () => {
+    await withApp(
+      async ({ page }) => {
+        // Let the test interstitial load before the tap.
+        await page.waitForTimeout(500);
+        await tile(page, 'Graduation').click();
+        const ad = page.locator('dialog.test-ad-interstitial');
+        await ad.waitFor();
+        expect(await stackRoutes(page)).toEqual([START_ROUTE]);
+        await ad.getByRole('button', { name: 'Close test ad' }).click();
+        await expect.poll(() => stackRoutes(page)).toEqual([START_ROUTE, GRADUATION]);
+      },
+      { ads: '' },
+    );
+  });
+
+  it('tiles are buttons a keyboard reaches and opens', async () => {
+    await withApp(async ({ page }) => {
+      const schoolFrame = tile(page, 'School Frame');
+      expect(await schoolFrame.evaluate((node) => node.tagName)).toBe('BUTTON');
+      await schoolFrame.focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
+    });
+  });
+});

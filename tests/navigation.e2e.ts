@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+
+const DASHBOARD = '/dashboard_1621340822_651e4a5357';
+const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
+const LOVE = '/photogallery_1621345119_ecd1160896';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withApp(
+  run: (app: OpenedApp) => Promise<void>,
+  options: { viewport?: { width: number; height: number }; desktop?: boolean } = {},
+) {
+  // No interstitial loads, so every navigation happens at once.
+  const app = await openApp({ browser, query: { ads: 'fail-load' }, ...options });
+  try {
+    await currentPage(app.page).locator('.app-bar').first().waitFor();
+    await run(app);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.cspViolations).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}
+
+const drawer = (page: Page) => page.locator('dialog.drawer-sheet[open]');
+const drawerIsOpen = (page: Page) =>
+  page.evaluate(() => document.querySelector('dialog.drawer-sheet')?.hasAttribute('open') ?? false);
+
+async function openDrawer(page: Page) {
+  await currentPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).waitFor();
+  // Let the sheet finish sliding in.
+  await page.waitForTimeout(300);
+}
+
+/** Names of the buttons in the top page's app bar, in order. */
+function barButtons(page: Page) {
+  return currentPage(page)
+    .locator('.app-bar__content button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+}
+
+describe('navigation drawer', () => {
+  it('lists the header, the screens in catalogue order and About, none highlighted', async () => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      const sheet = drawer(page);
+      expect(await sheet.locator('.app-drawer__header-title').textContent()).toBe('Header Title');
+      expect(await sheet.locator('.app-drawer__list .app-drawer__title').allTextContents()).toEqual(
+        [
+          'Dashboard',
+          'School Frame',
+          'Graduation',
+          'Gallery',
+          'Aesthetic frame',
+          'Love',
+          'Copy of Love',
+        ],
+      );
+      // The divider stands second.
+      expect(
+        await sheet
+          .locator('.app-drawer__list > li')
+          .evaluateAll((items) => items.map((item) => item.getAttribute('role'))),
+      ).toEqual([null, 'separator', null, null, null, null, null, null]);
+      expect(await sheet.locator('[aria-current], [aria-selected="true"]').count()).toBe(0);
+      await sheet.getByRole('button', { name: 'About' }).waitFor({ state: 'visible' });
+      const header = await sheet.locator('.app-drawer__header').evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.backgroundColor, style.color];
+      });
+      expect(header).toEqual(['rgb(173, 44, 106)', 'rgb(255, 255, 255)']);
+    });
+  });
+
+  it('"Dashboard" pushes a second dashboard; back returns to the first with the drawer closed', async () => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Dashboard' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, DASHBOARD]);
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      // A "drawer" screen shows the menu button even with a page below it.
+      expect((await barButtons(page))[0]).toBe('Open navigation menu');
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+      expect(await drawerIsOpen(page)).toBe(false);
+    });
+  });
+
+  it('a gallery opens above the dashboard and its back button returns there', async () => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Love', exact: true }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, LOVE]);
+      expect(await barButtons(page)).toEqual(['Back', 'About']);
+      await currentPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+      expect(await drawerIsOpen(page)).toBe(false);
+    });
+  });
+
+  it('the About entry closes the drawer and pushes About, which has a back button only', async () => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, '/about']);
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      expect(await barButtons(page)).toEqual(['Back']);
+    });
+  });
+
+  it('back closes the open drawer and keeps the screen', async () => {
+    await withApp(async ({ page }) => {
+      await currentPage(page).locator('.gallery-tile', { hasText: 'School Frame' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, SCHOOL_FRAME]);
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+      await openDrawer(page);
+      await page.goBack();
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      expect(await stackRoutes(page)).toEqual([DASHBOARD]);
+    });
+  });
+
+  it('opens by a swipe from the leading edge and closes by a tap or a swipe on the scrim', async () => {
+    await withApp(async ({ page }) => {
+      const drag = async (from: [number, number], to: [number, number]) => {
+        await page.mouse.move(...from);
+        await page.mouse.down();
+        for (let step = 1; step <= 8; step++) {
+          await page.mouse.move(
+            from[0] + ((to[0] - from[0]) * step) / 8,
+            from[1] + ((to[1] - from[1]) * step) / 8,
+          );
+        }
+        await page.mouse.up();
+      };
+      await drag([4, 400], [200, 400]);
+      await drawer(page).waitFor();
+      await page.waitForTimeout(300);
+      await page.mouse.click(340, 400);
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+
+      await openDrawer(page);
+      await drag([280, 400], [40, 400]);
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      expect(await stackRoutes(page)).toEqual([DASHBOARD]);
+    });
+  });
+
+  it('keeps About visible at the bottom while a long list scrolls above it', async () => {
+    await withApp(
+      async ({ page }) => {
+        await openDrawer(page);
+        const entries = drawer(page).locator('.app-drawer__entries');
+        const scrolls = await entries.evaluate((node) => node.scrollHeight > node.clientHeight);
+        expect(scrolls).toBe(true);
+        const about = await drawer(page).getByRole('button', { name: 'About' }).boundingBox();
+        expect((about?.y ?? 0) + (about?.height ?? 0)).toBeCloseTo(420, 0);
+      },
+      { viewport: { width: 360, height: 420 } },
+    );
+  });
+
+  it('slides over the centred column on a desktop window', async () => {
+    await withApp(
+      async ({ page }) => {
+        await openDrawer(page);
+        const sheet = await drawer(page).locator('.drawer-sheet__panel').boundingBox();
+        expect(sheet?.x).toBeCloseTo((1280 - 600) / 2, 0);
+        expect(sheet?.width).toBeCloseTo(304, 0);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      },
+      { desktop: true },
+    );
+  });
+});
+
+describe('app bar', () => {
+  it('shows the menu and About on the dashboard, back and About on a gallery', async () => {
+    await withApp(async ({ page }) => {
+      expect(await barButtons(page)).toEqual(['Open navigation menu', 'About']);
+      const bar = await currentPage(page)
+        .locator('.app-bar')
+        .evaluate((node) => {
+          const title = node.querySelector('.app-bar__title') as HTMLElement;
+          return {
+            background: getComputedStyle(node).backgroundColor,
+            titleLeft: title.getBoundingClientRect().left,
+            titleColor: getComputedStyle(title).color,
+          };
+        });
+      expect(bar).toEqual({
+        background: 'rgb(173, 44, 106)',
+        titleLeft: 56,
+        titleColor: 'rgb(255, 255, 255)',
+      });
+
+      await currentPage(page).getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, '/about']);
+      await currentPage(page).getByRole('button', { name: 'Back' }).click();
+      await currentPage(page).locator('.gallery-tile', { hasText: 'Love' }).first().click();
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, LOVE]);
+      expect(await barButtons(page)).toEqual(['Back', 'About']);
+      // The opaque app-bar colour gives the fixed bar its shadow.
+      expect(await currentPage(page).locator('.app-bar').getAttribute('data-elevation')).toBe('4');
+    });
+  });
+});
