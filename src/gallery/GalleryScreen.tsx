@@ -15,6 +15,7 @@ import { CriticalErrorBox, GalleryErrorView } from './GalleryErrorView';
 import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { itemsOf, type GalleryState } from './galleryState';
 import { forgetOffsets } from './scrollStorage';
+import { registerSyntheticGalleryHook } from './syntheticGallery';
 import './gallery.css';
 
 /** The screen of one photo gallery: its pictures as a grid in the standard frame. */
@@ -52,6 +53,12 @@ function GalleryContent({ config }: { config: PhotoGalleryScreenConfig }) {
 
   const content = useRef<HTMLDivElement>(null);
   useOneOffEffects(cubit, grid, snackBar, content);
+
+  useEffect(() => {
+    registerSyntheticGalleryHook(config, navigator, (synthetic) => (
+      <GalleryScreen config={synthetic} />
+    ));
+  }, [config, navigator]);
 
   // Loading starts when the screen is first shown, not on every render of its content.
   useEffect(() => {

@@ -73,6 +73,10 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
         onChange: setCurrentIndex,
         onTap: () => setControlsVisible((visible) => !visible),
         onZoomedOut: () => setControlsVisible(true),
+        onZoomChanged: (zoom) => {
+          // Read by browser tests and styles; no re-render needed.
+          if (root.current) root.current.dataset.zoom = zoom.toFixed(3);
+        },
         onClosed: () => {
           pager.current = null;
           if (!disposed) navigator.pop();

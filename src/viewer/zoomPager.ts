@@ -25,6 +25,8 @@ export interface ZoomPagerOptions {
   readonly onZoomedOut: () => void;
   /** The pager has finished closing (its animation included). */
   readonly onClosed: () => void;
+  /** The current page's zoom relative to its fitted size, on every change. */
+  readonly onZoomChanged?: (relativeZoom: number) => void;
   /** True while something above the pager (a dialog) owns the keyboard. */
   readonly keysBlocked: () => boolean;
 }
@@ -40,6 +42,8 @@ const knownAspects = new Map<string, number>();
 
 /** The zoomable picture pager: PhotoSwipe inside the viewer's own element. */
 export class ZoomPager {
+  private closeWhenOpen = false;
+
   private constructor(private readonly pswp: PhotoSwipe) {}
 
   static open(options: ZoomPagerOptions): ZoomPager {
@@ -96,9 +100,9 @@ export class ZoomPager {
     });
     pswp.on('change', () => options.onChange(pswp.currIndex));
     pswp.on('zoomPanUpdate', ({ slide }) => {
-      if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) {
-        options.onZoomedOut();
-      }
+      if (slide !== pswp.currSlide) return;
+      options.onZoomChanged?.(slide.currZoomLevel / slide.zoomLevels.initial);
+      if (slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) options.onZoomedOut();
     });
     // Once the original is in, learn its real proportions and lay the page out again.
     pswp.on('loadComplete', ({ content, slide }) => {
@@ -123,6 +127,9 @@ export class ZoomPager {
         event.preventDefault();
         pager.zoomBy(-1);
       }
+    });
+    pswp.on('openingAnimationEnd', () => {
+      if (pager.closeWhenOpen) pswp.close();
     });
     pswp.init();
     container.addEventListener('dblclick', pager.onDoubleClick);
@@ -179,7 +186,9 @@ export class ZoomPager {
 
   /** Flies the picture back to its tile (or fades), then reports `onClosed`. */
   close(): void {
-    this.pswp.close();
+    // PhotoSwipe ignores close() while the opening flight runs; close when it lands.
+    if (this.pswp.opener.isOpen) this.pswp.close();
+    else this.closeWhenOpen = true;
   }
 
   destroy(): void {

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+
+const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery", 27 pictures
+const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa'; // 51 pictures
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openGallery(route: string, options: { desktop?: boolean } = {}): Promise<OpenedApp> {
+  const app = await openApp({ browser, ...options });
+  await pushRoute(app.page, route);
+  await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+  return app;
+}
+
+const grid = (page: Page) => currentPage(page).locator('.gallery-grid');
+
+async function scrollGridTo(page: Page, top: number) {
+  await grid(page).evaluate((el, y) => {
+    el.scrollTop = y;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
+  await page.waitForTimeout(100);
+}
+
+async function cellBoxes(page: Page) {
+  return grid(page)
+    .locator('.gallery-grid__cell')
+    .evaluateAll((cells) =>
+      cells.map((c) => {
+        const r = c.getBoundingClientRect();
+        return {
+          top: Math.round(r.top),
+          left: Math.round(r.left),
+          width: r.width,
+          height: r.height,
+        };
+      }),
+    );
+}
+
+describe('gallery grid at phone size', () => {
+  it('lays 27 pictures in 14 rows of two square cells with 4 px gaps, the last row holding one', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      const { page } = app;
+      expect(await grid(page).getAttribute('data-rows')).toBe('14');
+      const first = await cellBoxes(page);
+      expect(first[0]!.width).toBeCloseTo(first[0]!.height, 3);
+      expect(first[0]!.width).toBeCloseTo(178, 0);
+      expect(first[1]!.left - (first[0]!.left + first[0]!.width)).toBeCloseTo(4, 0);
+      expect(first[2]!.top - (first[0]!.top + first[0]!.height)).toBeCloseTo(4, 0);
+      await scrollGridTo(page, 1e6);
+      const last = await cellBoxes(page);
+      const bottomRow = last.filter((b) => b.top === Math.max(...last.map((x) => x.top)));
+      expect(bottomRow).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+      expect(app.cspViolations).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('fetches thumbnails at the drawn size, not the originals', async () => {
+    const app = await openApp({ browser });
+    try {
+      const requested: string[] = [];
+      app.page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+      await pushRoute(app.page, SCHOOL_FRAME);
+      await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+      const pictures = requested.filter(
+        (p) => p.includes('downloaded_assets') || p.includes('/thumbs/'),
+      );
+      expect(pictures.some((p) => p.endsWith('.webp'))).toBe(true);
+      expect(pictures.filter((p) => p.endsWith('.jpg'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('back from the viewer returns to the grid at the scroll position it had', async () => {
+    const app = await openGallery(SCHOOL_FRAME);
+    try {
+      const { page } = app;
+      await scrollGridTo(page, 300);
+      const tile = grid(page).locator('.photo-tile').nth(4);
+      const title = (await tile.getAttribute('aria-label'))!;
+      await tile.tap();
+      const viewer = page.locator('.photo-viewer');
+      await viewer.waitFor();
+      // "sc (51)" is index 0, so "sc (n)" is index 51 - n.
+      const index = 51 - Number(/\((\d+)\)/.exec(title)![1]);
+      expect(await viewer.getAttribute('data-index')).toBe(String(index));
+      await expect.poll(() => page.locator('.photo-viewer__bar h1').textContent()).toBe(title);
+
+      await page.goBack();
+      await viewer.waitFor({ state: 'detached' });
+      expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(300);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens index 4 when the 5th cell of a fresh grid is tapped', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      await grid(app.page).locator('.photo-tile').nth(4).tap();
+      await app.page.locator('.photo-viewer').waitFor();
+      expect(await app.page.locator('.photo-viewer').getAttribute('data-index')).toBe('4');
+      await expect
+        .poll(() => app.page.locator('.photo-viewer__bar h1').textContent())
+        .toBe('m (23)');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('records the pagination entry at the end of a static gallery and changes nothing', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      const { page } = app;
+      const entries = () =>
+        app.consoleLines.filter((l) => l === '[dev] onPaginationTriggered').length;
+      await scrollGridTo(page, 200);
+      expect(entries()).toBe(0);
+      await scrollGridTo(page, 1e6);
+      expect(entries()).toBe(1);
+      // Moving up from the end does not trigger it.
+      const max = await grid(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+      await scrollGridTo(page, max - 50);
+      expect(entries()).toBe(1);
+      expect(await grid(page).getAttribute('data-rows')).toBe('14');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('pull-to-refresh at the top keeps the pictures and ends on the same grid', async () => {
+    const app = await openGallery(GALLERY, { desktop: true });
+    try {
+      const { page } = app;
+      const box = (await grid(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 10 });
+      await expect.poll(() => page.locator('.gallery-grid__refresh').count()).toBe(1);
+      await page.mouse.up();
+      await expect.poll(() => page.locator('.gallery-grid__refresh').count()).toBe(0);
+      expect(await grid(page).locator('.photo-tile').count()).toBeGreaterThan(0);
+      expect(await currentPage(page).locator('.gallery-content').getAttribute('data-state')).toBe(
+        'GalleryLoaded',
+      );
+      // The pull was not a tap on the tile it started on.
+      expect(await page.locator('.photo-viewer').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the DOM to a screenful of cells in a gallery of 10 000 pictures', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      const { page } = app;
+      await page.evaluate(() => window.__openSyntheticGallery?.(10_000));
+      await currentPage(page).locator('.gallery-grid[data-rows="5000"]').waitFor();
+      const counts: number[] = [];
+      for (const top of [0, 400_000, 1e7]) {
+        await scrollGridTo(page, top);
+        counts.push(await grid(page).locator('.gallery-grid__cell').count());
+      }
+      expect(Math.max(...counts)).toBeLessThan(30);
+      const labels = await grid(page)
+        .locator('.photo-tile')
+        .evaluateAll((t) => t.map((x) => x.getAttribute('aria-label')));
+      expect(labels).toContain('s (10000)');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('fills the 600 px column on a desktop window', async () => {
+    const app = await openGallery(GALLERY, { desktop: true });
+    try {
+      const width = await grid(app.page).evaluate((el) => el.clientWidth);
+      expect(width).toBeLessThanOrEqual(600);
+      const [first] = await cellBoxes(app.page);
+      expect(first!.width).toBeCloseTo((width - 4) / 2, 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
