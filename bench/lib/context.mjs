@@ -1,0 +1,71 @@
+/* global PerformanceObserver -- the page callbacks run in the browser */
+// What every bench case gets: a browser launcher, the served app, throttling and statistics.
+import { chromium } from 'playwright-core';
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const PHONE = {
+  viewport: { width: 360, height: 740 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/** Slows the page's CPU by `rate` (4 is a mid-range phone next to a desktop). */
+export async function throttle(page, rate = 4) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Opens `url` in a fresh phone context (cold cache) with the CPU throttled and answers the time
+ * of the largest contentful paint in ms; `ready` is a selector that must show first.
+ */
+export async function measurePaint(
+  browser,
+  url,
+  { rate = 4, ready = 'body', settleMs = 800 } = {},
+) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await throttle(page, rate);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(ready).first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(settleMs);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries();
+            resolve(entries[entries.length - 1].startTime);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export function makeContext({ chromiumPath, appUrl, distDir, runs }) {
+  return {
+    appUrl,
+    distDir,
+    runs,
+    launchBrowser: () =>
+      chromium.launch({
+        executablePath: chromiumPath,
+        args: ['--no-sandbox', '--disable-dev-shm-usage'],
+      }),
+    throttle,
+    measurePaint,
+    median,
+    PHONE,
+    log: (line) => console.log(`  ${line}`),
+  };
+}
