@@ -13,7 +13,7 @@ describe('openExternalUrl', () => {
     const openWindow = vi.fn();
     await expect(
       openExternalUrl('javascript:alert(1)', new WebUrlOpener(openWindow)),
-    ).rejects.toThrow(new Error('Could not launch javascript:alert(1)'));
+    ).rejects.toThrow(/^Could not launch javascript:alert\(1\)$/);
     expect(openWindow).not.toHaveBeenCalled();
   });
 });
