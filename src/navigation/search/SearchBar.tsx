@@ -63,6 +63,7 @@ export function SearchBar({ mode, onQueryChanged }: SearchBarProps) {
           hint="Search"
           inputRef={inputRef}
           onEnter={() => inputRef.current?.blur()}
+          onEscape={() => mode.add(CloseSearch)}
           leading={
             <IconButton
               icon={backIcon}

@@ -11,6 +11,7 @@ export interface TextFieldProps {
   trailing?: ComponentChildren;
   inputRef?: Ref<HTMLInputElement>;
   onEnter?: () => void;
+  onEscape?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
   class?: string;
@@ -26,6 +27,7 @@ export function TextField({
   trailing,
   inputRef,
   onEnter,
+  onEscape,
   onFocus,
   onBlur,
   class: className,
@@ -50,6 +52,9 @@ export function TextField({
           if (event.key === 'Enter' && onEnter) {
             event.preventDefault();
             onEnter();
+          } else if (event.key === 'Escape' && onEscape) {
+            event.preventDefault();
+            onEscape();
           }
         }}
         onFocus={onFocus}
