@@ -89,7 +89,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
     }
     return false;
   };
-  useBackGuard(guard);
+  // Enabled only while there is something to close, so a back on the first page leaves the app.
+  const searchOpen = useStateHolder(searchMode).kind === 'SearchOpen';
+  useBackGuard(guard, searchOpen || drawerOpen);
   useSearchShortcut(searchMode, route.isCurrent && !drawerOpen);
 
   // The drawer is no page of the stack: the registry's "pop, then push" closes it instead.

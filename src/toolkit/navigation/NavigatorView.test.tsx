@@ -98,6 +98,26 @@ describe('NavigatorView', () => {
     expect(stack.handleBack()).toBe('atRoot');
   });
 
+  it('follows the enabled flag a guard is rendered with', () => {
+    const { stack } = setUp();
+    let setOpen: (value: boolean) => void = () => undefined;
+    function Drawer() {
+      const [open, set] = useState(false);
+      setOpen = set;
+      useBackGuard(() => (set(false), true), open);
+      return <p>drawer</p>;
+    }
+    act(() => stack.push({ label: 'Drawer', render: () => <Drawer /> }));
+    const key = stack.top.info.key;
+    expect(stack.hasBackGuard(key)).toBe(false);
+    act(() => setOpen(true));
+    expect(stack.hasBackGuard(key)).toBe(true);
+    act(() => {
+      expect(stack.handleBack()).toBe('consumed');
+    });
+    expect(stack.hasBackGuard(key)).toBe(false);
+  });
+
   it('uses the latest handler a guard was rendered with', () => {
     const { stack } = setUp();
     let setConsume: (value: boolean) => void = () => undefined;

@@ -90,18 +90,24 @@ describe('HistorySync', () => {
     expect(history.trail).toEqual(['r1', 'r2']);
   });
 
-  it('at the root a guard gets one extra entry, so a back can close a drawer there', () => {
+  it('at the root an enabled guard gets one extra entry, so a back can close a drawer there', () => {
     const { stack, history, names } = setUp();
-    let open = true;
-    const remove = stack.addBackGuard(stack.top.info.key, () => {
-      if (!open) return false;
-      open = false;
-      remove();
-      return true;
-    });
+    let open = false;
+    const drawer = stack.addBackGuard(
+      stack.top.info.key,
+      () => {
+        if (!open) return false;
+        open = false;
+        drawer.setEnabled(false);
+        return true;
+      },
+      { enabled: false },
+    );
+    expect(history.trail).toEqual(['r1']);
+    open = true;
+    drawer.setEnabled(true);
     expect(history.trail).toEqual(['r1', 'g1']);
     history.back();
-    history.settle();
     expect(open).toBe(false);
     expect(names()).toEqual(['/home']);
     expect(history.trail).toEqual(['r1']);

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
-import type { NavigationStack } from './navigationStack';
+import type { BackGuardRegistration, NavigationStack } from './navigationStack';
 import type { Navigator, RouteInfo } from './navigator';
 
 export const NavigationStackContext = createContext<NavigationStack | null>(null);
@@ -42,16 +42,26 @@ export function useRoute(): RouteState {
 /**
  * Asks `handler` first on a system back while this view's route is current; it returns true when
  * it consumed the back. The newest guard of a route is asked first. The latest handler is used
- * without re-registering, so its place in that order stays.
+ * without re-registering, so its place in that order stays. Pass `enabled` false while there is
+ * nothing to close: a browser back on the first page then leaves the app at once.
  */
-export function useBackGuard(handler: () => boolean): void {
+export function useBackGuard(handler: () => boolean, enabled = true): void {
   const stack = useStack();
   const info = useContext(RouteInfoContext);
   if (!info) throw new Error('useBackGuard() needs to be used inside a page of the NavigatorView');
   const latest = useRef(handler);
   latest.current = handler;
+  const registration = useRef<BackGuardRegistration | null>(null);
+  const enabledNow = useRef(enabled);
+  enabledNow.current = enabled;
   const key = info.key;
   useEffect(() => {
-    return stack.addBackGuard(key, () => latest.current());
+    const added = stack.addBackGuard(key, () => latest.current(), { enabled: enabledNow.current });
+    registration.current = added;
+    return () => {
+      added.remove();
+      registration.current = null;
+    };
   }, [stack, key]);
+  useEffect(() => registration.current?.setEnabled(enabled), [enabled]);
 }

@@ -99,10 +99,10 @@ describe('NavigationStack back handling', () => {
     stack.pushNamed('/a');
     const key = stack.top.info.key;
     stack.addBackGuard(key, () => (calls.push('old'), true));
-    const removeNew = stack.addBackGuard(key, () => (calls.push('new'), false));
+    const newer = stack.addBackGuard(key, () => (calls.push('new'), false));
     expect(stack.handleBack()).toBe('consumed');
     expect(calls).toEqual(['new', 'old']);
-    removeNew();
+    newer.remove();
     expect(stack.handleBack()).toBe('consumed');
     expect(calls).toEqual(['new', 'old', 'old']);
   });
@@ -114,6 +114,18 @@ describe('NavigationStack back handling', () => {
     expect(stack.handleBack()).toBe('popped');
     expect(stack.handleBack()).toBe('atRoot');
     expect(names(stack)).toEqual(['/home']);
+  });
+
+  it('skips a disabled guard and asks it again once enabled', () => {
+    const stack = makeStack();
+    stack.pushNamed('/a');
+    const key = stack.top.info.key;
+    const guard = stack.addBackGuard(key, () => true, { enabled: false });
+    expect(stack.hasBackGuard(key)).toBe(false);
+    guard.setEnabled(true);
+    expect(stack.handleBack()).toBe('consumed');
+    guard.setEnabled(false);
+    expect(stack.handleBack()).toBe('popped');
   });
 
   it('forgets the guards of a popped route', () => {

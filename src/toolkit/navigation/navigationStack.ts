@@ -23,6 +23,17 @@ export type BackOutcome = 'consumed' | 'popped' | 'atRoot';
 /** Returns true when it consumed the back (closed a drawer, left a mode). */
 export type BackGuard = () => boolean;
 
+export interface BackGuardRegistration {
+  remove(): void;
+  /** A disabled guard is skipped: it has nothing to close right now. */
+  setEnabled(enabled: boolean): void;
+}
+
+interface GuardRecord {
+  readonly guard: BackGuard;
+  enabled: boolean;
+}
+
 export interface NavigationStackOptions {
   /** Whether the route table has this name. */
   hasRoute(name: string): boolean;
@@ -37,7 +48,7 @@ export interface NavigationStackOptions {
 export class NavigationStack implements Navigator {
   private stack: readonly StackEntry[] = [];
   private nextKey = 1;
-  private readonly guards = new Map<number, BackGuard[]>();
+  private readonly guards = new Map<number, GuardRecord[]>();
   private readonly listeners = new Set<() => void>();
   private readonly observers: readonly NavigationObserver[];
   private readonly hasRoute: (name: string) => boolean;
@@ -112,25 +123,37 @@ export class NavigationStack implements Navigator {
     return this.pop() ? 'popped' : 'atRoot';
   }
 
-  /** Registers a guard for the route with this key; returns its removal. */
-  addBackGuard(routeKey: number, guard: BackGuard): () => void {
+  /** Registers a guard for the route with this key. */
+  addBackGuard(
+    routeKey: number,
+    guard: BackGuard,
+    options: { readonly enabled?: boolean } = {},
+  ): BackGuardRegistration {
+    const record: GuardRecord = { guard, enabled: options.enabled ?? true };
     const list = this.guards.get(routeKey) ?? [];
-    list.push(guard);
+    list.push(record);
     this.guards.set(routeKey, list);
     this.changed();
-    return () => {
-      const current = this.guards.get(routeKey);
-      if (!current) return;
-      const index = current.indexOf(guard);
-      if (index < 0) return;
-      current.splice(index, 1);
-      if (current.length === 0) this.guards.delete(routeKey);
-      this.changed();
+    return {
+      remove: () => {
+        const current = this.guards.get(routeKey);
+        const index = current?.indexOf(record) ?? -1;
+        if (!current || index < 0) return;
+        current.splice(index, 1);
+        if (current.length === 0) this.guards.delete(routeKey);
+        this.changed();
+      },
+      setEnabled: (enabled) => {
+        if (record.enabled === enabled) return;
+        record.enabled = enabled;
+        if (this.guards.get(routeKey)?.includes(record)) this.changed();
+      },
     };
   }
 
+  /** Whether the route has a guard that is enabled. */
   hasBackGuard(routeKey: number): boolean {
-    return (this.guards.get(routeKey)?.length ?? 0) > 0;
+    return this.guards.get(routeKey)?.some((record) => record.enabled) ?? false;
   }
 
   /** Called after every change of the entries or the guards. */
@@ -145,8 +168,8 @@ export class NavigationStack implements Navigator {
     const list = this.guards.get(this.top.info.key);
     if (!list) return false;
     // Newest first; copied because a guard may remove itself while it runs.
-    for (const guard of [...list].reverse()) {
-      if (guard()) return true;
+    for (const record of [...list].reverse()) {
+      if (record.enabled && record.guard()) return true;
     }
     return false;
   }
