@@ -51,6 +51,8 @@ export function GalleryTileView({ tile, sizes, eager, onOpen }: GalleryTileViewP
         loading={eager ? 'eager' : 'lazy'}
         fetchpriority={eager ? 'high' : 'auto'}
         data-cover={path}
+        // Lets paint timing (the dashboard bench) see when each cover is drawn.
+        elementtiming={`cover:${display.title}`}
       />
       <span
         class="gallery-tile__caption"
