@@ -6,13 +6,24 @@ import {
   startSettingsService,
   type SettingsService,
 } from '../../tools/settings-service/server.mjs';
+import { appBaseUrl } from './browser';
 import { currentPage } from './navigator';
 import { PORTS, waitFor } from './standIns';
 
 export { signatureFor, type SettingsService };
 
-export function startSettings(): Promise<SettingsService> {
-  return startSettingsService({ port: PORTS.settingsService });
+/**
+ * The stand-in on its fixed port, seeing only requests of the app under test: other builds served
+ * elsewhere on this machine may ping the same port, so requests are kept by their Origin.
+ */
+export async function startSettings(): Promise<SettingsService> {
+  const service = await startSettingsService({ port: PORTS.settingsService });
+  const origin = new URL(appBaseUrl()).origin;
+  return {
+    ...service,
+    pings: () => service.pings().filter((ping) => ping.origin === origin),
+    events: () => service.events().filter((event) => event.origin === origin),
+  };
 }
 
 export const testInterstitial = (page: Page) => page.locator('dialog.test-ad-interstitial');

@@ -1,4 +1,7 @@
 export interface RecordedRequest {
+  /** The Origin header: which web page sent it (null from native clients). */
+  readonly origin: string | null;
+  readonly userAgent: string | null;
   readonly path: string;
   /** The query as sent, "?" included. */
   readonly search: string;

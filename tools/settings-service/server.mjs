@@ -70,9 +70,11 @@ export function startSettingsService(options = {}) {
     if (!quiet) console.log(`settings service: ${line}`);
   };
 
-  const record = (url) => {
+  const record = (url, req) => {
     const query = [...url.searchParams];
     return {
+      origin: req.headers.origin ?? null,
+      userAgent: req.headers['user-agent'] ?? null,
       path: url.pathname,
       search: url.search,
       keys: query.map(([key]) => key),
@@ -95,7 +97,7 @@ export function startSettingsService(options = {}) {
       return;
     }
     if (req.method === 'GET' && url.pathname === '/v3/ping/') {
-      const ping = record(url);
+      const ping = record(url, req);
       pings.push(ping);
       log(`ping l=${ping.query.l} f=${ping.query.f}`);
       if (response.delayMs > 0) {
@@ -110,7 +112,7 @@ export function startSettingsService(options = {}) {
       return;
     }
     if (req.method === 'GET' && url.pathname === '/v3/event/') {
-      const event = record(url);
+      const event = record(url, req);
       const q = event.query;
       const verified =
         event.keys.join(',') === '_v,a,n,e,t,_s' &&

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, waitFor, type OpenedApp } from './support';
+import {
+  currentRoute,
+  startSettings,
+  tapTile,
+  testBanner,
+  testInterstitial,
+  type SettingsService,
+} from './support/ads';
+
+let service: SettingsService;
+let app: OpenedApp | null = null;
+
+beforeAll(async () => {
+  service = await startSettings();
+});
+afterAll(() => service.close());
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  service.reset();
+});
+
+const flags = () => service.pings().map((p) => `l=${p.query.l} f=${p.query.f}`);
+const pingCount = (n: number, what = `${n} pings`) =>
+  waitFor(
+    () => service.pings().length,
+    (count) => count >= n,
+    { what },
+  );
+
+/** Emulates the app going to the background or coming back, through page visibility. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Reloads the app with Playwright's fake clock, so timers can be fast-forwarded. */
+async function withFakeClock(page: Page): Promise<void> {
+  await pingCount(1, 'the first launch ping');
+  service.reset();
+  await page.clock.install();
+  await page.reload();
+}
+
+interface ChannelWindow {
+  __analyticsChannelCalls?: readonly unknown[];
+}
+const analyticsCalls = (page: Page) =>
+  page.evaluate(() => (window as ChannelWindow).__analyticsChannelCalls ?? []);
+
+describe('builder-service ping', () => {
+  it('sends exactly one launch ping at start-up, logged with the https address', async () => {
+    app = await openApp();
+    await pingCount(1);
+    await app.page.waitForTimeout(1500);
+    const [ping] = service.pings();
+    expect(service.pings()).toHaveLength(1);
+    expect(ping!.keys).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(ping!.query).toMatchObject({ _v: '3', l: '1', f: '0' });
+    expect(app.consoleLines).toContain(
+      `Ping url -> https://builder.example.invalid/v3/ping/${ping!.search}`,
+    );
+    expect(app.consoleLines).toContain('{"isEnabled":true}');
+  });
+
+  it('pings with "f" = "1" on return from the background and none while away', async () => {
+    app = await openApp();
+    const { page } = app;
+    await withFakeClock(page);
+    await pingCount(1);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('01:00:00');
+    await page.waitForTimeout(300);
+    expect(flags()).toEqual(['l=1 f=0']);
+    await setVisibility(page, 'visible');
+    await pingCount(2, 'the ping after resuming');
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=1']);
+  });
+
+  it('pings again every 30 minutes', async () => {
+    app = await openApp();
+    const { page } = app;
+    await withFakeClock(page);
+    await pingCount(1);
+    await page.waitForTimeout(200);
+    await page.clock.fastForward('29:59');
+    await page.waitForTimeout(300);
+    expect(service.pings()).toHaveLength(1);
+    await page.clock.fastForward('00:01');
+    await pingCount(2, 'the timer ping');
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+  });
+});
+
+describe('analytics user id', () => {
+  it('hands "userId" with {"userId": "123"} to the "flurry" channel once per start', async () => {
+    app = await openApp();
+    await waitFor(
+      () => analyticsCalls(app!.page),
+      (calls) => calls.length > 0,
+    );
+    await app.page.waitForTimeout(500);
+    expect(await analyticsCalls(app.page)).toEqual([
+      { channel: 'flurry', method: 'userId', args: { userId: '123' } },
+    ]);
+  });
+});
+
+describe('an old Android device', () => {
+  it('runs without ads and without the builder service, and still sends the user id', async () => {
+    app = await openApp({ query: { androidSdk: '19' } });
+    const { page } = app;
+    await waitFor(
+      () => analyticsCalls(page),
+      (calls) => calls.length === 1,
+    );
+    await tapTile(page, 'School Frame');
+    await waitFor(
+      () => currentRoute(page),
+      (r) => r?.startsWith('/photogallery') ?? false,
+    );
+    await page.waitForTimeout(800);
+    expect(await testInterstitial(page).count()).toBe(0);
+    expect(await testBanner(page).count()).toBe(0);
+    expect(await page.locator('.ad-banner-slot').count()).toBe(0);
+    expect(service.pings()).toEqual([]);
+    expect(app.consoleLines.filter((line) => line.startsWith('Admob '))).toEqual([]);
+  });
+});
