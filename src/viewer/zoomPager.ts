@@ -61,6 +61,8 @@ export class ZoomPager {
         thumbCropped: true,
       };
     };
+    // eslint-disable-next-line prefer-const -- the options' callbacks need the pager made below
+    let pager: ZoomPager;
     const pswp = new PhotoSwipe({
       dataSource: items.map((_, index) => slideData(index)),
       index: options.initialIndex,
@@ -71,7 +73,7 @@ export class ZoomPager {
       initialZoomLevel: 'fit',
       secondaryZoomLevel: 'fill',
       maxZoomLevel: (zoom) => zoom.fill * 2,
-      doubleTapAction: 'zoom',
+      doubleTapAction: (point) => pager.cycleZoom(point),
       tapAction: () => options.onTap(),
       imageClickAction: () => options.onTap(),
       bgClickAction: () => options.onTap(),
@@ -115,7 +117,7 @@ export class ZoomPager {
       if (Math.abs(declared - aspect) > 0.005) pswp.refreshSlideContent(slide.index);
     });
     pswp.on('destroy', () => options.onClosed());
-    const pager = new ZoomPager(pswp);
+    pager = new ZoomPager(pswp);
     // Arrows page and Escape closes (PhotoSwipe's own keys); + and - zoom.
     pswp.on('keydown', (event) => {
       const { key } = event.originalEvent;
@@ -140,8 +142,18 @@ export class ZoomPager {
   // A mouse gives clicks, not taps: its double click takes the same zoom cycle as a double tap.
   private readonly onDoubleClick = (event: MouseEvent) => {
     if (!(event.target instanceof HTMLElement) || !event.target.closest('.pswp__item')) return;
-    this.pswp.currSlide?.toggleZoom({ x: event.clientX, y: event.clientY });
+    this.cycleZoom({ x: event.clientX, y: event.clientY });
   };
+
+  /** The double-tap cycle: fitted goes to covering, any other zoom back to fitted. */
+  cycleZoom(point: { x: number; y: number }): void {
+    const slide = this.pswp.currSlide;
+    if (!slide) return;
+    const { initial, secondary } = slide.zoomLevels;
+    // Compare with a tolerance: a settled fit is not always bit-equal to the computed level.
+    const fitted = Math.abs(slide.currZoomLevel - initial) <= initial * 1e-3;
+    slide.zoomTo(fitted ? secondary : initial, point, this.pswp.options.zoomAnimationDuration);
+  }
 
   /** The page the pager shows, fractional while it moves between two. */
   get page(): number {

@@ -1,0 +1,251 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+
+const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery": m (27) … m (1)
+const publicDir = join(import.meta.dirname, '..', 'public');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const viewer = (page: Page) => page.locator('.photo-viewer');
+const bar = (page: Page) => page.locator('.photo-viewer__bar');
+const zoom = async (page: Page) => Number((await viewer(page).getAttribute('data-zoom')) ?? 'NaN');
+
+/** Opens the gallery, taps its picture at `index` and waits until the pager has settled. */
+async function openViewer(
+  which: number | 'last',
+  options: { desktop?: boolean } = {},
+): Promise<OpenedApp> {
+  const app = await openApp({ browser, ...options });
+  await pushRoute(app.page, GALLERY);
+  let tiles = currentPage(app.page).locator('.photo-tile');
+  await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+  const index = which === 'last' ? 0 : which;
+  if (which === 'last') {
+    await currentPage(app.page)
+      .locator('.gallery-grid')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await currentPage(app.page).locator('[aria-label="m (1)"]').waitFor();
+    tiles = currentPage(app.page).locator('[aria-label="m (1)"]');
+  }
+  if (options.desktop) await tiles.nth(index).click();
+  else await tiles.nth(index).tap();
+  await app.page.locator('.pswp--open .pswp__img').first().waitFor();
+  await expect.poll(() => zoom(app.page)).toBeCloseTo(1, 2);
+  return app;
+}
+
+async function tapPicture(page: Page) {
+  const box = (await viewer(page).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function doubleTapPicture(page: Page) {
+  const box = (await viewer(page).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The asset path the viewer's current page shows, as a file under public/. */
+async function currentOriginal(page: Page): Promise<string> {
+  const src = await page
+    .locator('.pswp__item[aria-hidden="false"] .pswp__img')
+    .last()
+    .getAttribute('src');
+  return join(publicDir, decodeURIComponent(new URL(src!, 'http://x/').pathname));
+}
+
+/** Covering ÷ fitted scale of the current original on the viewer's box. */
+async function coveringRatio(page: Page): Promise<number> {
+  const { width, height } = await sharp(await currentOriginal(page)).metadata();
+  const box = (await viewer(page).boundingBox())!;
+  const [sx, sy] = [box.width / width!, box.height / height!];
+  return Math.max(sx, sy) / Math.min(sx, sy);
+}
+
+describe('photo viewer at phone size', () => {
+  it('shows the tapped picture title; a tap hides the controls on black, another brings them back', async () => {
+    const app = await openViewer(4);
+    try {
+      const { page } = app;
+      await expect.poll(() => bar(page).textContent()).toBe('m (23)');
+      expect(await page.locator('.photo-viewer__buttons button').count()).toBe(3);
+      await tapPicture(page);
+      await bar(page).waitFor({ state: 'detached' });
+      expect(await page.locator('.photo-viewer__buttons').count()).toBe(0);
+      const background = await page
+        .locator('.pswp__bg')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe('rgb(0, 0, 0)');
+      await tapPicture(page);
+      await bar(page).waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('double tap zooms to covering and a second one restores the fitted view', async () => {
+    const app = await openViewer(0);
+    try {
+      const { page } = app;
+      const covering = await coveringRatio(page);
+      expect(covering).toBeGreaterThan(1.05);
+      await doubleTapPicture(page);
+      await expect.poll(() => zoom(page)).toBeCloseTo(covering, 2);
+      expect(await bar(page).count()).toBe(1);
+      await page.waitForTimeout(400);
+      await doubleTapPicture(page);
+      await expect.poll(() => zoom(page)).toBeCloseTo(1, 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the zoom button covers the screen and hides the controls', async () => {
+    const app = await openViewer(1);
+    try {
+      const { page } = app;
+      const covering = await coveringRatio(page);
+      await page.getByRole('button', { name: 'zoom' }).tap();
+      await expect.poll(() => zoom(page)).toBeCloseTo(covering, 2);
+      expect(await bar(page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('arrow keys page and the title follows; the last picture goes no further', async () => {
+    const app = await openViewer('last');
+    try {
+      const { page } = app;
+      await expect.poll(() => bar(page).textContent()).toBe('m (1)');
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(400);
+      expect(await viewer(page).getAttribute('data-index')).toBe('26');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => bar(page).textContent()).toBe('m (2)');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('share saves the original file under the picture file name when the browser cannot share', async () => {
+    const app = await openViewer(4);
+    try {
+      const { page } = app;
+      const original = await readFile(await currentOriginal(page));
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'share' }).tap();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('m (23).jpg');
+      expect(Buffer.compare(await readFile((await file.path())!), original)).toBe(0);
+      await expect.poll(() => page.locator('dialog.progress-dialog[open]').count()).toBe(0);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('set as wallpaper: a dismissed dialog does nothing; a chosen screen saves the centred crop', async () => {
+    const app = await openViewer(4);
+    try {
+      const { page } = app;
+      const original = await currentOriginal(page);
+      const wallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+      await wallpaper.tap();
+      const dialog = page.locator('dialog.wallpaper-dialog[open]');
+      await dialog.getByText('Set wallpaper').waitFor();
+      expect(await dialog.getByRole('button').allTextContents()).toEqual([
+        'Home screen',
+        'Lock screen',
+        'Both',
+      ]);
+      await page.mouse.click(5, 5);
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.locator('dialog.progress-dialog[open]').count()).toBe(0);
+      expect(await page.locator('.snack-bar').count()).toBe(0);
+
+      await wallpaper.tap();
+      const download = page.waitForEvent('download');
+      await dialog.getByRole('button', { name: 'Home screen' }).tap();
+      const file = await download;
+      const snack = page.locator('.snack-bar');
+      await expect.poll(() => snack.textContent()).toBe('Wallpaper saved');
+      expect(await page.locator('dialog.progress-dialog[open]').count()).toBe(0);
+      const primary = await page
+        .locator('.app-shell')
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--color-primary').trim());
+      const shown = await snack.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(shown).toBe(
+        await page.evaluate((c) => {
+          const d = document.createElement('div');
+          d.style.color = c;
+          document.body.append(d);
+          const v = getComputedStyle(d).color;
+          d.remove();
+          return v;
+        }, primary),
+      );
+      // A tall original on the 360 × 740 view keeps its width: crop height floor(w × 740 / 360);
+      // a wider one keeps its height: crop width floor(h × 360 / 740).
+      const { width: w, height: h } = await sharp(original).metadata();
+      const expected =
+        h! / w! >= 740 / 360
+          ? [w, Math.floor((w! * 740) / 360)]
+          : [Math.floor((h! * 360) / 740), h];
+      const meta = await sharp((await file.path())!).metadata();
+      expect([meta.width, meta.height]).toEqual(expected);
+      expect(file.suggestedFilename()).toMatch(/-home\.png$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('system back closes the viewer even with the controls hidden', async () => {
+    const app = await openViewer(2);
+    try {
+      const { page } = app;
+      await tapPicture(page);
+      await bar(page).waitFor({ state: 'detached' });
+      await page.goBack();
+      await viewer(page).waitFor({ state: 'detached' });
+      expect(await currentPage(page).locator('.gallery-grid').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('photo viewer on a desktop window', () => {
+  it('fits the picture in the column, zooms with + and -, and closes with Escape', async () => {
+    const app = await openViewer(0, { desktop: true });
+    try {
+      const { page } = app;
+      const box = (await viewer(page).boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(600);
+      await page.keyboard.press('+');
+      await expect.poll(() => zoom(page)).toBeGreaterThan(1.2);
+      await page.keyboard.press('-');
+      await page.keyboard.press('-');
+      await expect.poll(() => zoom(page)).toBeCloseTo(1, 2);
+      await page.keyboard.press('Escape');
+      await viewer(page).waitFor({ state: 'detached' });
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
