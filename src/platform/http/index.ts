@@ -7,10 +7,13 @@ import { createFetchHttp } from './web';
 
 export * from './definitions';
 
-/** Production builds never redirect, whatever the settings say. */
+/**
+ * Requests for the builder host go to VITE_BUILDER_LOCAL_ORIGIN when it is set: a loopback http
+ * origin (the settings reject anything else) that production deployments leave empty.
+ */
 function builderRewrite(): (url: string) => string {
-  if (import.meta.env.MODE === 'production') return (url) => url;
   const settings = appSettings();
+  if (!settings.builderLocalOrigin) return (url) => url;
   const host = new URL(settings.builderBaseUrl).hostname;
   return (url) => redirectHost(url, host, settings.builderLocalOrigin);
 }
