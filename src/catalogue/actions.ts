@@ -24,6 +24,36 @@ export const aboutAction: ActionButton = Object.freeze({
   }),
 });
 
+const searchIcon: IconRef = Object.freeze({
+  codePoint: 0xe9b4,
+  fontFamily: 'MaterialIcons',
+  mirrored: false,
+});
+const openSearch = (context: ActionContext) => context.openSearch?.();
+
+/** An action that opens the frame's search; a catalogue description may add it to a screen. */
+export const searchAction: ActionButton = Object.freeze({
+  button: Object.freeze({
+    icon: searchIcon,
+    size: 24,
+    padding: 8,
+    mouseCursor: 'click',
+    onPressed: openSearch,
+  }),
+  menuEntry: Object.freeze({ text: 'Search', height: 48, enabled: true, value: openSearch }),
+});
+
+export type ActionName = 'about' | 'search';
+const actionsByName: Readonly<Record<ActionName, ActionButton>> = {
+  about: aboutAction,
+  search: searchAction,
+};
+
+/** The app-bar actions a description names, in its order. */
+export function actionsNamed(names: readonly ActionName[]): readonly ActionButton[] {
+  return Object.freeze(names.map((name) => actionsByName[name]));
+}
+
 const noActions: readonly ActionButton[] = Object.freeze([]);
 
 /** App-bar actions of a screen: the About screen's override (none when absent), else `actions`. */

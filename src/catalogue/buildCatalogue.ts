@@ -1,5 +1,5 @@
 // Builds the catalogue's screen entries, placements and picture lists from its description.
-import { aboutAction } from './actions';
+import { aboutAction, actionsNamed } from './actions';
 import {
   aboutConfig,
   dashboardConfig,
@@ -122,7 +122,7 @@ function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): Scre
       optionA: true,
       slotA: null,
       slotB: null,
-      actions: aboutActions,
+      actions: screen.actions ? actionsNamed(screen.actions) : aboutActions,
       screenTheme: inputs.galleryTheme(),
       slotC: null,
       slotD: null,
@@ -155,7 +155,7 @@ function dashboardEntry(screen: DashboardDescription, inputs: CatalogueInputs): 
       optionA: true,
       slotA: null,
       slotB: null,
-      actions: aboutActions,
+      actions: screen.actions ? actionsNamed(screen.actions) : aboutActions,
       screenTheme: inputs.dashboardTheme,
       slotC: null,
       slotD: null,

@@ -22,6 +22,9 @@ const carouselGroup = z.strictObject({
   itemRefs: z.array(placementRef).min(1),
 });
 
+/** App-bar actions of a screen, by name; absent means the About action alone. */
+const actions = z.array(z.enum(['about', 'search'])).optional();
+
 const photo = z.strictObject({ title: z.string().min(1), file: fileNumber });
 
 const gallery = z.strictObject({
@@ -32,6 +35,7 @@ const gallery = z.strictObject({
   cover: fileNumber,
   placements: z.record(text, galleryTile),
   photos: z.array(photo),
+  actions,
 });
 
 const dashboard = z.strictObject({
@@ -42,6 +46,7 @@ const dashboard = z.strictObject({
   gridColumns: z.number().int().min(1),
   placementRefs: z.array(placementRef),
   placements: z.record(text, carouselGroup),
+  actions,
 });
 
 const about = z.strictObject({

@@ -12,6 +12,8 @@ export interface IconRef {
 /** What an action needs from the view that runs it. */
 export interface ActionContext {
   pushNamed(route: string): void;
+  /** Opens the search bar of the frame that shows the action; frames without search omit it. */
+  openSearch?(): void;
 }
 
 export interface IconActionButton {
