@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   appBarElevation,
+  frameBanner,
   layoutActions,
   leadingControlFor,
   scrollingAppBarElevation,
   toolbarOpacity,
 } from './frameRules';
-import { action } from '../testing/fixtures';
+import { action, gallery } from '../testing/fixtures';
 
 describe('leading control', () => {
   it.each([
@@ -66,5 +67,19 @@ describe('elevation rule', () => {
     [-10, 1],
   ])('toolbar opacity after %d px of scrolling is %d', (scrollTop, expected) => {
     expect(toolbarOpacity(scrollTop)).toBeCloseTo(expected);
+  });
+});
+
+describe('banner slot', () => {
+  it.each([
+    [true, ['adMobBanner'], 1],
+    [false, ['adMobBanner'], 0],
+    [false, [], 0],
+  ])('showBanner %s with kinds %j asks the controller %i times', (showBanner, kinds, asks) => {
+    const controller = { bannerFor: vi.fn(() => ({ unitId: 'unit' })) };
+    const screen = gallery('/g', 'G', [], { showBanner, bannerKinds: kinds });
+    const banner = frameBanner(screen, controller);
+    expect(controller.bannerFor).toHaveBeenCalledTimes(asks);
+    expect(banner).toEqual(asks ? { unitId: 'unit' } : null);
   });
 });

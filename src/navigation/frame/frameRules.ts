@@ -1,6 +1,6 @@
 // Rules of the screen frame that are about data, not drawing: which leading control, which actions
 // sit in the bar and which fold into the overflow menu, and when the bar casts a shadow.
-import type { ActionButton } from '../../catalogue/descriptors';
+import type { ActionButton, ScreenConfig } from '../../catalogue/descriptors';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
 
@@ -49,4 +49,12 @@ export function scrollingAppBarElevation(appBarColor: number, contentUnder: bool
 export function toolbarOpacity(scrollTop: number, toolbarHeight = 56): number {
   const visible = toolbarHeight - scrollTop;
   return Math.min(1, Math.max(0, visible / toolbarHeight));
+}
+
+/** Asks for a banner only for a screen that shows one; the answer may still be none. */
+export function frameBanner<B>(
+  config: ScreenConfig,
+  controller: { bannerFor(screen: ScreenConfig): B | null },
+): B | null {
+  return config.showBanner ? controller.bannerFor(config) : null;
 }

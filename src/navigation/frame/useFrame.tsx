@@ -12,7 +12,7 @@ import { AppDrawer } from '../drawer/AppDrawer';
 import { CloseSearch, OpenSearch, SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchResultsHolder, type SearchResultsState } from '../search/SearchResultsHolder';
 import { useSearchShortcut } from '../search/useSearchShortcut';
-import { hasDrawer, leadingControlFor, type LeadingControl } from './frameRules';
+import { frameBanner, hasDrawer, leadingControlFor, type LeadingControl } from './frameRules';
 
 export const ABOUT_ROUTE = '/about';
 
@@ -72,10 +72,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const withDrawer = hasDrawer(config.navigationKind);
 
   // Asked once per frame: a banner that changed unit on every render would reload the ad.
-  const banner = useMemo(
-    () => (config.showBanner ? BannerController.instance.bannerFor(config) : null),
-    [config],
-  );
+  const banner = useMemo(() => frameBanner(config, BannerController.instance), [config]);
 
   const guard = (): boolean => {
     if (searchMode.isOpen) {
