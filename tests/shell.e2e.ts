@@ -43,7 +43,12 @@ async function expectScreen(app: OpenedApp, kind: string, title: string) {
   await expect
     .poll(() => top.locator('[data-screen-kind]').first().getAttribute('data-screen-kind'))
     .toBe(kind);
-  await top.getByText(title, { exact: true }).first().waitFor({ state: 'visible' });
+  // The drawer lists every title too, hidden while it is closed.
+  await top
+    .getByText(title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 describe('app shell', () => {

@@ -19,6 +19,7 @@ function fakeDeps() {
     init: async (given) => {
       options = given;
       calls.push('init');
+      given.appRunner?.();
       return { enabled: true };
     },
     setUser: ({ id }) => calls.push(`user ${id}`),

@@ -37,9 +37,11 @@ export function main(deps: StartupDeps = defaultDeps): void {
 }
 
 export async function zoneBody(config: AppConfig, deps: StartupDeps): Promise<void> {
-  // A1. Start the crash reporter; it runs the app runner as it starts.
-  await deps.crash.init(crashReportOptions(config));
-  appRunner(config, deps);
+  // A1. Start the crash reporter; it runs the app runner while it starts.
+  await deps.crash.init({
+    ...crashReportOptions(config),
+    appRunner: () => appRunner(config, deps),
+  });
 
   // A2. The report scope: the user and the four tags, in this order.
   deps.crash.setUser({ id: config.crashReport.userId });

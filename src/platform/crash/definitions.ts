@@ -19,6 +19,11 @@ export interface CrashReportOptions {
   readonly beforeSend: BeforeSendHook;
 }
 
+export interface CrashStartOptions extends CrashReportOptions {
+  /** Run by the client while it starts, before its own code has loaded; must return at once. */
+  readonly appRunner?: () => void;
+}
+
 export interface CrashBreadcrumb {
   readonly category: string;
   readonly type?: string;
@@ -32,8 +37,12 @@ export interface CrashBreadcrumb {
  * must not become a second error.
  */
 export interface CrashReporter {
-  /** Starts the client. Captures and breadcrumbs made before it are kept and sent after it. */
-  init(options: CrashReportOptions): Promise<{ enabled: boolean }>;
+  /**
+   * Starts the client and runs the app runner while it starts; resolves once started. Captures
+   * and breadcrumbs made before that are kept, and sent once the caller has had its turn to set
+   * the scope.
+   */
+  init(options: CrashStartOptions): Promise<{ enabled: boolean }>;
   setUser(options: { readonly id: string }): void;
   setTag(options: { readonly key: string; readonly value: string }): void;
   /** Reports an error with its stack; resolves once the report has been handed to the transport. */

@@ -14,13 +14,16 @@ vi.mock('@sentry/browser', () => sdk);
 import type { BeforeSendHook } from './definitions';
 import { SentryCrashReporter, sentryOptions } from './sentry';
 
+type Sdk = Parameters<typeof sentryOptions>[0];
+const fakeSdk = sdk as unknown as Sdk;
+
 const passThrough: BeforeSendHook = (event) => event;
 
 beforeEach(() => vi.clearAllMocks());
 
 describe('the crash reporter on the Sentry SDK', () => {
   it('replaces the global handlers and the history breadcrumbs with the app’s own', () => {
-    const options = sentryOptions({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    const options = sentryOptions(fakeSdk, { dsn: 'd', release: 'r', beforeSend: passThrough });
     const integrations = options.integrations as (defaults: { name: string }[]) => {
       name: string;
       options?: unknown;
@@ -42,7 +45,11 @@ describe('the crash reporter on the Sentry SDK', () => {
 
   it('hands the hook a text hint when the capture named an activity, else the hint itself', () => {
     const hook = vi.fn(passThrough);
-    const options = sentryOptions({ dsn: 'd', release: 'r', beforeSend: hook as BeforeSendHook });
+    const options = sentryOptions(fakeSdk, {
+      dsn: 'd',
+      release: 'r',
+      beforeSend: hook as BeforeSendHook,
+    });
     const event = { type: undefined, tags: {} };
     const hint = { originalException: new Error('x') };
     void options.beforeSend?.(event, { data: 'Viewer' });
@@ -50,14 +57,33 @@ describe('the crash reporter on the Sentry SDK', () => {
     expect(hook.mock.calls.map((call) => call[1])).toEqual(['Viewer', hint]);
   });
 
-  it('keeps captures and breadcrumbs made before start-up and sends them once started', async () => {
-    const reporter = new SentryCrashReporter();
+  it('runs the app before its own code has loaded, and resolves once started', async () => {
+    let loaded: (value: Sdk) => void = () => undefined;
+    const reporter = new SentryCrashReporter(
+      () => new Promise<Sdk>((resolve) => (loaded = resolve)),
+    );
+    const appRunner = vi.fn();
+    const started = reporter.init({ dsn: 'd', release: 'r', beforeSend: passThrough, appRunner });
+    expect(appRunner).toHaveBeenCalledTimes(1);
+    expect(sdk.init).not.toHaveBeenCalled();
+    loaded(fakeSdk);
+    await expect(started).resolves.toEqual({ enabled: true });
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what was captured before start-up only after the scope has been set', async () => {
+    const reporter = new SentryCrashReporter(async () => fakeSdk);
     const early = new Error('early');
     reporter.addBreadcrumb({ category: 'navigation', data: { state: 'didPush' } });
     const captured = reporter.captureException(early, { activity: 'Start' });
     expect(sdk.captureException).not.toHaveBeenCalled();
     await reporter.init({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    reporter.setUser({ id: 'u' });
+    expect(sdk.captureException).not.toHaveBeenCalled();
     await expect(captured).resolves.toEqual({ eventId: 'event-1' });
+    expect(sdk.setUser.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.captureException.mock.invocationCallOrder[0] as number,
+    );
     expect(sdk.addBreadcrumb).toHaveBeenCalledWith(
       expect.objectContaining({ category: 'navigation' }),
     );
@@ -66,8 +92,9 @@ describe('the crash reporter on the Sentry SDK', () => {
   });
 
   it('never throws when the SDK does', async () => {
-    const reporter = new SentryCrashReporter();
+    const reporter = new SentryCrashReporter(async () => fakeSdk);
     await reporter.init({ dsn: 'd', release: 'r', beforeSend: passThrough });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     sdk.captureException.mockImplementationOnce(() => {
       throw new Error('sdk down');
     });

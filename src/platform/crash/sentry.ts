@@ -1,6 +1,12 @@
-import * as Sentry from '@sentry/browser';
-import type { BrowserOptions } from '@sentry/browser';
-import type { CrashBreadcrumb, CrashReporter, CrashReportOptions } from './definitions';
+import type { BrowserOptions, EventHint } from '@sentry/browser';
+import type {
+  CrashBreadcrumb,
+  CrashReporter,
+  CrashReportOptions,
+  CrashStartOptions,
+} from './definitions';
+
+type Sdk = typeof import('@sentry/browser');
 
 type Pending =
   | { readonly kind: 'capture'; readonly run: () => void }
@@ -13,7 +19,7 @@ const HANDOVER_TIMEOUT_MS = 2000;
 /** Integrations the app replaces: its own global handlers, its own navigation breadcrumbs. */
 const REPLACED = new Set(['GlobalHandlers', 'Breadcrumbs']);
 
-export function sentryOptions(options: CrashReportOptions): BrowserOptions {
+export function sentryOptions(Sentry: Sdk, options: CrashReportOptions): BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
@@ -28,24 +34,29 @@ export function sentryOptions(options: CrashReportOptions): BrowserOptions {
 }
 
 /** A capture that named an activity carries it as the hint's data. */
-function textHint(hint: Sentry.EventHint): string | null {
+function textHint(hint: EventHint): string | null {
   return typeof hint.data === 'string' ? hint.data : null;
 }
 
+/**
+ * The crash reporter on the Sentry browser SDK, which serves the Android WebView as well. The SDK
+ * is loaded as its own chunk while the app starts, so it does not hold back the first screen.
+ */
 export class SentryCrashReporter implements CrashReporter {
-  private started = false;
+  private sdk: Sdk | null = null;
   private pending: Pending[] = [];
 
-  async init(options: CrashReportOptions): Promise<{ enabled: boolean }> {
+  constructor(private readonly loadSdk: () => Promise<Sdk> = () => import('@sentry/browser')) {}
+
+  async init(options: CrashStartOptions): Promise<{ enabled: boolean }> {
+    const loading = this.loadSdk();
+    options.appRunner?.();
     try {
-      const client = Sentry.init(sentryOptions(options));
-      this.started = true;
-      const queued = this.pending;
-      this.pending = [];
-      for (const item of queued) {
-        if (item.kind === 'capture') item.run();
-        else this.addBreadcrumb(item.crumb);
-      }
+      const sdk = await loading;
+      const client = sdk.init(sentryOptions(sdk, options));
+      this.sdk = sdk;
+      // After the caller's scope settings (user, tags), which follow this promise at once.
+      setTimeout(() => this.sendPending(), 0);
       return { enabled: Boolean(client && options.dsn) };
     } catch (error) {
       console.error('Crash reporting could not start', error);
@@ -54,11 +65,11 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   setUser(options: { readonly id: string }): void {
-    safely(() => Sentry.setUser({ id: options.id }));
+    this.withSdk((sdk) => sdk.setUser({ id: options.id }));
   }
 
   setTag(options: { readonly key: string; readonly value: string }): void {
-    safely(() => Sentry.setTag(options.key, options.value));
+    this.withSdk((sdk) => sdk.setTag(options.key, options.value));
   }
 
   captureException(
@@ -68,35 +79,51 @@ export class SentryCrashReporter implements CrashReporter {
     return new Promise((resolve) => {
       const run = () => {
         let eventId: string | null = null;
-        safely(() => {
-          eventId = Sentry.captureException(
+        this.withSdk((sdk) => {
+          eventId = sdk.captureException(
             error,
             context?.activity ? { data: context.activity } : undefined,
           );
         });
         void this.flush({ timeoutMs: HANDOVER_TIMEOUT_MS }).then(() => resolve({ eventId }));
       };
-      if (this.started) run();
+      if (this.sdk && this.pending.length === 0) run();
       else this.enqueue({ kind: 'capture', run }, () => resolve({ eventId: null }));
     });
   }
 
   addBreadcrumb(crumb: CrashBreadcrumb): void {
-    if (!this.started) {
+    if (!this.sdk || this.pending.length > 0) {
       this.enqueue({ kind: 'breadcrumb', crumb });
       return;
     }
-    safely(() =>
-      Sentry.addBreadcrumb({ ...crumb, data: crumb.data ? { ...crumb.data } : undefined }),
+    this.withSdk((sdk) =>
+      sdk.addBreadcrumb({ ...crumb, data: crumb.data ? { ...crumb.data } : undefined }),
     );
   }
 
   async flush(options?: { readonly timeoutMs?: number }): Promise<{ flushed: boolean }> {
+    if (!this.sdk) return { flushed: false };
     try {
-      return { flushed: await Sentry.flush(options?.timeoutMs ?? HANDOVER_TIMEOUT_MS) };
+      return { flushed: await this.sdk.flush(options?.timeoutMs ?? HANDOVER_TIMEOUT_MS) };
     } catch {
       return { flushed: false };
     }
+  }
+
+  private sendPending(): void {
+    const queued = this.pending;
+    this.pending = [];
+    for (const item of queued) {
+      if (item.kind === 'capture') item.run();
+      else this.addBreadcrumb(item.crumb);
+    }
+  }
+
+  private withSdk(action: (sdk: Sdk) => void): void {
+    if (!this.sdk) return;
+    const sdk = this.sdk;
+    safely(() => action(sdk));
   }
 
   private enqueue(item: Pending, dropped?: () => void): void {
