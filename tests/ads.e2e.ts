@@ -89,7 +89,7 @@ describe('banners', () => {
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('Test ad');
     const box = await banner.boundingBox();
-    expect([box?.width, box?.height]).toEqual([320, 50]);
+    expect([box?.width, box?.height].map((n) => Math.round(n ?? 0))).toEqual([320, 50]);
     expect(consoleLines).toContain('Admob Banner Ad: loaded -->  {}');
 
     // Covered by the viewer, the gallery's banner goes; back on top, a new one comes.
@@ -110,5 +110,6 @@ describe('banners', () => {
     await popRoute(page);
     await waitFor(() => currentRoute(page), isGallery);
     await testBanner(page).waitFor();
+    expect(app.cspViolations).toEqual([]);
   });
 });
