@@ -42,7 +42,7 @@ describe('FrameActions', () => {
 
   it('shows every action as a button where nothing folds', () => {
     const actions = ['One', 'Two', 'Three', 'Four'].map((label) => action(label));
-    const frame = frameWith({ pushNamed: vi.fn() });
+    const frame = frameWith({ pushNamed: vi.fn(), openSearch: vi.fn() });
     const { container } = render(<FrameActions actions={actions} frame={frame} fold={false} />);
     expect(container.querySelectorAll('button.icon-button')).toHaveLength(4);
     expect(container.querySelector('[role="menu"]')).toBeNull();
