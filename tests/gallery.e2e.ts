@@ -186,6 +186,58 @@ describe('gallery grid at phone size', () => {
     }
   });
 
+  it('shows the error box for a gallery without pictures, and "Try again" loads it again', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      const { page } = app;
+      await page.evaluate(() => window.__openSyntheticGallery?.(0));
+      const box = currentPage(page).locator('.gallery-message__box');
+      await box.getByText('No pictures found').waitFor();
+      await box
+        .getByText('No pictures have been added yet. Please, contact the developer.')
+        .waitFor();
+      const recorded = () =>
+        page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+      await currentPage(page)
+        .locator('.gallery-content')
+        .evaluate((el) => {
+          const seen: string[] = [];
+          (window as unknown as { __states: string[] }).__states = seen;
+          new MutationObserver(() => seen.push(el.getAttribute('data-state') ?? '')).observe(el, {
+            attributes: true,
+          });
+        });
+      await box.getByRole('button', { name: 'Try again' }).tap();
+      await expect.poll(recorded).toEqual(['GalleryLoading', 'GalleryFailed']);
+      await box.getByText('No pictures found').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('every gallery of the catalogue opens on its grid', async () => {
+    const app = await openApp({ browser });
+    try {
+      const routes = [
+        ['/photogallery_1621340904_ac71e075fa', 26],
+        ['/photogallery_1621341108_fd8df6c8ca', 15],
+        [GALLERY, 14],
+        ['/photogallery_1621341656_1726651641', 8],
+        ['/photogallery_1621345119_ecd1160896', 11],
+        ['/photogallery_1621345324_251cd207b1', 14],
+      ] as const;
+      for (const [route, rows] of routes) {
+        await pushRoute(app.page, route);
+        await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+        expect(await grid(app.page).getAttribute('data-rows')).toBe(String(rows));
+      }
+      expect(app.pageErrors).toEqual([]);
+      expect(app.cspViolations).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('fills the 600 px column on a desktop window', async () => {
     const app = await openGallery(GALLERY, { desktop: true });
     try {
