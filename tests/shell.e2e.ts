@@ -83,14 +83,39 @@ describe('app shell', () => {
     }
   });
 
-  it("the browser's back pops the top page and keeps the page below as it was", async () => {
+  it("the browser's back pops the top page and keeps the page below where it was scrolled", async () => {
     const app = await openApp({ browser });
     try {
+      await expectScreen(app, 'dashboard', 'Dashboard');
+      // The first scroll container of the page, whichever element the screen scrolls in.
+      const scroller = () =>
+        app.page.evaluate(() => {
+          const page = document.querySelector('.nav-page') as HTMLElement;
+          const all = [page, ...page.querySelectorAll<HTMLElement>('*')];
+          const found = all.find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 50 &&
+              /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+          );
+          if (!found) return null;
+          found.dataset['testScroller'] = 'yes';
+          return found.scrollHeight - found.clientHeight;
+        });
+      const room = await scroller();
+      // The dashboard's tiles are taller than a phone screen.
+      expect(room).toBeGreaterThan(0);
+      const scrolled = Math.min(300, room ?? 0);
+      await app.page
+        .locator('[data-test-scroller]')
+        .evaluate((el, top) => el.scrollTo(0, top), scrolled);
       await pushRoute(app.page, '/about');
       await expectScreen(app, 'about', 'About');
       await app.page.goBack();
       await expect.poll(() => stackDepth(app.page)).toBe(1);
       await expectScreen(app, 'dashboard', 'Dashboard');
+      expect(
+        await app.page.locator('[data-test-scroller]').evaluate((el) => Math.round(el.scrollTop)),
+      ).toBe(scrolled);
       expect(app.page.url()).toMatch(/127\.0\.0\.1:4180\/$/);
     } finally {
       await app.close();

@@ -12,21 +12,41 @@ export const E2E_PORT = 4180;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-function step(label, command, args) {
+let server = null;
+async function step(label, command, args) {
   console.log(`\n> ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) {
     console.error(`${label} failed.`);
+    await server?.close();
     process.exit(result.status ?? 1);
   }
 }
 
+/** Holds the port for the whole run, so a second run on this machine waits instead of clashing. */
+async function claimPort() {
+  const deadline = Date.now() + 10 * 60_000;
+  for (let waited = false; ; waited = true) {
+    try {
+      return await startStaticServer({ root: join(root, 'dist-test'), port: E2E_PORT });
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      if (!waited) console.log(`Port ${E2E_PORT} is busy (another test run?); waiting for it.`);
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+  }
+}
+
 const chromium = ensureChromium();
+// Claimed before building: the build replaces dist-test, which a running test run would be using.
+server = await claimPort();
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(root, 'dist-test', 'index.html'))) {
   if (existsSync(join(root, 'tools', 'assets', 'generate.mjs'))) {
-    step('Sample pictures', process.execPath, [join(root, 'tools', 'assets', 'generate.mjs')]);
+    await step('Sample pictures', process.execPath, [
+      join(root, 'tools', 'assets', 'generate.mjs'),
+    ]);
   }
-  step('Test build', bin('vite'), [
+  await step('Test build', bin('vite'), [
     'build',
     '--mode',
     'test',
@@ -35,8 +55,6 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(root, 'dist-test', 'i
     '--emptyOutDir',
   ]);
 }
-
-const server = await startStaticServer({ root: join(root, 'dist-test'), port: E2E_PORT });
 console.log(`\n> Browser tests against ${server.url} with ${chromium}`);
 
 const vitest = spawn(
