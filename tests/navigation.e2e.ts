@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
@@ -71,8 +72,10 @@ describe('navigation drawer', () => {
       expect(
         await sheet
           .locator('.app-drawer__list > li')
-          .evaluateAll((items) => items.map((item) => item.getAttribute('role'))),
-      ).toEqual([null, 'separator', null, null, null, null, null, null]);
+          .evaluateAll((items) =>
+            items.map((item) => item.classList.contains('app-drawer__divider')),
+          ),
+      ).toEqual([false, true, false, false, false, false, false, false]);
       expect(await sheet.locator('[aria-current], [aria-selected="true"]').count()).toBe(0);
       await sheet.getByRole('button', { name: 'About' }).waitFor({ state: 'visible' });
       const header = await sheet.locator('.app-drawer__header').evaluate((node) => {
@@ -80,6 +83,11 @@ describe('navigation drawer', () => {
         return [style.backgroundColor, style.color];
       });
       expect(header).toEqual(['rgb(173, 44, 106)', 'rgb(255, 255, 255)']);
+      const scan = await new AxeBuilder({ page }).include('dialog.drawer-sheet').analyze();
+      const serious = scan.violations.filter(
+        (v) => v.impact === 'serious' || v.impact === 'critical',
+      );
+      expect(serious.map((v) => v.id)).toEqual([]);
     });
   });
 

@@ -17,7 +17,7 @@ export interface AppDrawerProps {
 function Divider({ divider }: { divider: DrawerDivider }) {
   return (
     <li
-      role="separator"
+      aria-hidden="true"
       class="app-drawer__divider"
       style={{
         height: `${divider.height}px`,
