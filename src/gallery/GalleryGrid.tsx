@@ -138,6 +138,7 @@ export function GalleryGrid({
         <div
           key={item.id}
           class="gallery-grid__cell"
+          role="listitem"
           style={{
             top: `${row * (win.cellSize + gap)}px`,
             left: `${column * (win.cellSize + gap)}px`,

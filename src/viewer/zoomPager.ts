@@ -134,6 +134,7 @@ export class ZoomPager {
       if (pager.closeWhenOpen) pswp.close();
     });
     pswp.init();
+    pswp.element?.setAttribute('aria-label', 'Pictures');
     container.addEventListener('dblclick', pager.onDoubleClick);
     pswp.on('destroy', () => container.removeEventListener('dblclick', pager.onDoubleClick));
     return pager;
