@@ -163,6 +163,9 @@ describe('navigation drawer', () => {
       await drag([280, 400], [40, 400]);
       await expect.poll(() => drawerIsOpen(page)).toBe(false);
       expect(await stackRoutes(page)).toEqual([DASHBOARD]);
+      // A plain tap on the edge strip still reaches the tile under it.
+      await page.mouse.click(10, 200);
+      await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, SCHOOL_FRAME]);
     });
   });
 

@@ -156,8 +156,16 @@ export function EdgeSwipeArea({ onOpen, width = 20 }: EdgeSwipeAreaProps) {
           onOpen();
         }
       }}
-      onPointerUp={() => {
+      onPointerUp={(event) => {
+        const origin = start.current;
         start.current = null;
+        if (!origin || Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > 10) return;
+        // A tap, not a swipe: hand it to whatever lies under the strip.
+        const strip = event.currentTarget as HTMLElement;
+        strip.style.pointerEvents = 'none';
+        const below = document.elementFromPoint(event.clientX, event.clientY);
+        strip.style.pointerEvents = '';
+        if (below instanceof HTMLElement) below.click();
       }}
       onPointerCancel={() => {
         start.current = null;
