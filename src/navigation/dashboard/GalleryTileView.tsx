@@ -41,7 +41,13 @@ export function GalleryTileView({ tile, sizes, eager, onOpen }: GalleryTileViewP
       }}
       onClick={onOpen}
     >
-      <img class="gallery-tile__placeholder" src={placeholderUrl(path)} alt="" aria-hidden="true" />
+      <img
+        class="gallery-tile__placeholder"
+        src={placeholderUrl(path)}
+        alt=""
+        aria-hidden="true"
+        loading={eager ? 'eager' : 'lazy'}
+      />
       <img
         class="gallery-tile__cover"
         srcset={thumbnailSrcSet(path)}
