@@ -46,7 +46,7 @@ export class SentryCrashReporter implements CrashReporter {
   private sdk: Sdk | null = null;
   private pending: Pending[] = [];
 
-  constructor(private readonly loadSdk: () => Promise<Sdk> = () => import('@sentry/browser')) {}
+  constructor(private readonly loadSdk: () => Promise<Sdk> = loadWhenIdle) {}
 
   async init(options: CrashStartOptions): Promise<{ enabled: boolean }> {
     const loading = this.loadSdk();
@@ -133,6 +133,18 @@ export class SentryCrashReporter implements CrashReporter {
     }
     this.pending.push(item);
   }
+}
+
+/**
+ * Fetched once the page is idle, so parsing the SDK does not compete with the first screen;
+ * reports made before then wait in the queue.
+ */
+function loadWhenIdle(): Promise<Sdk> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  }).then(() => import('@sentry/browser'));
 }
 
 function safely(action: () => void): void {
