@@ -92,7 +92,9 @@ describe('gallery grid at phone size', () => {
       await scrollGridTo(page, 300);
       const tile = grid(page).locator('.photo-tile').nth(4);
       const title = (await tile.getAttribute('aria-label'))!;
-      await tile.tap();
+      // Tap where the tile is: a locator tap may scroll the grid first when it retries.
+      const box = (await tile.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const viewer = page.locator('.photo-viewer');
       await viewer.waitFor();
       // "sc (51)" is index 0, so "sc (n)" is index 51 - n.
