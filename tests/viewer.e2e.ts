@@ -178,6 +178,14 @@ describe('photo viewer at phone size', () => {
       expect(await page.locator('dialog.progress-dialog[open]').count()).toBe(0);
       expect(await page.locator('.snack-bar').count()).toBe(0);
 
+      // Back dismisses the dialog too, and leaves the viewer open.
+      await wallpaper.tap();
+      await dialog.waitFor();
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await viewer(page).count()).toBe(1);
+      expect(await page.locator('.snack-bar').count()).toBe(0);
+
       await wallpaper.tap();
       const download = page.waitForEvent('download');
       await dialog.getByRole('button', { name: 'Home screen' }).tap();

@@ -98,6 +98,11 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
 
   // Back closes through the pager so the picture flies back to its tile; the pop follows.
   useBackGuard(() => {
+    // Back dismisses the location dialog; the progress dialog stands until its work ends.
+    if (locationDialog.props.open) {
+      locationDialog.props.onClose(null);
+      return true;
+    }
     if (modalOpen.current) return true;
     if (!pager.current) return false;
     pager.current.close();

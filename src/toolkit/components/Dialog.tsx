@@ -31,6 +31,8 @@ export function Dialog({
   dismiss.current = onDismiss;
   const shown = useRef(onShown);
   shown.current = onShown;
+  const wantOpen = useRef(open);
+  wantOpen.current = open;
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -53,8 +55,19 @@ export function Dialog({
       event.preventDefault();
       dismiss.current?.();
     };
+    // Browsers may close a modal dialog despite a prevented cancel (a second Escape): one that
+    // must stay, or whose owner still wants it open, is shown again.
+    const onClose = () => {
+      if (!wantOpen.current) return;
+      if (dismiss.current) dismiss.current();
+      else if (typeof dialog.showModal === 'function') dialog.showModal();
+    };
     dialog.addEventListener('cancel', onCancel);
-    return () => dialog.removeEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+    };
   }, []);
 
   return (
