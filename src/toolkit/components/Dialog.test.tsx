@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dialog } from './Dialog';
 
 function cancel(dialog: HTMLDialogElement): boolean {
@@ -7,6 +7,8 @@ function cancel(dialog: HTMLDialogElement): boolean {
   dialog.dispatchEvent(event);
   return event.defaultPrevented;
 }
+
+afterEach(cleanup);
 
 describe('Dialog', () => {
   it('stands against cancel (Escape, back) when nothing may dismiss it', () => {

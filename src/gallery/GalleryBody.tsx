@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { PhotoItem } from '../catalogue/descriptors';
+import { resolveThemeColor, useSnackBar } from '../toolkit/components/SnackBar';
+import { Spinner } from '../toolkit/components/Spinner';
+import { debugPrint } from '../toolkit/debugPrint';
+import { devLog } from '../toolkit/devLog';
+import { useNavigator } from '../toolkit/navigation/hooks';
+import { useStateHolder } from '../toolkit/useStateHolder';
+import { valueEquals } from '../toolkit/valueEquals';
+import { openPhotoViewer } from '../viewer/openPhotoViewer';
+import type { GalleryCubit } from './galleryCubit';
+import { CriticalErrorBox, GalleryErrorView } from './GalleryErrorView';
+import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
+import { itemsOf, type GalleryState } from './galleryState';
+import './gallery.css';
+
+export interface GalleryBodyProps {
+  readonly cubit: GalleryCubit;
+  readonly columns: number;
+}
+
+/** Draws the gallery's current state and runs the one-off effects of its state changes. */
+export function GalleryBody({ cubit, columns }: GalleryBodyProps) {
+  const state = useStateHolder(cubit);
+  const grid = useRef<GalleryGridHandle>(null);
+  const snackBar = useSnackBar();
+  const navigator = useNavigator();
+  const content = useRef<HTMLDivElement>(null);
+  useOneOffEffects(cubit, grid, snackBar, content);
+
+  const open = (item: PhotoItem, items: readonly PhotoItem[]) => {
+    const index = items.findIndex((candidate) => valueEquals(candidate, item));
+    openPhotoViewer(navigator, {
+      items,
+      initialIndex: index < 0 ? 0 : index,
+      pictureOf: (id) => grid.current?.pictureOf(id) ?? null,
+    });
+  };
+
+  return (
+    <div ref={content} class="gallery-content" data-state={state.kind}>
+      {renderState(state, {
+        retry: () => void cubit.load(),
+        refresh: () => cubit.refresh(),
+        loadMore: () => {
+          devLog('onPaginationTriggered');
+          void cubit.loadMore();
+        },
+        open,
+        grid,
+        columns,
+      })}
+    </div>
+  );
+}
+
+interface ContentActions {
+  readonly retry: () => void;
+  readonly refresh: () => Promise<void>;
+  readonly loadMore: () => void;
+  readonly open: (item: PhotoItem, items: readonly PhotoItem[]) => void;
+  readonly grid: { current: GalleryGridHandle | null };
+  readonly columns: number;
+}
+
+function renderState(state: GalleryState, actions: ContentActions) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div class="gallery-content__center">
+          <Spinner label="Loading pictures" />
+        </div>
+      );
+    case 'GalleryFailed':
+      return (
+        <GalleryErrorView title={state.title} message={state.message} onRetry={actions.retry} />
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryLoadingMore':
+    case 'GalleryMoreLoaded':
+    case 'GalleryLoadMoreFailed':
+    case 'GalleryConnectionRestored': {
+      const items = itemsOf(state);
+      return (
+        <div class="gallery-content__column">
+          <GalleryGrid
+            handle={actions.grid}
+            items={items}
+            columns={actions.columns}
+            onOpen={(item) => actions.open(item, items)}
+            onRefresh={actions.refresh}
+            onPaginationTriggered={actions.loadMore}
+          />
+          {state.kind === 'GalleryLoadingMore' && (
+            <div class="gallery-content__more">
+              <Spinner label="Loading more pictures" />
+            </div>
+          )}
+        </div>
+      );
+    }
+    default:
+      debugPrint('Error, unknown GalleryCubit state.');
+      return <CriticalErrorBox />;
+  }
+}
+
+function useOneOffEffects(
+  cubit: GalleryCubit,
+  grid: { current: GalleryGridHandle | null },
+  snackBar: ReturnType<typeof useSnackBar>,
+  content: { current: HTMLElement | null },
+) {
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        switch (state.kind) {
+          case 'GalleryRefreshing':
+            grid.current?.jumpToTop();
+            break;
+          case 'GalleryLoadMoreFailed':
+            snackBar.show({
+              message: state.message,
+              durationMs: 4000,
+              // The host sits above this screen's theme: take the colours from the gallery.
+              background: resolveThemeColor(content.current, '--color-error'),
+              color: resolveThemeColor(content.current, '--color-on-error'),
+            });
+            break;
+          case 'GalleryConnectionRestored':
+            snackBar.show({
+              message: 'Network connection restored',
+              action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+              durationMs: 20_000,
+            });
+            break;
+          default:
+            break;
+        }
+      }),
+    [cubit, grid, snackBar, content],
+  );
+}
