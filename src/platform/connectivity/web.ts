@@ -26,7 +26,7 @@ export interface WebConnectivityOptions {
   readonly timeoutMs?: number;
 }
 
-/** Browser adapter: online/offline events and a small no-cors probe fetch as the internet check. */
+/** Browser adapter: online/offline events, and a small uncached fetch as the internet check. */
 export class WebConnectivity implements ConnectivityPort {
   private readonly target: EventTarget;
   private readonly fetchFn: typeof fetch;
@@ -62,7 +62,6 @@ export class WebConnectivity implements ConnectivityPort {
     const url = host === internetCheckHost ? this.probeUrl : `https://${host}/`;
     try {
       await this.fetchFn(url, {
-        mode: 'no-cors',
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
