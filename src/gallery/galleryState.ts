@@ -7,8 +7,10 @@ type Items = readonly PhotoItem[];
 abstract class GalleryStateBase {
   abstract readonly kind: string;
 
-  /** The fields that make up the value, in declaration order. */
-  protected abstract fields(): readonly unknown[];
+  /** The fields that make up the value, in declaration order; none unless a kind carries some. */
+  protected fields(): readonly unknown[] {
+    return [];
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof GalleryStateBase) || other.kind !== this.kind) return false;
@@ -20,28 +22,40 @@ abstract class GalleryStateBase {
   }
 }
 
+/** A kind that carries the pictures held. */
+abstract class ItemsState extends GalleryStateBase {
+  constructor(readonly items: Items) {
+    super();
+  }
+  protected override fields(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
+/** A failed refresh or next page: the failure's texts and the pictures still held. */
+abstract class FailureWithItemsState extends GalleryStateBase {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly items: Items,
+  ) {
+    super();
+  }
+  protected override fields(): readonly unknown[] {
+    return [this.title, this.message, this.items];
+  }
+}
+
 export class GalleryInitial extends GalleryStateBase {
   readonly kind = 'GalleryInitial';
-  protected fields() {
-    return [];
-  }
 }
 
 export class GalleryLoading extends GalleryStateBase {
   readonly kind = 'GalleryLoading';
-  protected fields() {
-    return [];
-  }
 }
 
-export class GalleryLoaded extends GalleryStateBase {
+export class GalleryLoaded extends ItemsState {
   readonly kind = 'GalleryLoaded';
-  constructor(readonly items: Items) {
-    super();
-  }
-  protected fields() {
-    return [this.items];
-  }
 }
 
 export class GalleryFailed extends GalleryStateBase {
@@ -52,77 +66,33 @@ export class GalleryFailed extends GalleryStateBase {
   ) {
     super();
   }
-  protected fields() {
+  protected override fields(): readonly unknown[] {
     return [this.title, this.message];
   }
 }
 
-export class GalleryRefreshing extends GalleryStateBase {
+export class GalleryRefreshing extends ItemsState {
   readonly kind = 'GalleryRefreshing';
-  constructor(readonly items: Items) {
-    super();
-  }
-  protected fields() {
-    return [this.items];
-  }
 }
 
-export class GalleryRefreshFailed extends GalleryStateBase {
+export class GalleryRefreshFailed extends FailureWithItemsState {
   readonly kind = 'GalleryRefreshFailed';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly items: Items,
-  ) {
-    super();
-  }
-  protected fields() {
-    return [this.title, this.message, this.items];
-  }
 }
 
-export class GalleryLoadingMore extends GalleryStateBase {
+export class GalleryLoadingMore extends ItemsState {
   readonly kind = 'GalleryLoadingMore';
-  constructor(readonly items: Items) {
-    super();
-  }
-  protected fields() {
-    return [this.items];
-  }
 }
 
-export class GalleryMoreLoaded extends GalleryStateBase {
+export class GalleryMoreLoaded extends ItemsState {
   readonly kind = 'GalleryMoreLoaded';
-  constructor(readonly items: Items) {
-    super();
-  }
-  protected fields() {
-    return [this.items];
-  }
 }
 
-export class GalleryLoadMoreFailed extends GalleryStateBase {
+export class GalleryLoadMoreFailed extends FailureWithItemsState {
   readonly kind = 'GalleryLoadMoreFailed';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly items: Items,
-  ) {
-    super();
-  }
-  protected fields() {
-    return [this.title, this.message, this.items];
-  }
 }
 
-export class GalleryConnectionRestored extends GalleryStateBase {
+export class GalleryConnectionRestored extends ItemsState {
   readonly kind = 'GalleryConnectionRestored';
-  constructor(readonly items: Items) {
-    super();
-  }
-  protected fields() {
-    return [this.items];
-  }
 }
 
 export type GalleryState =
