@@ -6,7 +6,7 @@ import type {
   CrashStartOptions,
 } from './definitions';
 
-type Sdk = typeof import('@sentry/browser');
+type Sdk = typeof import('./sentrySdk');
 
 type Pending =
   | { readonly kind: 'capture'; readonly run: () => void }
@@ -144,7 +144,7 @@ function loadWhenIdle(): Promise<Sdk> {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
-  }).then(() => import('@sentry/browser'));
+  }).then(() => import('./sentrySdk'));
 }
 
 function safely(action: () => void): void {
