@@ -1,9 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import catalogue from './src/catalogue/catalogue.json';
 
-// The app name is the configured title without its quote characters, which Android labels reject.
+// The launcher label is the configured title, quotes included. Android string resources drop bare
+// double quotes, so they are escaped for the generated strings.xml.
+const androidLabel = catalogue.app.title.replace(/"/g, '\\"');
+
 const config: CapacitorConfig = {
-  appId: 'com.Velmora.kadrinodesign22',
-  appName: 'Kadrino Life',
+  appId: catalogue.app.appId,
+  appName: androidLabel,
   webDir: 'dist',
   android: { allowMixedContent: false },
 };
