@@ -1,5 +1,6 @@
 // A local stand-in for the developer's web site: its home page and its privacy policy page.
 import { createServer } from 'node:http';
+import { listen, sendText } from '../lib/http.mjs';
 
 const style = `
   body { margin: 0; font: 16px/1.6 system-ui, sans-serif; color: #222; background: #f7f6f4; }
@@ -61,27 +62,15 @@ export function startDevSite({ port = 4174, host = '127.0.0.1' } = {}) {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const html = PAGES[pathname];
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !html) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
+      sendText(res, 404, 'Not found');
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : html);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host}:${actualPort}/`,
-        port: actualPort,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => ({
+    url: `${origin}/`,
+    port: actualPort,
+    close,
+  }));
 }

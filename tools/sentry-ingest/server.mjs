@@ -2,13 +2,9 @@
 // answers CORS, keeps what it received and lets tests read it.
 import { createServer } from 'node:http';
 import { gunzipSync } from 'node:zlib';
+import { answerPreflight, corsHeaders, listen, sendJson, sendText } from '../lib/http.mjs';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Max-Age': '600',
-};
+const CORS = corsHeaders('GET, POST, OPTIONS');
 
 function tryJson(text) {
   try {
@@ -72,20 +68,14 @@ export function startIngest({ port = 8788, host = '127.0.0.1', quiet = true } = 
     );
   const server = createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
-      res.end();
-      return;
-    }
+    if (answerPreflight(req, res, CORS)) return;
     if (req.method === 'GET' && pathname === '/__events') {
-      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(events()));
+      sendJson(res, 200, events(), CORS);
       return;
     }
     const match = /^\/api\/([^/]+)\/(envelope|store)\/?$/.exec(pathname);
     if (req.method !== 'POST' || !match) {
-      res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
-      res.end('Not found');
+      sendText(res, 404, 'Not found', CORS);
       return;
     }
     try {
@@ -102,32 +92,19 @@ export function startIngest({ port = 8788, host = '127.0.0.1', quiet = true } = 
         });
       }
       if (!quiet) console.log(`crash ingest: ${match[2]} for project ${project}`);
-      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
-      res.end('{}');
+      sendJson(res, 200, {}, CORS);
     } catch {
-      res.writeHead(400, { ...CORS, 'Content-Type': 'text/plain' });
-      res.end('Unreadable body');
+      sendText(res, 400, 'Unreadable body', CORS);
     }
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host}:${actualPort}/`,
-        port: actualPort,
-        events,
-        envelopes: () => [...envelopes],
-        reset: () => {
-          envelopes.length = 0;
-        },
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => ({
+    url: `${origin}/`,
+    port: actualPort,
+    events,
+    envelopes: () => [...envelopes],
+    reset: () => {
+      envelopes.length = 0;
+    },
+    close,
+  }));
 }

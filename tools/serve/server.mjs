@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { listen, sendText as send } from '../lib/http.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -54,11 +55,6 @@ async function fileAt(path) {
   }
 }
 
-function send(res, status, text, headers = {}) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
-  res.end(text);
-}
-
 /** Starts serving `root`; resolves with { url, port, close() }. */
 export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true }) {
   const base = resolve(root);
@@ -102,22 +98,9 @@ export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true
     }
     createReadStream(path).pipe(res);
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      const url = `http://${host}:${actualPort}/`;
-      if (!quiet) console.log(`Serving ${root} on ${url}`);
-      resolvePromise({
-        url,
-        port: actualPort,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
+  return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => {
+    const url = `${origin}/`;
+    if (!quiet) console.log(`Serving ${root} on ${url}`);
+    return { url, port: actualPort, close };
   });
 }

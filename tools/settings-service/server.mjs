@@ -5,13 +5,9 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answerPreflight, corsHeaders, listen, sendText } from '../lib/http.mjs';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Max-Age': '600',
-};
+const CORS = corsHeaders('GET, OPTIONS');
 
 const here = dirname(fileURLToPath(import.meta.url));
 const defaultEnvFile = resolve(here, '../../.env');
@@ -91,11 +87,7 @@ export function startSettingsService(options = {}) {
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
-      res.end();
-      return;
-    }
+    if (answerPreflight(req, res, CORS)) return;
     if (req.method === 'GET' && url.pathname === '/v3/ping/') {
       const ping = record(url, req);
       pings.push(ping);
@@ -124,42 +116,31 @@ export function startSettingsService(options = {}) {
         q._s === signatureFor({ appKey, signingKey, t: q.t });
       events.push({ ...event, verified });
       log(`event t=${q.t} ${verified ? 'verified' : 'REJECTED'}`);
-      res.writeHead(verified ? 204 : 403, { ...CORS, 'Content-Type': 'text/plain' });
-      res.end(verified ? '' : 'Bad signature');
+      sendText(res, verified ? 204 : 403, verified ? '' : 'Bad signature', CORS);
       return;
     }
-    res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
-    res.end('Not found');
+    sendText(res, 404, 'Not found', CORS);
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host}:${actualPort}`,
-        port: actualPort,
-        pings: () => [...pings],
-        events: () => [...events],
-        setPingResponse(next = {}) {
-          response = { ...defaultPingResponse, ...next };
-        },
-        reset() {
-          pings.length = 0;
-          events.length = 0;
-          response = { ...defaultPingResponse };
-        },
-        close: () =>
-          new Promise((done) => {
-            for (const timer of held) clearTimeout(timer);
-            held.clear();
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => ({
+    url: origin,
+    port: actualPort,
+    pings: () => [...pings],
+    events: () => [...events],
+    setPingResponse(next = {}) {
+      response = { ...defaultPingResponse, ...next };
+    },
+    reset() {
+      pings.length = 0;
+      events.length = 0;
+      response = { ...defaultPingResponse };
+    },
+    close() {
+      for (const timer of held) clearTimeout(timer);
+      held.clear();
+      return close();
+    },
+  }));
 }
 
 // CLI: node tools/settings-service/server.mjs [--port 8787] [--quiet]

@@ -1,0 +1,55 @@
+// What the local servers share: CORS for pages on other origins, plain answers, and listening on
+// loopback with a close that does not wait for kept-alive connections.
+
+/** Headers that let any page call with `methods`, preflights cached ten minutes. */
+export function corsHeaders(methods) {
+  return Object.freeze({
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': methods,
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Max-Age': '600',
+  });
+}
+
+/** Answers a CORS preflight with 204; true when `req` was one and is done. */
+export function answerPreflight(req, res, cors) {
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, cors);
+  res.end();
+  return true;
+}
+
+export function sendText(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+export function sendJson(res, status, value, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+  res.end(JSON.stringify(value));
+}
+
+/**
+ * Starts `server` on host:port (port 0 picks a free one); resolves with `{ origin, port, close() }`
+ * once it listens, or rejects when the port cannot be had. `close()` also ends open connections,
+ * so a stopped stand-in never holds its port for a keep-alive client.
+ */
+export function listen(server, { port, host = '127.0.0.1' }) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        origin: `http://${host}:${actualPort}`,
+        port: actualPort,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
+      });
+    });
+  });
+}
