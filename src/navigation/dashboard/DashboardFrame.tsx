@@ -71,6 +71,7 @@ export function DashboardFrame({ config, body, children }: DashboardFrameProps) 
             class="dashboard-frame__bar"
             title={config.title}
             elevation={elevation}
+            landmark={frame.isCurrent}
             leading={<LeadingButton kind={frame.leading} frame={frame} />}
             actions={<FrameActions actions={actionsOf(config)} frame={frame} fold={false} />}
             overlay={
@@ -80,7 +81,7 @@ export function DashboardFrame({ config, body, children }: DashboardFrameProps) 
               />
             }
           />
-          <main class="dashboard-frame__body">
+          <main class="dashboard-frame__body" aria-label={config.title}>
             <CrossFade
               layout="flow"
               showSecond={frame.results.kind === 'SearchMatches'}

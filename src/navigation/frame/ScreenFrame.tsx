@@ -36,6 +36,7 @@ export function ScreenFrame({ config, body, children }: ScreenFrameProps) {
         <AppBar
           title={config.title}
           elevation={elevation}
+          landmark={frame.isCurrent}
           leading={<LeadingButton kind={frame.leading} frame={frame} />}
           actions={<FrameActions actions={actionsOf(config)} frame={frame} fold={true} />}
           overlay={
@@ -45,7 +46,7 @@ export function ScreenFrame({ config, body, children }: ScreenFrameProps) {
             />
           }
         />
-        <main class="screen-frame__content">
+        <main class="screen-frame__content" aria-label={config.title}>
           <CrossFade
             showSecond={frame.results.kind === 'SearchMatches'}
             first={body}

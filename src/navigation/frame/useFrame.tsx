@@ -46,6 +46,8 @@ export interface FrameParts {
   /** The drawer, when the screen has one; render it inside the frame's theme. */
   readonly drawer: ComponentChildren;
   readonly canSwipeDrawer: boolean;
+  /** Whether this frame's page is the top of the stack (the only one with landmarks). */
+  readonly isCurrent: boolean;
   openDrawer(): void;
   /** The app bar's back button: the same guards as the system back, then a pop. */
   back(): void;
@@ -133,6 +135,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
     banner,
     drawer,
     canSwipeDrawer: withDrawer && route.isCurrent,
+    isCurrent: route.isCurrent,
     openDrawer: () => setDrawerOpen(true),
     back: () => {
       if (!guard()) navigator.pop();

@@ -1,4 +1,5 @@
 import type { ComponentChildren, Ref } from 'preact';
+import { useId } from 'preact/hooks';
 import './appBar.css';
 
 export interface AppBarProps {
@@ -18,6 +19,12 @@ export interface AppBarProps {
   overlay?: ComponentChildren;
   class?: string;
   barRef?: Ref<HTMLElement>;
+  /**
+   * Whether the bar is its page's banner landmark, named by its title (default true). A bar whose
+   * page can be covered passes whether that page is current, so assistive technology meets one
+   * banner however many pages the stack keeps mounted.
+   */
+  landmark?: boolean;
 }
 
 /**
@@ -33,10 +40,15 @@ export function AppBar({
   overlay,
   class: className,
   barRef,
+  landmark = true,
 }: AppBarProps) {
+  const titleId = useId();
   return (
     <header
       ref={barRef}
+      // Inside a page's section a header is no landmark by itself.
+      role={landmark ? 'banner' : undefined}
+      aria-labelledby={landmark ? titleId : undefined}
       class={`app-bar theme-on-primary${className ? ` ${className}` : ''}`}
       data-elevation={elevation}
     >
@@ -46,7 +58,9 @@ export function AppBar({
           style={contentOpacity === undefined ? undefined : { opacity: String(contentOpacity) }}
         >
           {leading ? <div class="app-bar__leading">{leading}</div> : null}
-          <h1 class="app-bar__title type-headline6">{title}</h1>
+          <h1 id={titleId} class="app-bar__title type-headline6">
+            {title}
+          </h1>
           {actions ? <div class="app-bar__actions">{actions}</div> : null}
         </div>
         {overlay}

@@ -73,7 +73,9 @@ describe('NavigatorView', () => {
     act(() => stack.push({ label: 'Viewer', render: () => <p>viewer</p>, opaque: false }));
     expect(section(/^home 0$/).classList.contains('nav-page--covered')).toBe(false);
     expect(section(/^home 0$/).hasAttribute('inert')).toBe(true);
-    expect(section(/viewer/).getAttribute('aria-label')).toBe('Viewer');
+    expect(section(/viewer/).getAttribute('data-route')).toBe('Viewer');
+    // A named section would be a region wrapping the page's own top-level landmarks.
+    expect(section(/viewer/).hasAttribute('aria-label')).toBe(false);
   });
 
   it('asks the back guards of the current page, newest first, and drops them with the page', () => {

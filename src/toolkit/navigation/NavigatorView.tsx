@@ -92,8 +92,9 @@ function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }:
     <section
       ref={element}
       class={classes.join(' ')}
+      // No accessible name: a named section is a region landmark, and the page's own banner and
+      // main landmarks must stay at the top level.
       data-route={info.name ?? info.label}
-      aria-label={info.name ? undefined : info.label}
       inert={!isTop || phase === 'exit'}
       tabIndex={-1}
       onAnimationEnd={(event) => {
