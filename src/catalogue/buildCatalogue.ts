@@ -67,11 +67,40 @@ function photoItem(galleryRoute: string, title: string, fileNumber: number): Pho
   });
 }
 
+/** The base fields that tell the screens apart; the rest are the same for every screen. */
+type ScreenBase = Pick<
+  BaseFields,
+  'subtitle' | 'description' | 'navigationKind' | 'actions' | 'screenTheme' | 'showBanner'
+> &
+  Partial<Pick<BaseFields, 'searchKeywords' | 'bannerKinds' | 'interstitialKinds' | 'marker'>>;
+
+/** The base fields in declaration order (equality, hashing and key order follow it). */
 function baseFields(
   screen: { route: string; title: string; icon: number },
-  values: Omit<BaseFields, 'route' | 'title' | 'icon'>,
+  own: ScreenBase,
 ): BaseFields {
-  return { route: screen.route, icon: fontAwesome(screen.icon), title: screen.title, ...values };
+  return {
+    route: screen.route,
+    icon: fontAwesome(screen.icon),
+    title: screen.title,
+    subtitle: own.subtitle,
+    description: own.description,
+    searchKeywords: own.searchKeywords ?? none,
+    navigationKind: own.navigationKind,
+    optionA: true,
+    slotA: null,
+    slotB: null,
+    actions: own.actions,
+    screenTheme: own.screenTheme,
+    slotC: null,
+    slotD: null,
+    showBanner: own.showBanner,
+    optionB: true,
+    bannerKinds: own.bannerKinds ?? none,
+    interstitialKinds: own.interstitialKinds ?? none,
+    extraList: none,
+    marker: own.marker ?? null,
+  };
 }
 
 const tileCaption: TextStyleRecord = Object.freeze({
@@ -119,19 +148,11 @@ function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): Scre
       description: '',
       searchKeywords: frozenList(keywords),
       navigationKind: 'backButton',
-      optionA: true,
-      slotA: null,
-      slotB: null,
       actions: screen.actions ? actionsNamed(screen.actions) : aboutActions,
       screenTheme: inputs.galleryTheme(),
-      slotC: null,
-      slotD: null,
       showBanner: true,
-      optionB: true,
       bannerKinds: frozenList(['adMobBanner']),
       interstitialKinds: frozenList(['adMobInterstitial']),
-      extraList: none,
-      marker: null,
     }),
     photoSource: Object.freeze({ photos }),
     gridColumns: 2,
@@ -150,20 +171,10 @@ function dashboardEntry(screen: DashboardDescription, inputs: CatalogueInputs): 
     ...baseFields(screen, {
       subtitle: 'null',
       description: 'null',
-      searchKeywords: none,
       navigationKind: 'drawer',
-      optionA: true,
-      slotA: null,
-      slotB: null,
       actions: screen.actions ? actionsNamed(screen.actions) : aboutActions,
       screenTheme: inputs.dashboardTheme,
-      slotC: null,
-      slotD: null,
       showBanner: false,
-      optionB: true,
-      bannerKinds: none,
-      interstitialKinds: none,
-      extraList: none,
       marker: Object.freeze(new EmptyMarker()),
     }),
     optionC: true,
@@ -196,21 +207,10 @@ function aboutEntry(screen: AboutDescription, inputs: CatalogueInputs): ScreenEn
     ...baseFields(screen, {
       subtitle: 'null',
       description: 'null',
-      searchKeywords: none,
       navigationKind: 'null',
-      optionA: true,
-      slotA: null,
-      slotB: null,
       actions: aboutActions,
       screenTheme: null,
-      slotC: null,
-      slotD: null,
       showBanner: false,
-      optionB: true,
-      bannerKinds: none,
-      interstitialKinds: none,
-      extraList: none,
-      marker: null,
     }),
     aboutText: '',
     developerPageUrl: inputs.developerPageUrl,
