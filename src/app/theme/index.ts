@@ -2,13 +2,4 @@ export { appTheme, colorScheme, dashboardTheme, galleryTheme, textRoles } from '
 export { argbToCss, withOpacity } from './argb';
 export { themeToCssVars } from './cssVars';
 export { ThemeScope, type ThemeScopeProps } from './ThemeScope';
-export type {
-  CardShape,
-  ColorScheme,
-  DerivedColors,
-  IconSet,
-  TextRole,
-  TextSet,
-  TextStyle,
-  Theme,
-} from './types';
+export type * from './types';
