@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, popRoute, waitFor, type OpenedApp } from './support';
+import { describe, expect, it } from 'vitest';
+import { popRoute, waitFor } from './support';
 import {
   currentRoute,
   interstitialLoaded,
   signatureFor,
-  startSettings,
+  settingsServiceForFile,
   tapTile,
   testBanner,
   testInterstitial,
-  type SettingsService,
 } from './support/ads';
 
-let service: SettingsService;
-let app: OpenedApp | null = null;
-
-beforeAll(async () => {
-  service = await startSettings();
-});
-afterAll(() => service.close());
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  service.reset();
-});
+const { service, openApp } = settingsServiceForFile();
 
 const isGallery = (route: string | null) => route?.startsWith('/photogallery') ?? false;
 
 describe('interstitials', () => {
   it('shows the test ad before a gallery, opens it after the close, and reports it signed', async () => {
-    app = await openApp();
+    const app = await openApp();
     const { page, consoleLines } = app;
     await interstitialLoaded(consoleLines);
     const dashboard = await currentRoute(page);
@@ -77,7 +65,7 @@ describe('interstitials', () => {
 
 describe('banners', () => {
   it('shows the test banner in a gallery only while it is the current screen, and none on the dashboard', async () => {
-    app = await openApp();
+    const app = await openApp();
     const { page, consoleLines } = app;
     await interstitialLoaded(consoleLines);
     expect(await page.locator('.ad-banner-slot').count()).toBe(0);

@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, waitFor, type OpenedApp } from './support';
+import { describe, expect, it } from 'vitest';
+import { waitFor } from './support';
 import {
   currentRoute,
-  startSettings,
+  settingsServiceForFile,
   tapTile,
   testBanner,
   testInterstitial,
-  type SettingsService,
 } from './support/ads';
 
-let service: SettingsService;
-let app: OpenedApp | null = null;
-
-beforeAll(async () => {
-  service = await startSettings();
-});
-afterAll(() => service.close());
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  service.reset();
-});
+const { service, openApp } = settingsServiceForFile();
 
 const flags = () => service.pings().map((p) => `l=${p.query.l} f=${p.query.f}`);
 const pingCount = (n: number, what = `${n} pings`) =>
@@ -55,7 +43,7 @@ const analyticsCalls = (page: Page) =>
 
 describe('builder-service ping', () => {
   it('sends exactly one launch ping at start-up, logged with the https address', async () => {
-    app = await openApp();
+    const app = await openApp();
     await pingCount(1);
     await app.page.waitForTimeout(1500);
     const [ping] = service.pings();
@@ -69,7 +57,7 @@ describe('builder-service ping', () => {
   });
 
   it('pings with "f" = "1" on return from the background and none while away', async () => {
-    app = await openApp();
+    const app = await openApp();
     const { page } = app;
     await withFakeClock(page);
     await pingCount(1);
@@ -83,7 +71,7 @@ describe('builder-service ping', () => {
   });
 
   it('pings again every 30 minutes', async () => {
-    app = await openApp();
+    const app = await openApp();
     const { page } = app;
     await withFakeClock(page);
     await pingCount(1);
@@ -99,9 +87,9 @@ describe('builder-service ping', () => {
 
 describe('analytics user id', () => {
   it('hands "userId" with {"userId": "123"} to the "flurry" channel once per start', async () => {
-    app = await openApp();
+    const app = await openApp();
     await waitFor(
-      () => analyticsCalls(app!.page),
+      () => analyticsCalls(app.page),
       (calls) => calls.length > 0,
     );
     await app.page.waitForTimeout(500);
@@ -113,7 +101,7 @@ describe('analytics user id', () => {
 
 describe('an old Android device', () => {
   it('runs without ads and without the builder service, and still sends the user id', async () => {
-    app = await openApp({ query: { androidSdk: '19' } });
+    const app = await openApp({ query: { androidSdk: '19' } });
     const { page } = app;
     await waitFor(
       () => analyticsCalls(page),

@@ -1,11 +1,13 @@
 // Helpers of the ad and builder-service browser tests: the settings-service stand-in on its fixed
 // port, and the steps a person takes around an interstitial.
 import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import {
   signatureFor,
   startSettingsService,
   type SettingsService,
 } from '../../tools/settings-service/server.mjs';
+import { openApp, type OpenAppOptions, type OpenedApp } from './app';
 import { appBaseUrl } from './browser';
 import { currentPage } from './navigator';
 import { PORTS, waitFor } from './standIns';
@@ -23,6 +25,51 @@ export async function startSettings(): Promise<SettingsService> {
     ...service,
     pings: () => service.pings().filter((ping) => ping.origin === origin),
     events: () => service.events().filter((event) => event.origin === origin),
+  };
+}
+
+/**
+ * The set-up of a file whose tests all talk to the stand-in; call it at the top of the file. The
+ * stand-in runs for the whole file; after each test the app that test opened is closed and the
+ * stand-in forgets what it received. `service` reaches the running stand-in.
+ */
+export function settingsServiceForFile(): {
+  readonly service: SettingsService;
+  openApp(options?: OpenAppOptions): Promise<OpenedApp>;
+} {
+  let running: SettingsService | null = null;
+  const opened: OpenedApp[] = [];
+  const current = (): SettingsService => {
+    if (!running) throw new Error('The settings service runs only inside the tests of the file');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSettings();
+  });
+  afterAll(() => running?.close());
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+    running?.reset();
+  });
+  return {
+    service: {
+      get url() {
+        return current().url;
+      },
+      get port() {
+        return current().port;
+      },
+      pings: () => current().pings(),
+      events: () => current().events(),
+      setPingResponse: (response) => current().setPingResponse(response),
+      reset: () => current().reset(),
+      close: () => current().close(),
+    },
+    async openApp(options) {
+      const app = await openApp(options);
+      opened.push(app);
+      return app;
+    },
   };
 }
 
