@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import type { DeploymentSettings } from './src/app/config/settings';
 import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
 
 let settings: DeploymentSettings | null = null;
 
@@ -17,6 +18,7 @@ export default defineConfig({
       if (!settings) throw new Error('Settings were not checked before the page was built');
       return settings;
     }),
+    serviceWorkerPlugin(import.meta.dirname),
   ],
   build: {
     // Android System WebView and current Chrome.

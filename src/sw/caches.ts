@@ -1,0 +1,61 @@
+// Names and bookkeeping of the offline worker's caches, kept apart from the worker so the rules
+// are tested without one.
+
+/** What the build hands the worker: the files to precache and the version they make up. */
+export interface PrecacheManifest {
+  /** A hash of the entries: a new list is a new version. */
+  readonly version: string;
+  readonly entries: readonly PrecacheEntry[];
+}
+
+export interface PrecacheEntry {
+  /** Path below the worker's scope, e.g. "assets/index-AbCd1234.js" or "index.html". */
+  readonly path: string;
+  /** A hash of the file's content. */
+  readonly revision: string;
+}
+
+const PREFIX = 'kadrino-';
+
+/** Pictures outlive a release: their names do not change with the build, their content rarely. */
+export const RUNTIME_CACHE = `${PREFIX}pictures-v1`;
+
+/** How many pictures, thumbnails and placeholders the runtime cache keeps, oldest out first. */
+export const RUNTIME_CACHE_MAX_ENTRIES = 400;
+
+export function precacheName(version: string): string {
+  return `${PREFIX}precache-${version}`;
+}
+
+/** The caches an activating worker of `version` deletes: ours, of other versions. */
+export function staleCaches(names: readonly string[], version: string): string[] {
+  const keep = new Set([precacheName(version), RUNTIME_CACHE]);
+  return names.filter((name) => name.startsWith(PREFIX) && !keep.has(name));
+}
+
+/** The oldest entries beyond `max`, in the order a cache lists them (oldest stored first). */
+export function overflow<T>(keys: readonly T[], max: number): T[] {
+  return keys.length > max ? keys.slice(0, keys.length - max) : [];
+}
+
+/** Checks the manifest the build wrote into the worker; a broken one stops the install. */
+export function parseManifest(text: string): PrecacheManifest {
+  const value: unknown = JSON.parse(text);
+  const record = value as Partial<PrecacheManifest> | null;
+  if (
+    typeof record !== 'object' ||
+    record === null ||
+    typeof record.version !== 'string' ||
+    !Array.isArray(record.entries) ||
+    !record.entries.every(
+      (entry: unknown) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof (entry as PrecacheEntry).path === 'string' &&
+        typeof (entry as PrecacheEntry).revision === 'string',
+    )
+  ) {
+    throw new Error('The precache manifest is not in its form');
+  }
+  return { version: record.version, entries: record.entries };
+}
