@@ -21,6 +21,18 @@ interface Entry<E extends string> {
   element: HTMLElement | null;
 }
 
+/** One labelled part of a test ad. */
+function adPart<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text: string,
+): HTMLElementTagNameMap[K] {
+  const part = document.createElement(tag);
+  part.className = className;
+  part.textContent = text;
+  return part;
+}
+
 export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBridgePort {
   let nextId = 1;
   const interstitials = new Map<number, Entry<InterstitialEventName> & { loaded: boolean }>();
@@ -32,20 +44,15 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
     dialog.className = 'test-ad test-ad-interstitial';
     dialog.setAttribute('aria-label', 'Test ad');
     dialog.dataset.unitId = ad.unitId;
-    const badge = document.createElement('p');
-    badge.className = 'test-ad-badge';
-    badge.textContent = 'Test ad';
-    const text = document.createElement('p');
-    text.className = 'test-ad-text';
-    text.textContent = 'Development interstitial. No real ad is shown.';
-    const unit = document.createElement('p');
-    unit.className = 'test-ad-unit';
-    unit.textContent = ad.unitId;
-    const close = document.createElement('button');
+    const text = adPart('p', 'test-ad-text', 'Development interstitial. No real ad is shown.');
+    const close = adPart('button', 'test-ad-close', 'Close test ad');
     close.type = 'button';
-    close.className = 'test-ad-close';
-    close.textContent = 'Close test ad';
-    dialog.append(badge, text, unit, close);
+    dialog.append(
+      adPart('p', 'test-ad-badge', 'Test ad'),
+      text,
+      adPart('p', 'test-ad-unit', ad.unitId),
+      close,
+    );
 
     let closed = false;
     const finish = () => {
@@ -80,13 +87,10 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
     element.setAttribute('role', 'note');
     element.setAttribute('aria-label', 'Test ad banner');
     element.dataset.unitId = banner.unitId;
-    const badge = document.createElement('span');
-    badge.className = 'test-ad-badge';
-    badge.textContent = 'Test ad';
-    const text = document.createElement('span');
-    text.className = 'test-ad-text';
-    text.textContent = 'Development banner 320×50';
-    element.append(badge, text);
+    element.append(
+      adPart('span', 'test-ad-badge', 'Test ad'),
+      adPart('span', 'test-ad-text', 'Development banner 320×50'),
+    );
     slot.append(element);
     return element;
   }
