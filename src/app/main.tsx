@@ -1,3 +1,5 @@
+import { startOfflineSupport } from '../platform/serviceWorker';
 import { main } from './startup';
 
 main();
+startOfflineSupport();

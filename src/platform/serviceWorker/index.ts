@@ -1,0 +1,31 @@
+import { isNativePlatform } from '../runtime';
+import type { ServiceWorkerPort } from './definitions';
+import { createWebServiceWorker } from './web';
+
+export * from './definitions';
+
+// The native app loads its pages from the device: it has nothing to keep for offline use.
+const nativeServiceWorker: ServiceWorkerPort = {
+  register: async () => ({ registered: false }),
+};
+
+let shared: ServiceWorkerPort | null = null;
+
+export function serviceWorker(): ServiceWorkerPort {
+  shared ??= isNativePlatform() ? nativeServiceWorker : createWebServiceWorker();
+  return shared;
+}
+
+/** Starts the offline worker of a built web app once the first screen is up; never throws. */
+export function startOfflineSupport(): void {
+  // The development server builds no worker.
+  if (import.meta.env.DEV) return;
+  const base = import.meta.env.BASE_URL;
+  serviceWorker()
+    .register({ url: `${base}sw.js`, scope: base })
+    .catch((error: unknown) => {
+      console.warn(
+        `Offline support is off: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+}
