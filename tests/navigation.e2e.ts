@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+import { accessibilityViolations } from './support/accessibility';
 
 const DASHBOARD = '/dashboard_1621340822_651e4a5357';
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
@@ -83,11 +83,7 @@ describe('navigation drawer', () => {
         return [style.backgroundColor, style.color];
       });
       expect(header).toEqual(['rgb(173, 44, 106)', 'rgb(255, 255, 255)']);
-      const scan = await new AxeBuilder({ page }).include('dialog.drawer-sheet').analyze();
-      const serious = scan.violations.filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical',
-      );
-      expect(serious.map((v) => v.id)).toEqual([]);
+      expect(await accessibilityViolations(page, 'dialog.drawer-sheet')).toEqual([]);
     });
   });
 

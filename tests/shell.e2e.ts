@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   currentPage,
   launchBrowser,
@@ -11,8 +10,10 @@ import {
   startDevSite,
   type OpenedApp,
 } from './support';
+import { accessibilityViolations } from './support/accessibility';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
+const GALLERY = '/photogallery_1621341448_7541746191';
 
 const ROUTES = [
   ['/photogallery_1621340904_ac71e075fa', 'photoGallery', 'School Frame'],
@@ -150,19 +151,92 @@ describe('app shell', () => {
       await app.close();
     }
   });
+});
 
-  it('has no serious or critical accessibility violation on the dashboard', async () => {
+/** Waits until no page of the stack is sliding in or out. */
+async function settled(page: Page) {
+  await expect.poll(() => page.locator('.nav-page--enter, .nav-page--exit').count()).toBe(0);
+}
+
+async function openGallery(page: Page) {
+  await pushRoute(page, GALLERY);
+  await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+  await currentPage(page).locator('.test-ad-banner').waitFor();
+}
+
+async function openAbout(page: Page) {
+  await pushRoute(page, '/about');
+  await currentPage(page).locator('.about-page').waitFor();
+}
+
+// Each scene leaves the app in one state a user reaches; the scan then covers the whole page.
+const SCENES: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  ['the dashboard', async (page) => void (await page.locator('.gallery-tile').first().waitFor())],
+  ['a gallery with its banner', openGallery],
+  [
+    'the viewer',
+    async (page) => {
+      await openGallery(page);
+      await currentPage(page).locator('.photo-tile').first().tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+    },
+  ],
+  ['About', openAbout],
+  [
+    'the privacy page',
+    async (page) => {
+      await openAbout(page);
+      await currentPage(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+      const frame = currentPage(page).locator('iframe.privacy-web-view[data-state="page"]');
+      await frame.waitFor();
+      await frame.contentFrame().locator('body').waitFor();
+    },
+  ],
+  [
+    'the open drawer',
+    async (page) => {
+      await currentPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.locator('dialog.drawer-sheet[open]').waitFor();
+      await page.waitForTimeout(400);
+    },
+  ],
+];
+
+describe('accessibility', () => {
+  it.each(SCENES)('%s has no accessibility violation of any impact', async (_name, reach) => {
     const app = await openApp({ browser });
     try {
-      await expectScreen(app, 'dashboard', 'Dashboard');
-      const result = await new AxeBuilder({ page: app.page }).analyze();
-      const serious = result.violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map(
-          (violation) =>
-            `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-        );
-      expect(serious).toEqual([]);
+      await currentPage(app.page).locator('.app-bar').first().waitFor();
+      await reach(app.page);
+      await settled(app.page);
+      expect(await accessibilityViolations(app.page)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives assistive technology one banner and one main, both of the page on top', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await openGallery(page);
+      await settled(page);
+      // The covered dashboard is inert, so only the gallery's landmarks are in the tree.
+      expect(await page.getByRole('banner').count()).toBe(1);
+      await page.getByRole('banner', { name: 'Gallery' }).waitFor();
+      expect(await page.getByRole('main').count()).toBe(1);
+      await page.getByRole('main', { name: 'Gallery' }).waitFor();
+      const ad = page.getByRole('complementary', { name: 'Advertisement' });
+      await ad.getByRole('note', { name: 'Test ad banner' }).waitFor();
+      // Every landmark sits at the top level: the page itself is no region around them.
+      expect(await page.getByRole('region').count()).toBe(0);
+
+      await openAbout(page);
+      await settled(page);
+      await page.getByRole('banner', { name: 'About' }).waitFor();
+      expect(await page.getByRole('banner').count()).toBe(1);
+      // About shows no banner ad, so no advertisement region either.
+      expect(await page.getByRole('complementary').count()).toBe(0);
     } finally {
       await app.close();
     }
