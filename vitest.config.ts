@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The last line of a run states the counts plainly for CI logs: "N passed, N failed".
+    reporters: ['default', './tools/lib/testCounts.mjs'],
   },
 });

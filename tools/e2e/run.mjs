@@ -59,7 +59,15 @@ console.log(`\n> Browser tests against ${server.url} with ${chromium}`);
 
 const vitest = spawn(
   bin('vitest'),
-  ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  // The counts reporter ends the output with a plain "N passed, N failed" line for CI logs.
+  [
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=./tools/lib/testCounts.mjs',
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',
