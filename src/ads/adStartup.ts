@@ -38,20 +38,19 @@ export async function runAdStartup(
   config: AppConfig,
   deps: AdStartupDeps = defaultAdStartupDeps(),
 ): Promise<void> {
-  // B1. Only Android's SDK level is looked at; an absent level counts as -1.
+  // Only Android's SDK level is looked at; an absent level counts as -1.
   const info = await deps.device.getInfo({});
   if (info.platform === 'android' && (info.androidSdkVersion ?? -1) < minimumAndroidSdk) return;
 
-  // B2, B3. The service exists even without interstitial units; its first ping is not awaited.
+  // The service exists even without interstitial units; its first ping is not awaited.
   const interstitials = deps.createInterstitials();
   deps.createService(config.builderService, interstitials);
 
-  // B4. No controller exists for the third kind of unit; this build has none.
+  // No controller exists for the third kind of unit; this build has none.
   if (config.otherAdUnits.length > 0) {
     console.log(`Ignoring ${config.otherAdUnits.length} ad units of an unsupported kind`);
   }
 
-  // B5.
   if (config.interstitialAdUnits.length > 0) {
     interstitials.units.push(...config.interstitialAdUnits);
     deps.registry.register(interstitials);
@@ -60,7 +59,7 @@ export async function runAdStartup(
     interstitials.start();
   }
 
-  // B6. Banners load later, in the screens that show them.
+  // Banners load later, in the screens that show them.
   if (config.bannerAdUnits.length > 0) {
     const banners = deps.banners();
     banners.units.push(...config.bannerAdUnits);

@@ -27,13 +27,11 @@ export function startAdsThenMount(config: AppConfig, deps: AppRunnerDeps): Promi
       void Promise.resolve(deps.reportError(error)).catch(() => undefined);
     })
     .then(() => {
-      // R2a.
       (deps.registry ?? AdRegistry.instance).register(
         (deps.analyticsListener ?? (() => AnalyticsListener.instance))(),
       );
-      // R2b.
       deps.mount(config);
-      // R2c. Not awaited: a failure reaches the guarded zone as an unhandled rejection.
+      // Not awaited: a failure reaches the guarded zone as an unhandled rejection.
       if (config.analyticsUserId !== null) {
         void (deps.setUserId ?? setAnalyticsUserId)(config.analyticsUserId);
       }

@@ -37,21 +37,21 @@ export function main(deps: StartupDeps = defaultDeps): void {
 }
 
 export async function zoneBody(config: AppConfig, deps: StartupDeps): Promise<void> {
-  // A1. Start the crash reporter; it runs the app runner while it starts.
+  // Start the crash reporter; it runs the app runner while it starts.
   await deps.crash.init({
     ...crashReportOptions(config),
     appRunner: () => appRunner(config, deps),
   });
 
-  // A2. The report scope: the user and the four tags, in this order.
+  // The report scope: the user and the four tags, in this order.
   deps.crash.setUser({ id: config.crashReport.userId });
   for (const [key, value] of crashReportTags(config)) deps.crash.setTag({ key, value });
 }
 
 /** Returns at once. */
 function appRunner(config: AppConfig, deps: StartupDeps): void {
-  // R1. The ad stage, started without waiting; when it has completed, R2a-R2c: the analytics
-  // listener joins the registry, the root is mounted, the analytics user id is sent.
+  // The ad stage, started without waiting; when it has completed, the analytics listener joins
+  // the registry, the root is mounted, the analytics user id is sent.
   void startAdsThenMount(config, {
     mount: deps.mount,
     reportError: (error) => deps.crash.captureException(error),
