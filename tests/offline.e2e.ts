@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, currentPage, launchBrowser, openApp } from './support';
+
+const RUNTIME_CACHE = 'kadrino-pictures-v1';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function tile(page: Page, title: string) {
+  return currentPage(page).locator('.gallery-tile', { hasText: title }).first();
+}
+
+/** The covers of the first screen (the rest load lazily), all painted. */
+async function firstCoversPainted(page: Page) {
+  await page.waitForFunction(() => {
+    const covers = [...document.querySelectorAll<HTMLImageElement>('.gallery-tile__cover')];
+    return (
+      covers.length >= 3 && covers.slice(0, 3).every((img) => img.complete && img.naturalWidth > 0)
+    );
+  });
+}
+
+/** Opens School Frame and waits for every drawn tile to settle; returns how they ended. */
+async function openSchoolFrame(page: Page) {
+  await tile(page, 'School Frame').click();
+  const grid = currentPage(page).locator('.gallery-grid');
+  await grid.locator('.photo-tile').first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('.gallery-grid .photo-tile--loading').length === 0,
+  );
+  return grid.locator('.photo-tile').evaluateAll((tiles) => ({
+    drawn: tiles.length,
+    ready: tiles.filter((t) => t.classList.contains('photo-tile--ready')).length,
+  }));
+}
+
+describe('offline web app', () => {
+  it('after one visit, reloads offline: the dashboard and a gallery shown before, with its pictures', async () => {
+    const app = await openApp({ browser, query: { ads: 'fail-load' } });
+    try {
+      const { page, context } = app;
+      await firstCoversPainted(page);
+      // The worker claims the page that registered it once its precache is in.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      // The covers loaded before the worker existed are handed to it and kept.
+      await page.waitForFunction(async (name) => {
+        const cache = await caches.open(name);
+        const covers = [...document.querySelectorAll<HTMLImageElement>('.gallery-tile__cover')];
+        const found = await Promise.all(
+          covers.slice(0, 3).map((img) => cache.match(img.currentSrc)),
+        );
+        return found.every(Boolean);
+      }, RUNTIME_CACHE);
+      const online = await openSchoolFrame(page);
+      expect(online.drawn).toBeGreaterThan(0);
+      expect(online.ready).toBe(online.drawn);
+
+      await context.setOffline(true);
+      await page.reload();
+      await tile(page, 'School Frame').waitFor();
+      await firstCoversPainted(page);
+      expect(await openSchoolFrame(page)).toEqual(online);
+
+      // The internet check asks past every cache, so offline stays offline.
+      const probe = await page.evaluate(() =>
+        fetch('/manifest.webmanifest', { cache: 'no-store' }).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      );
+      expect(probe).toBe('failed');
+      expect(app.pageErrors).toEqual([]);
+      expect(app.cspViolations).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an app route opened offline gets the app page', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page, context } = app;
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await context.setOffline(true);
+      await page.goto(appUrl('/some/deep/route'));
+      await tile(page, 'School Frame').waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a fresh browser context starts without a worker or its caches', async () => {
+    const app = await openApp({ browser });
+    try {
+      const state = await app.page.evaluate(async () => ({
+        controlled: navigator.serviceWorker.controller !== null,
+        caches: await caches.keys(),
+      }));
+      expect(state).toEqual({ controlled: false, caches: [] });
+    } finally {
+      await app.close();
+    }
+  });
+});
