@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { RUNTIME_CACHE } from './caches';
+import { isCacheable, respond, warmRuntimeCache, type StrategyDeps } from './strategies';
+
+const SCOPE = 'https://app.test/';
+const PRECACHE = 'precache-test';
+const THUMB = `${SCOPE}thumbs/g/a-360.webp`;
+
+/** A Cache keyed by URL that lists entries in the order they were last stored, as browsers do. */
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  private key = (request: RequestInfo | URL) =>
+    request instanceof Request ? request.url : String(request);
+  async match(request: RequestInfo | URL) {
+    return this.entries.get(this.key(request))?.clone();
+  }
+  async put(request: RequestInfo | URL, response: Response) {
+    this.entries.delete(this.key(request));
+    this.entries.set(this.key(request), response);
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(request: RequestInfo | URL) {
+    return this.entries.delete(this.key(request));
+  }
+}
+
+function setup(fetchFn: (request: Request) => Promise<Response>, max = 400) {
+  const stores = new Map<string, MemoryCache>();
+  const cache = (name: string) => {
+    if (!stores.has(name)) stores.set(name, new MemoryCache());
+    return stores.get(name) as MemoryCache;
+  };
+  const background: Promise<unknown>[] = [];
+  const deps: StrategyDeps = {
+    caches: { open: async (name: string) => cache(name) } as unknown as CacheStorage,
+    fetch: vi.fn(fetchFn),
+    precache: PRECACHE,
+    waitUntil: (work) => background.push(work),
+    networkTimeoutMs: 50,
+    runtimeMaxEntries: max,
+  };
+  const settled = () => Promise.all(background);
+  return { deps, cache, settled };
+}
+
+const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+const answer =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+const text = (response: Response | null | undefined) => response?.text();
+
+describe('offline worker strategies', () => {
+  describe('pages, network first', () => {
+    const page = { kind: 'network-first', fallback: `${SCOPE}index.html` } as const;
+
+    it.each([
+      ['the network fails', offline],
+      ['the network stalls', () => new Promise<Response>(() => undefined)],
+    ])('serves the cached app page when %s', async (_name, fetchFn) => {
+      const { deps, cache } = setup(fetchFn);
+      await cache(PRECACHE).put(`${SCOPE}index.html`, new Response('cached page'));
+      expect(await text(await respond(page, new Request(`${SCOPE}gallery`), deps))).toBe(
+        'cached page',
+      );
+    });
+
+    it('prefers a fresh page, and fails as the network does when nothing is cached', async () => {
+      const fresh = setup(answer('fresh page'));
+      await fresh.cache(PRECACHE).put(`${SCOPE}index.html`, new Response('cached page'));
+      expect(await text(await respond(page, new Request(SCOPE), fresh.deps))).toBe('fresh page');
+
+      const empty = setup(offline);
+      await expect(respond(page, new Request(SCOPE), empty.deps)).rejects.toThrow(
+        'Failed to fetch',
+      );
+    });
+  });
+
+  it('serves hashed assets from the precache, fetching only what it lacks', async () => {
+    const { deps, cache } = setup(answer('from network'));
+    await cache(PRECACHE).put(`${SCOPE}assets/a-12345678.js`, new Response('cached'));
+    const strategy = { kind: 'cache-first' } as const;
+    expect(
+      await text(await respond(strategy, new Request(`${SCOPE}assets/a-12345678.js`), deps)),
+    ).toBe('cached');
+    expect(deps.fetch).not.toHaveBeenCalled();
+    expect(
+      await text(await respond(strategy, new Request(`${SCOPE}assets/b-12345678.js`), deps)),
+    ).toBe('from network');
+  });
+
+  describe('pictures, stale while revalidate', () => {
+    const swr = { kind: 'stale-while-revalidate' } as const;
+
+    it('answers from the cache at once and refreshes the copy behind it', async () => {
+      const { deps, cache, settled } = setup(answer('new'));
+      await cache(RUNTIME_CACHE).put(THUMB, new Response('old'));
+      expect(await text(await respond(swr, new Request(THUMB), deps))).toBe('old');
+      await settled();
+      expect(await text(await cache(RUNTIME_CACHE).match(THUMB))).toBe('new');
+    });
+
+    it('keeps the cached copy when the refresh fails offline', async () => {
+      const { deps, cache, settled } = setup(offline);
+      await cache(RUNTIME_CACHE).put(THUMB, new Response('old'));
+      expect(await text(await respond(swr, new Request(THUMB), deps))).toBe('old');
+      await settled();
+      expect(await text(await cache(RUNTIME_CACHE).match(THUMB))).toBe('old');
+    });
+
+    it.each([404, 500, 206])(
+      'passes an answer of status %i on without keeping it',
+      async (status) => {
+        const { deps, cache } = setup(answer('nope', status));
+        expect((await respond(swr, new Request(THUMB), deps))?.status).toBe(status);
+        expect(cache(RUNTIME_CACHE).entries.size).toBe(0);
+      },
+    );
+
+    it('keeps at most its bound, dropping the entries stored longest ago', async () => {
+      const { deps, cache } = setup((request) => Promise.resolve(new Response(request.url)), 3);
+      for (const name of ['a', 'b', 'c', 'd', 'e']) {
+        await respond(swr, new Request(`${SCOPE}thumbs/${name}.webp`), deps);
+      }
+      expect([...cache(RUNTIME_CACHE).entries.keys()]).toEqual(
+        ['c', 'd', 'e'].map((name) => `${SCOPE}thumbs/${name}.webp`),
+      );
+    });
+  });
+
+  it('never keeps an opaque or cross-origin answer', () => {
+    const typed = (type: ResponseType) =>
+      Object.defineProperty(new Response('x'), 'type', { value: type });
+    expect(
+      ['basic', 'default', 'cors', 'opaque'].map((type) =>
+        isCacheable(typed(type as ResponseType)),
+      ),
+    ).toEqual([true, true, false, false]);
+  });
+
+  it('warms the picture cache with what the page loaded first, and nothing else', async () => {
+    const { deps, cache } = setup(answer('picture'));
+    await cache(RUNTIME_CACHE).put(`${SCOPE}thumbs/kept.webp`, new Response('already'));
+    const stored = await warmRuntimeCache(
+      [
+        THUMB,
+        THUMB,
+        `${SCOPE}thumbs/kept.webp`,
+        `${SCOPE}assets/index-12345678.js`,
+        'https://ingest.test/api/envelope/',
+        `${SCOPE}downloaded_assets/g/a.jpg`,
+      ],
+      { scope: SCOPE, precached: new Set() },
+      deps,
+    );
+    expect(stored).toBe(2);
+    expect([...cache(RUNTIME_CACHE).entries.keys()].sort()).toEqual(
+      [`${SCOPE}downloaded_assets/g/a.jpg`, `${SCOPE}thumbs/kept.webp`, THUMB].sort(),
+    );
+    expect(await text(await cache(RUNTIME_CACHE).match(`${SCOPE}thumbs/kept.webp`))).toBe(
+      'already',
+    );
+  });
+});
