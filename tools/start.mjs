@@ -1,15 +1,15 @@
 // npm start: makes the sample pictures when missing, builds the app and serves it on 127.0.0.1
 // with the local stand-ins it talks to. Ctrl+C stops everything.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { startDevSite } from './dev-site/server.mjs';
+import { PORTS } from './lib/ports.mjs';
 import { startStaticServer } from './serve/server.mjs';
 import { startIngest } from './sentry-ingest/server.mjs';
+import { startSettingsService } from './settings-service/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PORTS = { app: 4173, devSite: 4174, settingsService: 8787, sentryIngest: 8788 };
 
 function step(label, command, args) {
   console.log(`\n> ${label}`);
@@ -55,17 +55,14 @@ await start('the developer-site stand-in', () => startDevSite({ port: PORTS.devS
 await start('the crash-report ingest', () =>
   startIngest({ port: PORTS.sentryIngest, quiet: false }),
 );
-const settingsServer = join(root, 'tools', 'settings-service', 'server.mjs');
-if (existsSync(settingsServer)) {
-  const { startSettingsService } = await import(pathToFileURL(settingsServer).href);
-  await start('the settings-service stand-in', () =>
-    startSettingsService({ port: PORTS.settingsService, quiet: false }),
-  );
-}
+await start('the settings-service stand-in', () =>
+  startSettingsService({ port: PORTS.settingsService, quiet: false }),
+);
 
 console.log(`
 The app:                    ${app.url}
 Developer site stand-in:    http://127.0.0.1:${PORTS.devSite}/
 Crash-report ingest:        http://127.0.0.1:${PORTS.sentryIngest}/__events
-${existsSync(settingsServer) ? `Settings-service stand-in:  http://127.0.0.1:${PORTS.settingsService}/\n` : ''}
+Settings-service stand-in:  http://127.0.0.1:${PORTS.settingsService}/
+
 Press Ctrl+C to stop.`);

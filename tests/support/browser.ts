@@ -1,4 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
+import { PORTS } from '../../tools/lib/ports.mjs';
 
 /** The Chromium that tools/e2e/run.mjs found (CHROMIUM_PATH), else Debian's. */
 export function chromiumPath(): string {
@@ -7,7 +8,7 @@ export function chromiumPath(): string {
 
 /** Where the test build is served (tools/e2e/run.mjs sets it). */
 export function appBaseUrl(): string {
-  return process.env['E2E_BASE_URL'] ?? 'http://127.0.0.1:4180/';
+  return process.env['E2E_BASE_URL'] ?? `http://127.0.0.1:${PORTS.e2e}/`;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,13 +1,15 @@
 // The local stand-ins on their fixed ports. Each test file starts the ones it needs and stops them
 // in afterAll, so files stay independent.
+import { PORTS as LOCAL_PORTS } from '../../tools/lib/ports.mjs';
+
 export { startIngest, type Ingest, type IngestEvent } from '../../tools/sentry-ingest/server.mjs';
 export { startDevSite } from '../../tools/dev-site/server.mjs';
 
 export const PORTS = {
-  app: 4180,
-  devSite: 4174,
-  settingsService: 8787,
-  sentryIngest: 8788,
+  app: LOCAL_PORTS.e2e,
+  devSite: LOCAL_PORTS.devSite,
+  settingsService: LOCAL_PORTS.settingsService,
+  sentryIngest: LOCAL_PORTS.sentryIngest,
 } as const;
 
 /** Polls until `read` gives a value that passes `accept`, or fails after `timeoutMs`. */

@@ -1,6 +1,7 @@
 // A local stand-in for the developer's web site: its home page and its privacy policy page.
 import { createServer } from 'node:http';
 import { listen, sendText } from '../lib/http.mjs';
+import { PORTS } from '../lib/ports.mjs';
 
 const style = `
   body { margin: 0; font: 16px/1.6 system-ui, sans-serif; color: #222; background: #f7f6f4; }
@@ -57,7 +58,7 @@ so we can fix the fault. It holds nothing you created.</p>
 };
 
 /** Starts the site; resolves with { url, port, close() }. */
-export function startDevSite({ port = 4174, host = '127.0.0.1' } = {}) {
+export function startDevSite({ port = PORTS.devSite, host = '127.0.0.1' } = {}) {
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const html = PAGES[pathname];

@@ -5,10 +5,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PORTS } from '../lib/ports.mjs';
 import { startStaticServer } from '../serve/server.mjs';
 import { ensureChromium } from './chromium.mjs';
 
-export const E2E_PORT = 4180;
+export const E2E_PORT = PORTS.e2e;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -41,11 +42,7 @@ const chromium = ensureChromium();
 // Claimed before building: the build replaces dist-test, which a running test run would be using.
 server = await claimPort();
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(root, 'dist-test', 'index.html'))) {
-  if (existsSync(join(root, 'tools', 'assets', 'generate.mjs'))) {
-    await step('Sample pictures', process.execPath, [
-      join(root, 'tools', 'assets', 'generate.mjs'),
-    ]);
-  }
+  await step('Sample pictures', process.execPath, [join(root, 'tools', 'assets', 'generate.mjs')]);
   await step('Test build', bin('vite'), [
     'build',
     '--mode',

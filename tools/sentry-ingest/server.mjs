@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { answerPreflight, corsHeaders, listen, sendJson, sendText } from '../lib/http.mjs';
+import { PORTS } from '../lib/ports.mjs';
 
 const CORS = corsHeaders('GET, POST, OPTIONS');
 
@@ -60,7 +61,7 @@ function readBody(req) {
 }
 
 /** Starts the ingest; resolves with { url, port, events(), envelopes(), reset(), close() }. */
-export function startIngest({ port = 8788, host = '127.0.0.1', quiet = true } = {}) {
+export function startIngest({ port = PORTS.sentryIngest, host = '127.0.0.1', quiet = true } = {}) {
   const envelopes = [];
   const events = () =>
     envelopes.flatMap((envelope) =>

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerPreflight, corsHeaders, listen, sendText } from '../lib/http.mjs';
+import { PORTS } from '../lib/ports.mjs';
 
 const CORS = corsHeaders('GET, OPTIONS');
 
@@ -54,7 +55,7 @@ const defaultPingResponse = Object.freeze({
  * sent as it is instead of `body` as JSON, for broken answers; `delayMs` holds the answer back.
  */
 export function startSettingsService(options = {}) {
-  const { port = 8787, host = '127.0.0.1', quiet = true } = options;
+  const { port = PORTS.settingsService, host = '127.0.0.1', quiet = true } = options;
   const { appKey, signingKey } = keys(options);
   if (!appKey || !signingKey)
     throw new Error('The settings service needs an app key and a signing key');
@@ -147,7 +148,7 @@ export function startSettingsService(options = {}) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const portAt = args.indexOf('--port');
-  const port = portAt >= 0 ? Number(args[portAt + 1]) : 8787;
+  const port = portAt >= 0 ? Number(args[portAt + 1]) : PORTS.settingsService;
   const service = await startSettingsService({ port, quiet: args.includes('--quiet') });
   console.log(`Settings service stand-in on ${service.url}`);
   const stop = () => void service.close().then(() => process.exit(0));

@@ -1,0 +1,7 @@
+export declare const PORTS: {
+  readonly app: 4173;
+  readonly e2e: 4180;
+  readonly devSite: 4174;
+  readonly settingsService: 8787;
+  readonly sentryIngest: 8788;
+};

@@ -1,0 +1,11 @@
+// The fixed loopback ports of the local servers, in one place for npm start, the browser-test
+// runner, the tests' helpers and each server's default.
+export const PORTS = Object.freeze({
+  /** The built app of `npm start`. */
+  app: 4173,
+  /** The browser-test build. */
+  e2e: 4180,
+  devSite: 4174,
+  settingsService: 8787,
+  sentryIngest: 8788,
+});
