@@ -89,7 +89,15 @@ describe('gallery grid at phone size', () => {
     const app = await openGallery(SCHOOL_FRAME);
     try {
       const { page } = app;
+      // Scroll only once the page has slid in and the canvas has its full height: an offset set
+      // earlier is cut short, and a tile taken mid-slide is not where the tap lands.
+      await page.waitForFunction(() => {
+        const top = [...document.querySelectorAll('.nav-page:not([inert])')].pop();
+        const el = top?.querySelector('.gallery-grid');
+        return !!el && !top!.matches('.nav-page--enter') && el.scrollHeight - el.clientHeight > 300;
+      });
       await scrollGridTo(page, 300);
+      await expect.poll(() => grid(page).evaluate((el) => el.scrollTop)).toBe(300);
       const tile = grid(page).locator('.photo-tile').nth(4);
       const title = (await tile.getAttribute('aria-label'))!;
       // Tap where the tile is: a locator tap may scroll the grid first when it retries.

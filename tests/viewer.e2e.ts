@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+import {
+  currentPage,
+  launchBrowser,
+  openApp,
+  pushRoute,
+  stackDepth,
+  type OpenedApp,
+} from './support';
 
 const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery": m (27) … m (1)
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -231,6 +238,49 @@ describe('photo viewer at phone size', () => {
       await page.goBack();
       await viewer(page).waitFor({ state: 'detached' });
       expect(await currentPage(page).locator('.gallery-grid').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('back during the opening flight', () => {
+  it('closes the viewer at once, without landing first, and the grid takes the next tap', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await pushRoute(page, GALLERY);
+      const grid = currentPage(page).locator('.gallery-grid');
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      // The pager marks itself while its picture flies in and unmarks itself when it starts
+      // flying back: an unmarked pager after a marked one is a flight back after the landing.
+      await page.evaluate(() => {
+        const seen = { flewBack: false, marked: false };
+        (window as unknown as { __flight: typeof seen }).__flight = seen;
+        new MutationObserver(() => {
+          const pager = document.querySelector('.pswp');
+          if (!pager) return;
+          if (pager.classList.contains('pswp--ui-visible')) seen.marked = true;
+          else if (seen.marked) seen.flewBack = true;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      const box = (await grid.locator('.photo-tile').nth(2).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('.pswp').waitFor({ state: 'attached' });
+      await page.goBack();
+      await viewer(page).waitFor({ state: 'detached' });
+      const flight = await page.evaluate(
+        () => (window as unknown as { __flight: { flewBack: boolean } }).__flight,
+      );
+      // Back ended the pager at once instead of waiting for the landing and a flight back.
+      expect(flight.flewBack).toBe(false);
+      expect(await stackDepth(page)).toBe(2);
+
+      await grid.locator('.photo-tile').nth(3).tap();
+      await expect.poll(() => viewer(page).getAttribute('data-index')).toBe('3');
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -8,6 +8,7 @@ import { useNavigator } from '../toolkit/navigation/hooks';
 import { useStateHolder } from '../toolkit/useStateHolder';
 import { valueEquals } from '../toolkit/valueEquals';
 import { openPhotoViewer } from '../viewer/openPhotoViewer';
+import { prefetchZoomPagerWhenIdle } from '../viewer/viewerCode';
 import type { GalleryCubit } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorView } from './GalleryErrorView';
 import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
@@ -27,6 +28,9 @@ export function GalleryBody({ cubit, columns }: GalleryBodyProps) {
   const navigator = useNavigator();
   const content = useRef<HTMLDivElement>(null);
   useOneOffEffects(cubit, grid, snackBar, content);
+  const showsGrid = itemsOf(state).length > 0;
+  // A tap on a tile should not wait for the viewer's code: fetch it once the grid is drawn.
+  useEffect(() => (showsGrid ? prefetchZoomPagerWhenIdle() : undefined), [showsGrid]);
 
   const open = (item: PhotoItem, items: readonly PhotoItem[]) => {
     const index = items.findIndex((candidate) => valueEquals(candidate, item));

@@ -50,7 +50,13 @@ export function GalleryGrid({
 }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageKey = useContext(RouteInfoContext)?.key ?? 'detached';
-  const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: 0, width: 0 });
+  // Where a grid rebuilt on this page was; applied once the canvas has its height.
+  const restoreTo = useRef<number | null>(storedOffset(pageKey, gridStorageKey) || null);
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    scrollTop: restoreTo.current ?? 0,
+    height: 0,
+    width: 0,
+  }));
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const lastOffset = useRef(0);
@@ -84,8 +90,6 @@ export function GalleryGrid({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    el.scrollTop = storedOffset(pageKey, gridStorageKey);
-    lastOffset.current = el.scrollTop;
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
@@ -128,6 +132,17 @@ export function GalleryGrid({
     { columns, gap, width: viewport.width, itemCount: items.length },
     viewport,
   );
+  // The first render has no width, so no canvas height: an offset set then would be cut to 0.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const target = restoreTo.current;
+    if (!el || target === null || win.totalHeight <= 0 || viewport.width <= 0) return;
+    restoreTo.current = null;
+    el.scrollTop = target;
+    lastOffset.current = el.scrollTop;
+    measure();
+  }, [win.totalHeight, viewport.width]);
+
   const cells = [];
   for (let row = win.firstRow; row < win.endRow; row++) {
     for (let column = 0; column < columns; column++) {

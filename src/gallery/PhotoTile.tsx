@@ -1,8 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { placeholderUrl, thumbnailSrcSet, thumbnailUrl } from '../catalogue/pictureUrls';
+import {
+  originalUrl,
+  placeholderUrl,
+  thumbnailSrcSet,
+  thumbnailUrl,
+} from '../catalogue/pictureUrls';
 import { Spinner } from '../toolkit/components/Spinner';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import { warmOriginal } from '../viewer/warmOriginal';
 import { rememberAspect } from './tileAspects';
 
 export interface PhotoTileProps {
@@ -30,7 +36,21 @@ function sources(item: PhotoItem) {
 export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const img = useRef<HTMLImageElement>(null);
+  const abandonWarming = useRef<(() => void) | null>(null);
   const { src, srcSet, placeholder } = sources(item);
+
+  // The viewer shows the original: fetching it from the moment a finger goes down saves the
+  // time of the tap itself. A press that turns into a scroll gives it up.
+  const pressStarted = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    abandonWarming.current = warmOriginal(
+      item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
+    );
+  };
+  const pressCancelled = () => {
+    abandonWarming.current?.();
+    abandonWarming.current = null;
+  };
 
   const loaded = (element: HTMLImageElement) => {
     rememberAspect(item.id, element.naturalWidth, element.naturalHeight);
@@ -50,6 +70,8 @@ export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
       data-photo-id={item.id}
       aria-label={item.title}
       onClick={() => onOpen(item)}
+      onPointerDown={pressStarted}
+      onPointerCancel={pressCancelled}
       style={
         placeholder && status !== 'failed'
           ? { backgroundImage: `url("${placeholder}")` }

@@ -21,6 +21,7 @@ import { useProgressDialog } from './useProgressDialog';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper, wallpaperErrorText } from './wallpaper';
 import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import { loadZoomPager } from './viewerCode';
 import type { PagerItem, ZoomPager } from './zoomPager';
 import './viewer.css';
 
@@ -62,7 +63,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
 
   useEffect(() => {
     let disposed = false;
-    void import('./zoomPager').then(({ ZoomPager }) => {
+    void loadZoomPager().then(({ ZoomPager }) => {
       const container = stage.current;
       if (disposed || !container) return;
       pager.current = ZoomPager.open({

@@ -42,8 +42,6 @@ const knownAspects = new Map<string, number>();
 
 /** The zoomable picture pager: PhotoSwipe inside the viewer's own element. */
 export class ZoomPager {
-  private closeWhenOpen = false;
-
   private constructor(private readonly pswp: PhotoSwipe) {}
 
   static open(options: ZoomPagerOptions): ZoomPager {
@@ -130,9 +128,6 @@ export class ZoomPager {
         pager.zoomBy(-1);
       }
     });
-    pswp.on('openingAnimationEnd', () => {
-      if (pager.closeWhenOpen) pswp.close();
-    });
     pswp.init();
     pswp.element?.setAttribute('aria-label', 'Pictures');
     container.addEventListener('dblclick', pager.onDoubleClick);
@@ -199,12 +194,23 @@ export class ZoomPager {
 
   /** Flies the picture back to its tile (or fades), then reports `onClosed`. */
   close(): void {
-    // PhotoSwipe ignores close() while the opening flight runs; close when it lands.
-    if (this.pswp.opener.isOpen) this.pswp.close();
-    else this.closeWhenOpen = true;
+    const { opener } = this.pswp;
+    if (opener.isOpen) this.pswp.close();
+    // PhotoSwipe cannot turn its opening flight round and ignores close() until it lands; a back
+    // that waited for the landing and the flight back would feel lost, so it ends the pager now.
+    else if (!opener.isClosing) this.destroy();
   }
 
+  /** Ends the pager at once, without a flight, whatever it is doing. */
   destroy(): void {
-    this.pswp.destroy();
+    const { pswp } = this;
+    if (pswp.opener.isOpen) {
+      pswp.destroy();
+      return;
+    }
+    // PhotoSwipe's destroy() is a no-op unless it is open or already closing: say it is closing.
+    pswp.animations.stopAll();
+    pswp.isDestroying = true;
+    pswp.destroy();
   }
 }

@@ -1,0 +1,95 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PhotoItem } from '../catalogue/descriptors';
+import { RouteInfoContext } from '../toolkit/navigation/hooks';
+import { GalleryGrid } from './GalleryGrid';
+import { forgetOffsets } from './scrollStorage';
+
+const photos: PhotoItem[] = Array.from({ length: 40 }, (_, i) => ({
+  image: { kind: 'remote', url: `http://127.0.0.1:9/p${i}.jpg` },
+  title: `p (${i})`,
+  description: '',
+  fileName: `p (${i}).jpg`,
+  id: String(i),
+}));
+
+// jsdom lays nothing out: give the grid a 360 × 600 box and clamp its offset to the canvas, as a
+// browser does, so an offset set before the canvas has its height is lost here too.
+const saved = new Map<string, PropertyDescriptor>();
+const offsets = new WeakMap<Element, number>();
+function stubLayout() {
+  const proto = HTMLElement.prototype;
+  for (const name of ['clientWidth', 'clientHeight', 'scrollTop', 'scrollHeight']) {
+    saved.set(name, Object.getOwnPropertyDescriptor(Element.prototype, name)!);
+  }
+  const isGrid = (el: Element) => el.classList.contains('gallery-grid');
+  const canvasHeight = (el: Element) =>
+    parseFloat((el.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
+  Object.defineProperties(proto, {
+    clientWidth: { configurable: true, get: () => 360 },
+    clientHeight: { configurable: true, get: () => 600 },
+    scrollHeight: {
+      configurable: true,
+      get(this: Element) {
+        return isGrid(this) ? Math.max(600, canvasHeight(this)) : 0;
+      },
+    },
+    scrollTop: {
+      configurable: true,
+      get(this: Element) {
+        return offsets.get(this) ?? 0;
+      },
+      set(this: Element, value: number) {
+        const max = isGrid(this) ? Math.max(0, canvasHeight(this) - 600) : 0;
+        offsets.set(this, Math.min(Math.max(0, value), max));
+      },
+    },
+  });
+}
+function restoreLayout() {
+  for (const name of saved.keys())
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+}
+
+function Grid() {
+  return (
+    <RouteInfoContext.Provider value={{ key: 7, name: '/g' }}>
+      <GalleryGrid
+        items={photos}
+        columns={2}
+        onOpen={() => {}}
+        onRefresh={async () => {}}
+        onPaginationTriggered={() => {}}
+        handle={{ current: null }}
+      />
+    </RouteInfoContext.Provider>
+  );
+}
+
+beforeEach(stubLayout);
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  forgetOffsets(7);
+});
+
+describe('GalleryGrid scroll position', () => {
+  it('comes back where it was when the grid is rebuilt on the same page', () => {
+    const first = render(<Grid />);
+    const grid = first.container.querySelector('.gallery-grid')!;
+    grid.scrollTop = 900;
+    fireEvent.scroll(grid);
+    first.unmount();
+
+    const again = render(<Grid />);
+    const rebuilt = again.container.querySelector('.gallery-grid')!;
+    expect(rebuilt).not.toBe(grid);
+    expect(rebuilt.scrollTop).toBe(900);
+    // The rows drawn are the ones at that offset, not the first screen.
+    const labels = [...again.container.querySelectorAll('.photo-tile')].map((t) =>
+      t.getAttribute('aria-label'),
+    );
+    expect(labels).not.toContain('p (0)');
+    expect(labels).toContain('p (10)');
+  });
+});
