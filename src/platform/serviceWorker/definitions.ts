@@ -15,6 +15,9 @@ export interface ServiceWorkerPort {
    * `PlatformUnavailableError` when the page cannot run one.
    */
   register(options: RegisterWorkerOptions): Promise<{ registered: boolean }>;
+
+  /** Removes the workers registered for this origin, e.g. one a build left behind. */
+  unregisterAll(options: Record<string, never>): Promise<{ removed: number }>;
 }
 
 /** Page to worker: `{ type, urls }` lists what the page loaded before the worker controlled it. */

@@ -7,6 +7,7 @@ export * from './definitions';
 // The native app loads its pages from the device: it has nothing to keep for offline use.
 const nativeServiceWorker: ServiceWorkerPort = {
   register: async () => ({ registered: false }),
+  unregisterAll: async () => ({ removed: 0 }),
 };
 
 let shared: ServiceWorkerPort | null = null;
@@ -18,8 +19,14 @@ export function serviceWorker(): ServiceWorkerPort {
 
 /** Starts the offline worker of a built web app once the first screen is up; never throws. */
 export function startOfflineSupport(): void {
-  // The development server builds no worker.
-  if (import.meta.env.DEV) return;
+  if (import.meta.env.DEV) {
+    // The development server builds no worker; one a build served here left would serve stale
+    // pictures.
+    void serviceWorker()
+      .unregisterAll({})
+      .catch(() => undefined);
+    return;
+  }
   const base = import.meta.env.BASE_URL;
   serviceWorker()
     .register({ url: `${base}sw.js`, scope: base })

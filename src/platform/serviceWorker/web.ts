@@ -57,10 +57,11 @@ function loadedResourceUrls(): string[] {
 }
 
 export function createWebServiceWorker(options: WebServiceWorkerOptions = {}): ServiceWorkerPort {
+  const containerOf = () =>
+    'container' in options ? options.container : globalThis.navigator?.serviceWorker;
   return {
     async register({ url, scope }: RegisterWorkerOptions) {
-      const container =
-        'container' in options ? options.container : globalThis.navigator?.serviceWorker;
+      const container = containerOf();
       if (!container) {
         throw new PlatformUnavailableError(CAPABILITY, 'this page cannot run service workers');
       }
@@ -80,6 +81,14 @@ export function createWebServiceWorker(options: WebServiceWorkerOptions = {}): S
         );
       }
       return { registered: true };
+    },
+
+    async unregisterAll() {
+      const registrations = (await containerOf()?.getRegistrations()) ?? [];
+      const results = await Promise.all(
+        registrations.map((registration) => registration.unregister()),
+      );
+      return { removed: results.filter(Boolean).length };
     },
   };
 }
