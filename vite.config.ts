@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import type { DeploymentSettings } from './src/app/config/settings';
 import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
 
 let settings: DeploymentSettings | null = null;
@@ -14,6 +15,7 @@ export default defineConfig({
     }),
     cataloguePlugin(import.meta.dirname),
     assetsPlugin(),
+    firstPaintPlugin(import.meta.dirname),
     cspPlugin(() => {
       if (!settings) throw new Error('Settings were not checked before the page was built');
       return settings;

@@ -116,3 +116,79 @@ describe('the page', () => {
     }
   });
 });
+
+describe('first paint', () => {
+  it('draws the start bar and title from the page alone, where the app draws its own', async () => {
+    const opened = await openApp({ browser, waitForApp: false });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    try {
+      // Without scripts the page shows its static first frame only.
+      const bare = await context.newPage();
+      await bare.route('**/*.js', (route) => route.abort());
+      await bare.goto(appUrl());
+      const staticFrame = await bare.locator('.first-frame__title').evaluate((title) => {
+        const bar = title.parentElement as HTMLElement;
+        const text = document.createRange();
+        text.selectNodeContents(title);
+        const box = text.getBoundingClientRect();
+        return {
+          text: title.textContent,
+          bar: [getComputedStyle(bar).backgroundColor, bar.getBoundingClientRect().height],
+          page: getComputedStyle(document.querySelector('.first-frame') as Element).backgroundColor,
+          left: Math.round(box.left),
+        };
+      });
+
+      const { page } = opened;
+      await page.locator('.gallery-tile').first().waitFor();
+      // The app takes the first frame away once its own start screen is on the page.
+      await expect.poll(() => page.locator('#first-frame').count()).toBe(0);
+      const drawn = await page.locator('.app-bar__title').evaluate((title) => {
+        const bar = title.closest('.app-bar') as HTMLElement;
+        const text = document.createRange();
+        text.selectNodeContents(title);
+        const box = text.getBoundingClientRect();
+        return {
+          text: title.textContent,
+          bar: [getComputedStyle(bar).backgroundColor, bar.getBoundingClientRect().height],
+          page: getComputedStyle(document.querySelector('.nav-page') as Element).backgroundColor,
+          left: Math.round(box.left),
+        };
+      });
+      expect(staticFrame).toEqual(drawn);
+      expect(opened.cspViolations).toEqual([]);
+    } finally {
+      await context.close();
+      await opened.close();
+    }
+  });
+
+  it('fetches the first cover once, from the head, as the very thumbnail the tile draws', async () => {
+    const opened = await openApp({ browser, waitForApp: false });
+    try {
+      const { page } = opened;
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload();
+      const cover = page.locator('.gallery-tile__cover').first();
+      await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      const drawn = new URL(await cover.evaluate((img: HTMLImageElement) => img.currentSrc))
+        .pathname;
+      const stem = drawn.replace(/-\d+\.webp$/, '');
+      expect(
+        requested.filter((path) => path.startsWith(`${stem}-`) && /-\d+\.webp$/.test(path)),
+      ).toEqual([drawn]);
+      const preload = await page
+        .locator('link[rel="preload"][as="image"]')
+        .evaluate((link: HTMLLinkElement) => link.imageSrcset);
+      expect(preload).toContain(drawn);
+    } finally {
+      await opened.close();
+    }
+  });
+});

@@ -33,25 +33,59 @@ async function makeStaticCopy(ctx, browser) {
   return new URL('__bench-static-dashboard.html', ctx.appUrl).toString();
 }
 
+/** Cold start as measurePaint does it, but the time of the first contentful paint. */
+async function firstContentfulPaint(ctx, browser, url) {
+  const context = await browser.newContext(ctx.PHONE);
+  try {
+    const page = await context.newPage();
+    await ctx.throttle(page, 4);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(DASHBOARD).first().waitFor({ state: 'visible' });
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(ctx) {
   const browser = await ctx.launchBrowser();
   try {
     const staticUrl = await makeStaticCopy(ctx, browser);
     const app = [];
     const plain = [];
+    const appFirst = [];
+    const plainFirst = [];
     // Alternating, so a slow patch of the machine hits both sides alike.
     for (let i = 0; i < ctx.runs; i++) {
       app.push(await ctx.measurePaint(browser, ctx.appUrl, { ready: DASHBOARD }));
       plain.push(await ctx.measurePaint(browser, staticUrl, { ready: DASHBOARD }));
+      appFirst.push(await firstContentfulPaint(ctx, browser, ctx.appUrl));
+      plainFirst.push(await firstContentfulPaint(ctx, browser, staticUrl));
     }
     const appMs = ctx.median(app);
     const staticMs = ctx.median(plain);
+    const appFirstMs = ctx.median(appFirst);
+    const staticFirstMs = ctx.median(plainFirst);
     ctx.log(
       `app start route painted:    ${appMs.toFixed(0)} ms (median of ${ctx.runs}, CPU 4x slower)`,
     );
     ctx.log(`static copy painted:        ${staticMs.toFixed(0)} ms`);
     ctx.log(`ratio app / static:         ${(appMs / staticMs).toFixed(2)}`);
-    return { appMs, staticMs, ratio: appMs / staticMs };
+    ctx.log(`app first contentful paint: ${appFirstMs.toFixed(0)} ms`);
+    ctx.log(`static first contentful:    ${staticFirstMs.toFixed(0)} ms`);
+    ctx.log(`ratio app / static:         ${(appFirstMs / staticFirstMs).toFixed(2)}`);
+    return {
+      appMs,
+      staticMs,
+      ratio: appMs / staticMs,
+      firstContentful: {
+        appMs: appFirstMs,
+        staticMs: staticFirstMs,
+        ratio: appFirstMs / staticFirstMs,
+      },
+    };
   } finally {
     await browser.close();
   }

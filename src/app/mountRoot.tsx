@@ -3,13 +3,18 @@ import { crashReporter } from '../platform/crash';
 import { AppRoot } from './AppRoot';
 import type { AppConfig } from './config/appConfig';
 import { ErrorBoundary } from './ErrorBoundary';
+import { removeFirstFrame } from './firstFrame';
 
 /** Mounts the application root into the page's #app element, once. */
 export function mountAppRoot(config: AppConfig, container = document.getElementById('app')): void {
   if (!container) throw new Error('The page has no #app element to mount the app into');
   render(
     <ErrorBoundary
-      onError={(error) => void crashReporter.captureException(error)}
+      onError={(error) => {
+        // The fallback takes the screen: the first frame must not stay over it.
+        removeFirstFrame();
+        void crashReporter.captureException(error);
+      }}
       fallback={<div class="app-shell__blank" />}
     >
       <AppRoot config={config} />

@@ -5,12 +5,15 @@ import { placementsOf } from '../../catalogue/placements';
 import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { CarouselGroupView } from './CarouselGroupView';
-import { firstScreenPlacements, placementHeight, visibleCarouselTiles } from './coverLoading';
+import {
+  firstScreenPlacements,
+  placementHeight,
+  placementSizes,
+  visibleCarouselTiles,
+} from './coverLoading';
 import { GalleryTileView } from './GalleryTileView';
 import './dashboardGrid.css';
 
-/** The shell column: full width on a phone, at most 600 px on a desktop. */
-const COLUMN_WIDTH = 'min(100vw, 600px)';
 const APP_BAR_HEIGHT = 56;
 
 function spanOf(placement: Placement) {
@@ -47,7 +50,7 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
       {placements.map((placement, index) => {
         const span = spanOf(placement);
         const cols = Math.min(columns, span.columns);
-        const width = `calc(${COLUMN_WIDTH} * ${cols} / ${columns})`;
+        const width = placementSizes(cols, columns);
         const eager = firstScreen.visible[index] ?? false;
         const cellStyle = {
           gridColumn: `span ${cols}`,

@@ -1,6 +1,17 @@
 // Which covers load first: those on the first screen get fetch priority, the rest load lazily.
 import type { Placement } from '../../catalogue/descriptors';
 
+/** The shell column: full width on a phone, at most 600 px on a desktop. */
+export const COLUMN_WIDTH = 'min(100vw, 600px)';
+
+/**
+ * How wide a placement of `span` columns in a grid of `columns` is drawn, as a `sizes` length.
+ * The start page's cover preload uses the same text, so both pick the same thumbnail.
+ */
+export function placementSizes(span: number, columns: number): string {
+  return `calc(${COLUMN_WIDTH} * ${span} / ${columns})`;
+}
+
 export interface CoverPriority {
   /** Fetched at once with high priority. */
   readonly eager: boolean;

@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { AdRegistry } from '../../ads/adRegistry';
 import { BannerController, type BannerViewSpec } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
+import { removeFirstFrame } from '../../app/firstFrame';
 import type { Theme } from '../../app/theme';
 import type { ScreenConfig } from '../../catalogue/descriptors';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigation/hooks';
@@ -72,6 +73,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
   if (results.kind === 'SearchMatches') lastMatches.current = results;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const withDrawer = hasDrawer(config.navigationKind);
+
+  // The page's static first frame stood in for this until now; effects run once it is painted.
+  useEffect(() => removeFirstFrame(), []);
 
   // Asked once per frame: a banner that changed unit on every render would reload the ad.
   const banner = useMemo(() => frameBanner(config, BannerController.instance), [config]);

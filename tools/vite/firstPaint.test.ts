@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { IndexHtmlTransformContext } from 'vite';
+import { builtInDescription } from '../../src/catalogue/builtInDescription';
+import { firstPaintFacts } from '../../src/app/firstPaint';
+import { fontFiles, headLinks, startChunkFiles, TITLE_MARKER, withStartTitle } from './firstPaint';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+function chunk(
+  fileName: string,
+  fields: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] },
+) {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: fields.facade ?? null,
+    isEntry: fields.entry ?? false,
+    imports: fields.imports ?? [],
+    viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set() },
+  };
+}
+
+// The entry shares a vendor chunk with the start screen; the screen has a frame chunk of its own.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', {
+      entry: true,
+      imports: ['assets/vendor.js'],
+      css: ['assets/index.css'],
+    }),
+    chunk('assets/vendor.js', {}),
+    chunk('assets/frame.js', { imports: ['assets/vendor.js'], css: ['assets/frame.css'] }),
+    chunk('assets/Dashboard.js', {
+      facade: '/app/src/navigation/dashboard/DashboardScreen.tsx',
+      imports: ['assets/frame.js', 'assets/vendor.js'],
+      css: ['assets/Dashboard.css', 'assets/frame.css'],
+    }),
+    {
+      type: 'asset',
+      fileName: 'assets/roboto-300-abc.woff2',
+      originalFileNames: ['node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2'],
+    },
+  ].map((file) => [file.fileName, file]),
+) as unknown as Bundle;
+
+describe('start chunk files', () => {
+  it('lists the chunk after its imports, without what the entry loads already, with its styles', () => {
+    expect(startChunkFiles(bundle, 'src/navigation/dashboard/DashboardScreen.tsx')).toEqual({
+      scripts: ['assets/frame.js', 'assets/Dashboard.js'],
+      styles: ['assets/frame.css', 'assets/Dashboard.css'],
+    });
+  });
+
+  it('stops the build when no chunk starts at the module', () => {
+    expect(() => startChunkFiles(bundle, 'src/gallery/GalleryScreen.tsx')).toThrow(
+      'No chunk of the build starts at src/gallery/GalleryScreen.tsx',
+    );
+  });
+
+  it('finds emitted fonts by their source name and names a missing one', () => {
+    expect(fontFiles(bundle, ['roboto-latin-300-normal.woff2'])).toEqual([
+      'assets/roboto-300-abc.woff2',
+    ]);
+    expect(() => fontFiles(bundle, ['lato-latin-700-normal.woff2'])).toThrow(/lato-latin-700/);
+  });
+});
+
+describe('head links and title', () => {
+  it('escapes what it writes into attributes and text', () => {
+    const links = headLinks({
+      base: '/app/',
+      scripts: ['a.js'],
+      styles: [],
+      fonts: [],
+      cover: { srcset: 'x"y.webp 1w', sizes: '100vw' },
+    });
+    expect(links).toEqual([
+      '<link rel="preload" as="image" imagesrcset="x&quot;y.webp 1w" imagesizes="100vw" fetchpriority="high" />',
+      '<link rel="modulepreload" crossorigin href="/app/a.js" />',
+    ]);
+    expect(withStartTitle(`<p>${TITLE_MARKER}</p>`, '<"Home">')).toBe('<p>&lt;"Home"&gt;</p>');
+    expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
+  });
+});
+
+describe('first paint facts', () => {
+  it('names the built-in start screen and its first cover at the width the grid draws it', () => {
+    const facts = firstPaintFacts(builtInDescription);
+    expect(facts.kind).toBe('dashboard');
+    expect(facts.title).toBe('Dashboard');
+    expect(facts.cover?.sizes).toBe('calc(min(100vw, 600px) * 2 / 2)');
+    expect(facts.cover?.srcset).toMatch(
+      /^\/thumbs\/downloaded_assets\/photogallery_1621340904_ac71e075fa\/file_\d+-180\.webp 180w, /,
+    );
+  });
+
+  it('refuses a start route that names no screen', () => {
+    const broken = {
+      ...builtInDescription,
+      app: { ...builtInDescription.app, startRoute: '/gone' },
+    };
+    expect(() => firstPaintFacts(broken)).toThrow(
+      'The start route "/gone" names no screen of the catalogue',
+    );
+  });
+});

@@ -1,0 +1,174 @@
+// The built page asks for everything the start screen draws at once, before any script runs: the
+// start screen's chunk and its styles, the fonts above the fold and the first cover at its drawn
+// size; and it carries the start screen's title in its static first frame. All from the page head,
+// as links, so the page policy (no inline code) holds.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import type { CatalogueDescription } from '../../src/catalogue/description';
+import type { FirstPaintFacts } from '../../src/app/firstPaint';
+import { CATALOGUE_DESCRIPTION } from './plugins';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The module each screen kind's chunk starts from (the route table imports them lazily). */
+export const SCREEN_MODULES: Readonly<Record<FirstPaintFacts['kind'], string>> = {
+  dashboard: 'src/navigation/dashboard/DashboardScreen.tsx',
+  photoGallery: 'src/gallery/GalleryScreen.tsx',
+  about: 'src/navigation/about/AboutScreen.tsx',
+};
+
+/** The fonts the start screen's first frame and tiles draw text in. */
+export const FIRST_SCREEN_FONTS: readonly string[] = [
+  'roboto-latin-300-normal.woff2',
+  'lato-latin-700-normal.woff2',
+];
+
+export const TITLE_MARKER = '<!-- start-screen-title -->';
+
+function escapeText(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+function escapeAttribute(value: string): string {
+  return escapeText(value).replaceAll('"', '&quot;');
+}
+
+function normalised(id: string): string {
+  return id.replaceAll('\\', '/');
+}
+
+/**
+ * The files to fetch with the entry for the chunk that starts at `module`: that chunk, its static
+ * imports the entry does not load already, and their styles, in load order.
+ */
+export function startChunkFiles(
+  bundle: Bundle,
+  module: string,
+): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
+  const start = chunks.find(
+    (chunk) => chunk.facadeModuleId && normalised(chunk.facadeModuleId).endsWith(`/${module}`),
+  );
+  if (!start) throw new Error(`No chunk of the build starts at ${module}`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded = new Set<string>();
+  const markLoaded = (chunk: Chunk | undefined) => {
+    if (!chunk || loaded.has(chunk.fileName)) return;
+    loaded.add(chunk.fileName);
+    chunk.imports.forEach((name) => markLoaded(byName.get(name)));
+  };
+  chunks.filter((chunk) => chunk.isEntry).forEach(markLoaded);
+
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const seen = new Set<string>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    // Imports first: they run before the chunk that imports them.
+    chunk.imports.forEach((name) => visit(byName.get(name)));
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (!styles.includes(css)) styles.push(css);
+    }
+  };
+  visit(start);
+  return { scripts, styles };
+}
+
+/** The emitted file of each wanted font, by its source file name. */
+export function fontFiles(bundle: Bundle, wanted: readonly string[]): string[] {
+  return wanted.map((font) => {
+    const asset = Object.values(bundle).find(
+      (file) =>
+        file.type === 'asset' &&
+        file.originalFileNames.some((name) => normalised(name).endsWith(`/${font}`)),
+    );
+    if (!asset) throw new Error(`The build emits no ${font}, which the first screen draws in`);
+    return asset.fileName;
+  });
+}
+
+export interface HeadLinks {
+  readonly base: string;
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+  readonly fonts: readonly string[];
+  readonly cover: FirstPaintFacts['cover'];
+}
+
+/** The head links, fonts and cover first: they take longest and nothing else waits on them. */
+export function headLinks({ base, scripts, styles, fonts, cover }: HeadLinks): string[] {
+  const url = (file: string) => escapeAttribute(`${base}${file}`);
+  const links: string[] = [];
+  if (cover) {
+    links.push(
+      `<link rel="preload" as="image" imagesrcset="${escapeAttribute(cover.srcset)}" imagesizes="${escapeAttribute(cover.sizes)}" fetchpriority="high" />`,
+    );
+  }
+  for (const font of fonts) {
+    links.push(
+      `<link rel="preload" as="font" type="font/woff2" href="${url(font)}" crossorigin />`,
+    );
+  }
+  for (const style of styles)
+    links.push(`<link rel="stylesheet" crossorigin href="${url(style)}" />`);
+  for (const script of scripts)
+    links.push(`<link rel="modulepreload" crossorigin href="${url(script)}" />`);
+  return links;
+}
+
+export function withStartTitle(html: string, title: string): string {
+  if (!html.includes(TITLE_MARKER)) {
+    throw new Error(`index.html has no ${TITLE_MARKER} for the first frame's title`);
+  }
+  return html.replace(TITLE_MARKER, escapeText(title));
+}
+
+/** The start screen's facts, computed by the app's own code through Vite (it reads the base). */
+async function loadFacts(root: string, base: string, mode: string): Promise<FirstPaintFacts> {
+  const description = JSON.parse(
+    readFileSync(resolve(root, CATALOGUE_DESCRIPTION), 'utf8'),
+  ) as CatalogueDescription;
+  const { module } = await runnerImport<typeof import('../../src/app/firstPaint')>(
+    resolve(root, 'src/app/firstPaint.ts'),
+    { root, base, mode, configFile: false, logLevel: 'error' },
+  );
+  return module.firstPaintFacts(description);
+}
+
+export function firstPaintPlugin(root: string): Plugin {
+  let base = '/';
+  let mode = 'production';
+  let facts: Promise<FirstPaintFacts> | null = null;
+  const factsNow = () => (facts ??= loadFacts(root, base, mode));
+  return {
+    name: 'kadrino:first-paint',
+    configResolved(config) {
+      base = config.base;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      // Before the page policy's last look, after Vite has added the entry's own tags.
+      order: 'post',
+      async handler(html, ctx) {
+        const start = await factsNow();
+        const page = withStartTitle(html, start.title);
+        // The dev server has no bundle: it serves modules one by one.
+        if (!ctx.bundle) return page;
+        const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
+        const links = headLinks({
+          base,
+          scripts,
+          styles,
+          fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
+          cover: start.cover,
+        });
+        if (!page.includes('</head>')) throw new Error('index.html has no </head>');
+        return page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
