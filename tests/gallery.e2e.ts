@@ -119,6 +119,22 @@ describe('gallery grid at phone size', () => {
     }
   });
 
+  it('lifts snack bars above the banner bar while the gallery is current, not under the viewer', async () => {
+    const app = await openGallery(GALLERY);
+    try {
+      const { page } = app;
+      const slotBottom = () =>
+        page.locator('.snack-bar-slot').evaluate((el) => el.getBoundingClientRect().bottom);
+      const bar = (await currentPage(page).locator('.banner-bar').boundingBox())!;
+      await expect.poll(slotBottom).toBeCloseTo(bar.y, 0);
+      await grid(page).locator('.photo-tile').first().tap();
+      await page.locator('.pswp--open').waitFor();
+      await expect.poll(slotBottom).toBeCloseTo(740, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens index 4 when the 5th cell of a fresh grid is tapped', async () => {
     const app = await openGallery(GALLERY);
     try {

@@ -199,6 +199,9 @@ describe('photo viewer at phone size', () => {
       const file = await download;
       const snack = page.locator('.snack-bar');
       await expect.poll(() => snack.textContent()).toBe('Wallpaper saved');
+      // The viewer has no bottom bar: the covered gallery's banner bar does not lift the snack bar.
+      const slot = (await page.locator('.snack-bar-slot').boundingBox())!;
+      expect(slot.y + slot.height).toBeCloseTo(740, 0);
       expect(await page.locator('dialog.progress-dialog[open]').count()).toBe(0);
       const primary = await page
         .locator('.app-shell')

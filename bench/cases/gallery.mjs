@@ -54,8 +54,12 @@ function firstScreenPainted(selector) {
   });
 }
 
+// Pictures a service worker answers show up with no size: the grid's own fetches are measured
+// without one, as on a first visit before any worker is installed.
+const contextOptions = (ctx) => ({ ...ctx.PHONE, serviceWorkers: 'block' });
+
 async function openDashboard(ctx, browser) {
-  const context = await browser.newContext(ctx.PHONE);
+  const context = await browser.newContext(contextOptions(ctx));
   const page = await context.newPage();
   await page.goto(ctx.appUrl);
   await SCHOOL_FRAME(page).waitFor();
@@ -147,7 +151,7 @@ async function makeBaseline(ctx, browser) {
 }
 
 async function baselineGrid(ctx, browser, url) {
-  const context = await browser.newContext(ctx.PHONE);
+  const context = await browser.newContext(contextOptions(ctx));
   try {
     const page = await context.newPage();
     await ctx.throttle(page, 4);

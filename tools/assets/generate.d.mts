@@ -2,6 +2,7 @@ export declare const ROOT: string;
 export declare const THUMBNAIL_WIDTHS: readonly number[];
 export declare const COVER_THUMBNAIL_WIDTHS: readonly number[];
 export declare const PLACEHOLDER_WIDTH: number;
+export declare const THUMBNAIL_WEBP: Readonly<{ quality: number; effort: number }>;
 
 export interface PictureSpec {
   readonly path: string;

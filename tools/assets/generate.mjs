@@ -21,6 +21,9 @@ const GENERATOR_FILES = ['generate.mjs', 'frames.mjs', 'font.mjs'].map((f) => jo
 export const THUMBNAIL_WIDTHS = [180, 360, 720];
 export const COVER_THUMBNAIL_WIDTHS = [180, 360, 720, 1080];
 export const PLACEHOLDER_WIDTH = 16;
+// Grid thumbnails are drawn at about their own pixel size; at this quality the flat frame
+// drawings keep their edges, and the slowest effort buys a few percent more for free at run time.
+export const THUMBNAIL_WEBP = Object.freeze({ quality: 74, effort: 6 });
 
 /** Sizes in turn along a gallery: mostly portrait, some square, a few landscape. */
 const SIZE_CYCLE = [
@@ -150,7 +153,7 @@ async function makePicture(sharp, picture) {
       sharp(data, raw)
         .flatten({ background: '#ffffff' })
         .resize({ width })
-        .webp({ quality: 78 })
+        .webp(THUMBNAIL_WEBP)
         .toFile(out(file)),
     ),
     sharp(data, raw)

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import raw from '../../src/catalogue/catalogue.json';
 import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalogue/pictureUrls';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
-import { listPictures, thumbnailFiles } from './generate.mjs';
+import { listPictures, THUMBNAIL_WEBP, thumbnailFiles } from './generate.mjs';
 
 const pictures = listPictures(raw);
 
@@ -84,5 +84,37 @@ describe('frame drawings', () => {
     const meta = await sharp(Buffer.from(svg)).metadata();
     expect([meta.width, meta.height]).toEqual([300, 300]);
     expect(svg).toContain('<path d="M');
+  });
+});
+
+// Luminance PSNR above about 40 dB shows no loss to the eye; 42 leaves room below the setting
+// in use and still fails a coarse one.
+const FLOOR_DB = 42;
+
+describe('thumbnail encoding', () => {
+  /** Luminance PSNR (dB) of a WebP thumbnail against the same resize kept lossless. */
+  async function psnr(svg: string, options: { quality: number; effort?: number }) {
+    const resized = () => sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).resize(360);
+    const exact = await resized().greyscale().raw().toBuffer();
+    const webp = await resized().webp(options).toBuffer();
+    const shown = await sharp(webp).greyscale().raw().toBuffer();
+    let sum = 0;
+    for (let i = 0; i < exact.length; i++) sum += (exact[i]! - shown[i]!) ** 2;
+    return 10 * Math.log10(255 ** 2 / (sum / exact.length));
+  }
+
+  // A frame with a caption: fine lines and text are what lossy encoding smears first.
+  const svg = frameSvg({
+    width: 1080,
+    height: 1920,
+    seed: 4242,
+    style: FRAME_STYLES[0]!,
+    caption: 'sc (7)',
+  });
+
+  it('keeps the drawing at its drawn size, where a coarse quality would visibly smear it', async () => {
+    const kept = await psnr(svg, THUMBNAIL_WEBP);
+    expect(kept).toBeGreaterThan(FLOOR_DB);
+    expect(await psnr(svg, { quality: 30 })).toBeLessThan(FLOOR_DB);
   });
 });

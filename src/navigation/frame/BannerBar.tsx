@@ -1,5 +1,8 @@
+import { useRef } from 'preact/hooks';
 import { AdBanner } from '../../ads/AdBanner';
 import type { BannerViewSpec } from '../../ads/bannerController';
+import { useSnackBarInset } from '../../toolkit/components/SnackBarInsets';
+import { useRoute } from '../../toolkit/navigation/hooks';
 import './bannerBar.css';
 
 /**
@@ -7,8 +10,11 @@ import './bannerBar.css';
  * A labelled landmark of its own, so a screen reader can tell the ad apart from the page and skip it.
  */
 export function BannerBar({ spec }: { spec: BannerViewSpec }) {
+  const bar = useRef<HTMLElement>(null);
+  // Snack bars of the current screen sit above this bar instead of covering the banner.
+  useSnackBarInset(bar, useRoute().isCurrent);
   return (
-    <aside class="banner-bar" aria-label="Advertisement">
+    <aside ref={bar} class="banner-bar" aria-label="Advertisement">
       <AdBanner spec={spec} />
     </aside>
   );

@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
+import { snackBarInsets } from './SnackBarInsets';
 import { SnackBarQueue, type SnackBarRequest } from './snackBarQueue';
 import './snackBar.css';
 
@@ -30,8 +31,17 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
   );
+  // Above the current screen's bottom bar, as on a phone.
+  const inset = useSyncExternalStore(
+    (onChange) => snackBarInsets.subscribe(onChange),
+    () => snackBarInsets.value,
+  );
   return (
-    <div class="snack-bar-slot" aria-live="polite">
+    <div
+      class="snack-bar-slot"
+      aria-live="polite"
+      style={inset > 0 ? { '--snack-bar-bottom': `${inset}px` } : undefined}
+    >
       {shown && (
         <div
           key={shown.id}
