@@ -1,12 +1,14 @@
 // The built page asks for everything the start screen draws at once, before any script runs: the
 // start screen's chunk and its styles, the fonts above the fold and the first cover at its drawn
-// size; and it carries the start screen's title in its static first frame. All from the page head,
-// as links, so the page policy (no inline code) holds.
+// size; and it carries the start screen's title and first tiles in its static first frame. All
+// from the page head, as links, so the page policy (no inline code) holds.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from '../../src/app/firstPaint';
+import { escapeAttribute, escapeText, firstTiles, type FirstTiles } from './firstPaintTiles';
 import { CATALOGUE_DESCRIPTION } from './plugins';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -26,14 +28,7 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
 ];
 
 export const TITLE_MARKER = '<!-- start-screen-title -->';
-
-function escapeText(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
-function escapeAttribute(value: string): string {
-  return escapeText(value).replaceAll('"', '&quot;');
-}
+export const TILES_MARKER = '<!-- start-screen-tiles -->';
 
 function normalised(id: string): string {
   return id.replaceAll('\\', '/');
@@ -97,10 +92,19 @@ export interface HeadLinks {
   readonly styles: readonly string[];
   readonly fonts: readonly string[];
   readonly cover: FirstPaintFacts['cover'];
+  /** The first tiles' generated stylesheet, when the first frame draws tiles. */
+  readonly tileStyles?: string;
 }
 
 /** The head links, fonts and cover first: they take longest and nothing else waits on them. */
-export function headLinks({ base, scripts, styles, fonts, cover }: HeadLinks): string[] {
+export function headLinks({
+  base,
+  scripts,
+  styles,
+  fonts,
+  cover,
+  tileStyles,
+}: HeadLinks): string[] {
   const url = (file: string) => escapeAttribute(`${base}${file}`);
   const links: string[] = [];
   if (cover) {
@@ -113,6 +117,7 @@ export function headLinks({ base, scripts, styles, fonts, cover }: HeadLinks): s
       `<link rel="preload" as="font" type="font/woff2" href="${url(font)}" crossorigin />`,
     );
   }
+  if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
   for (const style of styles)
     links.push(`<link rel="stylesheet" crossorigin href="${url(style)}" />`);
   for (const script of scripts)
@@ -125,6 +130,19 @@ export function withStartTitle(html: string, title: string): string {
     throw new Error(`index.html has no ${TITLE_MARKER} for the first frame's title`);
   }
   return html.replace(TITLE_MARKER, escapeText(title));
+}
+
+/** Puts the first tiles' markup (or nothing, where they are not drawn) in the first frame. */
+export function withStartTiles(html: string, tiles: FirstTiles | null): string {
+  if (!html.includes(TILES_MARKER)) {
+    throw new Error(`index.html has no ${TILES_MARKER} for the first frame's tiles`);
+  }
+  return html.replace(TILES_MARKER, tiles?.html ?? '');
+}
+
+/** The generated stylesheet's file, named by its content as the build names its own. */
+export function tileStylesFile(css: string): string {
+  return `assets/first-frame-${createHash('sha256').update(css).digest('base64url').slice(0, 8)}.css`;
 }
 
 /** The start screen's facts, computed by the app's own code through Vite (it reads the base). */
@@ -142,20 +160,35 @@ async function loadFacts(root: string, base: string, mode: string): Promise<Firs
 export function firstPaintPlugin(root: string): Plugin {
   let base = '/';
   let mode = 'production';
+  let building = false;
   let facts: Promise<FirstPaintFacts> | null = null;
   const factsNow = () => (facts ??= loadFacts(root, base, mode));
+  let tiles: { markup: FirstTiles; file: string } | null = null;
   return {
     name: 'kadrino:first-paint',
     configResolved(config) {
       base = config.base;
       mode = config.mode;
+      building = config.command === 'build';
+    },
+    async buildStart() {
+      // The dev server serves no generated stylesheet: its first frame draws the bar alone.
+      if (!building) return;
+      const { grid } = await factsNow();
+      if (!grid || grid.placements.length === 0) return;
+      const markup = firstTiles(grid);
+      tiles = { markup, file: tileStylesFile(markup.css) };
+      this.emitFile({ type: 'asset', fileName: tiles.file, source: markup.css });
     },
     transformIndexHtml: {
       // Before the page policy's last look, after Vite has added the entry's own tags.
       order: 'post',
       async handler(html, ctx) {
         const start = await factsNow();
-        const page = withStartTitle(html, start.title);
+        const page = withStartTiles(
+          withStartTitle(html, start.title),
+          ctx.bundle ? (tiles?.markup ?? null) : null,
+        );
         // The dev server has no bundle: it serves modules one by one.
         if (!ctx.bundle) return page;
         const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
@@ -165,6 +198,7 @@ export function firstPaintPlugin(root: string): Plugin {
           styles,
           fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
           cover: start.cover,
+          tileStyles: tiles?.file,
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
         return page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);

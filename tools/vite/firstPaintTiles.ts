@@ -1,0 +1,130 @@
+// The start screen's first tiles as plain HTML and a stylesheet, drawn by the page before any
+// script runs. The page policy allows no inline styles, so every value the app sets on its
+// elements becomes a class of the generated stylesheet; the shared rules are in firstFrame.css.
+import type {
+  FirstGrid,
+  FirstPlacement,
+  FirstTextStyle,
+  FirstTile,
+} from '../../src/app/firstPaint';
+
+export function escapeText(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+export function escapeAttribute(value: string): string {
+  return escapeText(value).replaceAll('"', '&quot;');
+}
+
+/** A CSS string literal, for font family names that come from the catalogue. */
+function cssString(value: string): string {
+  return `"${value
+    .replaceAll('\\', '\\\\')
+    .replaceAll('"', '\\"')
+    .replace(/[\n\r\f]/g, ' ')}"`;
+}
+
+/** Colours and lengths come from the build's own data, but a stray brace would end the rule. */
+function cssValue(value: string): string {
+  if (/[;{}<>\\]/.test(value)) throw new Error(`Not a plain CSS value: ${value}`);
+  return value;
+}
+
+function textRule(selector: string, style: FirstTextStyle): string {
+  return `${selector} {
+  font-family: ${cssString(style.fontFamily)}, system-ui, sans-serif;
+  font-size: ${style.fontSize}px;
+  font-weight: ${style.fontWeight};
+  font-style: ${style.italic ? 'italic' : 'normal'};
+  color: ${cssValue(style.color)};
+}`;
+}
+
+function tileRules(name: string, tile: FirstTile): string[] {
+  const [left, top, right, bottom] = tile.margin;
+  return [
+    `.${name} {
+  margin: ${top}px ${right}px ${bottom}px ${left}px;
+  width: calc(100% - ${left + right}px);
+  height: calc(100% - ${top + bottom}px);
+  border-radius: ${tile.radius}px;
+  background-color: ${cssValue(tile.cardColor)};
+  --tile-border: ${cssValue(tile.border)};
+}`,
+    `.${name} .first-frame__caption {
+  background-color: ${cssValue(tile.captionBackground)};
+}`,
+    textRule(`.${name} .first-frame__tile-title`, tile.titleStyle),
+    textRule(`.${name} .first-frame__tile-subtitle`, tile.subtitleStyle),
+  ];
+}
+
+function tileHtml(name: string, tile: FirstTile): string {
+  const loading = tile.eager ? 'eager' : 'lazy';
+  return [
+    `<div class="first-frame__tile ${name}">`,
+    `<img class="first-frame__placeholder" src="${escapeAttribute(tile.placeholder)}" alt="" loading="${loading}" />`,
+    `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" />`,
+    '<span class="first-frame__caption">',
+    `<span class="first-frame__tile-title">${escapeText(tile.title)}</span>`,
+    '<span class="first-frame__gap"></span>',
+    `<span class="first-frame__tile-subtitle">${escapeText(tile.subtitle)}</span>`,
+    '</span>',
+    '</div>',
+  ].join('');
+}
+
+function cellRule(name: string, placement: FirstPlacement): string {
+  const ratio =
+    placement.rows === undefined
+      ? ''
+      : `\n  aspect-ratio: ${placement.columns} / ${placement.rows};`;
+  return `.${name} {\n  grid-column: span ${placement.columns};${ratio}\n}`;
+}
+
+export interface FirstTiles {
+  readonly html: string;
+  readonly css: string;
+}
+
+/** The grid's markup and the stylesheet of its values; class names are numbered in draw order. */
+export function firstTiles(grid: FirstGrid): FirstTiles {
+  const rules = [
+    `.first-frame__grid {\n  grid-template-columns: repeat(${grid.columns}, minmax(0, 1fr));\n}`,
+  ];
+  const cells: string[] = [];
+  let tiles = 0;
+  const tile = (value: FirstTile) => {
+    const name = `first-frame__t${tiles++}`;
+    rules.push(...tileRules(name, value));
+    return tileHtml(name, value);
+  };
+  grid.placements.forEach((placement, index) => {
+    const cell = `first-frame__p${index}`;
+    rules.push(cellRule(cell, placement));
+    if (placement.kind === 'tile') {
+      cells.push(`<div class="first-frame__cell ${cell}">${tile(placement.tile)}</div>`);
+      return;
+    }
+    const rows = Math.max(1, placement.rowCount);
+    rules.push(`.${cell} .first-frame__carousel {
+  aspect-ratio: ${placement.itemsPerView} / ${placement.heightFactor};
+  grid-template-rows: repeat(${rows}, 1fr);
+}`);
+    const items = placement.items.map((item, at) => {
+      const itemClass = `${cell}-i${at}`;
+      rules.push(`.${itemClass} {
+  grid-row: span ${item.crossCells};
+  aspect-ratio: ${item.mainCells} / ${item.crossCells};
+}`);
+      return `<div class="first-frame__carousel-item ${itemClass}">${tile(item.tile)}</div>`;
+    });
+    cells.push(
+      `<div class="first-frame__cell ${cell}"><div class="first-frame__carousel">${items.join('')}</div></div>`,
+    );
+  });
+  return {
+    html: `<div class="first-frame__grid">${cells.join('')}</div>`,
+    css: `${rules.join('\n')}\n`,
+  };
+}
