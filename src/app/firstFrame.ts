@@ -1,7 +1,36 @@
 /** The id of the static first frame in index.html. */
 export const FIRST_FRAME_ID = 'first-frame';
 
-/** Takes the static first frame off the page: the app's own screen (or its fallback) is drawn. */
+/** The longest the first frame stays over the app while the app's own first covers decode. */
+export const COVER_WAIT_MS = 500;
+
+/** The covers the app fetches first: those its start screen shows at once. */
+const FIRST_COVERS = '#app img[fetchpriority="high"]';
+
+function decoded(img: HTMLImageElement): Promise<unknown> {
+  // A cover that fails shows its placeholder in the app as in the frame: nothing to wait for.
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Takes the static first frame off the page: the app's own screen (or its fallback) is drawn.
+ * The frame draws the same covers as the app; it goes once the app's copies are decoded, so the
+ * swap shows no empty card for a frame, and at the latest after COVER_WAIT_MS.
+ */
 export function removeFirstFrame(doc: Document = document): void {
-  doc.getElementById(FIRST_FRAME_ID)?.remove();
+  const frame = doc.getElementById(FIRST_FRAME_ID);
+  if (!frame) return;
+  const covers = [...doc.querySelectorAll<HTMLImageElement>(FIRST_COVERS)];
+  if (covers.length === 0) {
+    frame.remove();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, COVER_WAIT_MS);
+  });
+  void Promise.race([Promise.all(covers.map(decoded)), late]).then(() => {
+    clearTimeout(timer);
+    frame.remove();
+  });
 }
