@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
 import { builtInDescription } from '../../src/catalogue/builtInDescription';
 import { firstPaintFacts } from '../../src/app/firstPaint';
-import { fontFiles, headLinks, startChunkFiles, TITLE_MARKER, withStartTitle } from './firstPaint';
+import {
+  fontFiles,
+  headLinks,
+  startChunkFiles,
+  TILES_MARKER,
+  TITLE_MARKER,
+  withStartTiles,
+  withStartTitle,
+} from './firstPaint';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -82,6 +90,26 @@ describe('head links and title', () => {
     expect(withStartTitle(`<p>${TITLE_MARKER}</p>`, '<"Home">')).toBe('<p>&lt;"Home"&gt;</p>');
     expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
   });
+
+  it('links the tiles stylesheet before the start chunk styles, and drops the marker without tiles', () => {
+    const links = headLinks({
+      base: '/',
+      scripts: [],
+      styles: ['assets/frame.css'],
+      fonts: [],
+      cover: null,
+      tileStyles: 'assets/first-frame-abc.css',
+    });
+    expect(links).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
+      '<link rel="stylesheet" crossorigin href="/assets/frame.css" />',
+    ]);
+    expect(withStartTiles(`<div>${TILES_MARKER}</div>`, { html: '<i></i>', css: '' })).toBe(
+      '<div><i></i></div>',
+    );
+    expect(withStartTiles(`<div>${TILES_MARKER}</div>`, null)).toBe('<div></div>');
+    expect(() => withStartTiles('<div></div>', null)).toThrow(/start-screen-tiles/);
+  });
 });
 
 describe('first paint facts', () => {
@@ -93,6 +121,28 @@ describe('first paint facts', () => {
     expect(facts.cover?.srcset).toMatch(
       /^\/thumbs\/downloaded_assets\/photogallery_1621340904_ac71e075fa\/file_\d+-180\.webp 180w, /,
     );
+  });
+
+  it('lists the tiles of the first phone screen, the carousel cut to the tiles that show', () => {
+    const { grid, cover } = firstPaintFacts(builtInDescription);
+    const titles = grid?.placements.map((placement) =>
+      placement.kind === 'tile'
+        ? placement.tile.title
+        : placement.items.map((item) => item.tile.title),
+    );
+    expect(titles).toEqual(['School Frame', ['Graduation', 'Gallery'], 'Love']);
+    const [first] = grid?.placements ?? [];
+    expect(first?.kind === 'tile' && first.tile.cover).toEqual(cover);
+    expect(first?.kind === 'tile' && first.tile.cardColor).toBe('#b5daea');
+  });
+
+  it('draws no tiles for a start screen that is no dashboard', () => {
+    const gallery = builtInDescription.screens.find((screen) => screen.kind === 'photoGallery');
+    const facts = firstPaintFacts({
+      ...builtInDescription,
+      app: { ...builtInDescription.app, startRoute: gallery?.route ?? '' },
+    });
+    expect(facts).toMatchObject({ kind: 'photoGallery', cover: null, grid: null });
   });
 
   it('refuses a start route that names no screen', () => {
