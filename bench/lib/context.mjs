@@ -23,33 +23,44 @@ export async function throttle(page, rate = 4) {
 }
 
 /**
- * Opens `url` in a fresh phone context (cold cache) with the CPU throttled and answers the time
- * of the largest contentful paint in ms; `ready` is a selector that must show first.
+ * Opens `url` in a fresh phone context (cold cache) with the CPU slowed by `rate`, waits for the
+ * page's load event and answers what `measure(page)` answers; the context is closed after.
  */
-export async function measurePaint(
-  browser,
-  url,
-  { rate = 4, ready = 'body', settleMs = 800 } = {},
-) {
+export async function onColdPage(browser, url, measure, { rate = 4 } = {}) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await throttle(page, rate);
     await page.goto(url, { waitUntil: 'load' });
-    await page.locator(ready).first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(settleMs);
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const entries = list.getEntries();
-            resolve(entries[entries.length - 1].startTime);
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-        }),
-    );
+    return await measure(page);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The time of the largest contentful paint in ms of a cold start of `url`; `ready` is a selector
+ * that must show first.
+ */
+export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs = 800 } = {}) {
+  return onColdPage(
+    browser,
+    url,
+    async (page) => {
+      await page.locator(ready).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(settleMs);
+      return page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries();
+              resolve(entries[entries.length - 1].startTime);
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }),
+      );
+    },
+    { rate },
+  );
 }
 
 export function makeContext({ chromiumPath, appUrl, distDir, runs }) {
@@ -63,6 +74,7 @@ export function makeContext({ chromiumPath, appUrl, distDir, runs }) {
         args: ['--no-sandbox', '--disable-dev-shm-usage'],
       }),
     throttle,
+    onColdPage: (browser, url, measure, options) => onColdPage(browser, url, measure, options),
     measurePaint,
     median,
     PHONE,

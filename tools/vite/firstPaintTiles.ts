@@ -59,12 +59,13 @@ function tileRules(name: string, tile: FirstTile): string[] {
   ];
 }
 
+/** Named for paint timing as the app names its own copy of the cover (the dashboard bench). */
 function tileHtml(name: string, tile: FirstTile): string {
   const loading = tile.eager ? 'eager' : 'lazy';
   return [
     `<div class="first-frame__tile ${name}">`,
     `<img class="first-frame__placeholder" src="${escapeAttribute(tile.placeholder)}" alt="" loading="${loading}" />`,
-    `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" />`,
+    `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" elementtiming="${escapeAttribute(`cover:${tile.title}`)}" />`,
     '<span class="first-frame__caption">',
     `<span class="first-frame__tile-title">${escapeText(tile.title)}</span>`,
     '<span class="first-frame__gap"></span>',
