@@ -81,6 +81,16 @@ async function coveringRatio(page: Page): Promise<number> {
   return Math.max(sx, sy) / Math.min(sx, sy);
 }
 
+/** Mean colour of the top four rows of the window, where an app bar would be. */
+async function topStripColour(page: Page): Promise<number[]> {
+  const width = page.viewportSize()!.width;
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width, height: 4 }, scale: 'css' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 3) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
+  return sums.map((sum) => sum / (info.width * info.height));
+}
+
 describe('photo viewer at phone size', () => {
   it('shows the tapped picture title; a tap hides the controls on black, another brings them back', async () => {
     const app = await openViewer(4);
@@ -88,6 +98,7 @@ describe('photo viewer at phone size', () => {
       const { page } = app;
       await expect.poll(() => bar(page).textContent()).toBe('m (23)');
       expect(await page.locator('.photo-viewer__buttons button').count()).toBe(3);
+      const shown = await topStripColour(page);
       await tapPicture(page);
       await bar(page).waitFor({ state: 'detached' });
       expect(await page.locator('.photo-viewer__buttons').count()).toBe(0);
@@ -95,6 +106,12 @@ describe('photo viewer at phone size', () => {
         .locator('.pswp__bg')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe('rgb(0, 0, 0)');
+      // Nothing of the gallery below shows through where the bar was: its own bar must not
+      // paint over the viewer page.
+      const hidden = await topStripColour(page);
+      expect(Math.max(...hidden.map((channel, c) => Math.abs(channel - shown[c])))).toBeGreaterThan(
+        40,
+      );
       await tapPicture(page);
       await bar(page).waitFor();
       expect(app.pageErrors).toEqual([]);
