@@ -82,14 +82,23 @@ async function coveringRatio(page: Page): Promise<number> {
 }
 
 /** Mean colour of the top four rows of the window, where an app bar would be. */
-async function topStripColour(page: Page): Promise<number[]> {
+async function topStripColour(page: Page): Promise<[number, number, number]> {
   const width = page.viewportSize()!.width;
   const png = await page.screenshot({ clip: { x: 0, y: 0, width, height: 4 }, scale: 'css' });
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const sums = [0, 0, 0];
-  for (let i = 0; i < data.length; i += 3) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
-  return sums.map((sum) => sum / (info.width * info.height));
+  let [r, g, b] = [0, 0, 0];
+  for (let i = 0; i + 2 < data.length; i += 3) {
+    r += data[i]!;
+    g += data[i + 1]!;
+    b += data[i + 2]!;
+  }
+  const pixels = info.width * info.height;
+  return [r / pixels, g / pixels, b / pixels];
 }
+
+/** The largest difference of one channel between two colours. */
+const colourDistance = (a: readonly number[], b: readonly number[]) =>
+  Math.max(...a.map((channel, c) => Math.abs(channel - (b[c] ?? 0))));
 
 describe('photo viewer at phone size', () => {
   it('shows the tapped picture title; a tap hides the controls on black, another brings them back', async () => {
@@ -109,9 +118,7 @@ describe('photo viewer at phone size', () => {
       // Nothing of the gallery below shows through where the bar was: its own bar must not
       // paint over the viewer page.
       const hidden = await topStripColour(page);
-      expect(Math.max(...hidden.map((channel, c) => Math.abs(channel - shown[c])))).toBeGreaterThan(
-        40,
-      );
+      expect(colourDistance(hidden, shown)).toBeGreaterThan(40);
       await tapPicture(page);
       await bar(page).waitFor();
       expect(app.pageErrors).toEqual([]);
