@@ -9,6 +9,7 @@ import {
   openApp,
   pushRoute,
   stackDepth,
+  stackRoutes,
   type OpenedApp,
 } from './support';
 
@@ -265,6 +266,35 @@ describe('photo viewer at phone size', () => {
       await page.goBack();
       await viewer(page).waitFor({ state: 'detached' });
       expect(await currentPage(page).locator('.gallery-grid').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('back pressed twice in quick succession', () => {
+  it('closes the viewer, then the gallery below it, and no further', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      // About below the gallery, so a back too many shows as well as a lost one.
+      await pushRoute(page, '/about');
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      await currentPage(page).locator('.photo-tile').nth(1).tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      await expect.poll(() => zoom(page)).toBeCloseTo(1, 2);
+      // The second back arrives while the picture is still flying home.
+      await page.evaluate(() => {
+        history.back();
+        setTimeout(() => history.back(), 120);
+      });
+      await expect.poll(() => stackRoutes(page)).toEqual([expect.any(String), '/about']);
+      await page.waitForTimeout(600);
+      expect(await stackRoutes(page)).toEqual([expect.any(String), '/about']);
+      expect(await viewer(page).count()).toBe(0);
+      expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -106,6 +106,12 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     }
     if (modalOpen.current) return true;
     if (!pager.current) return false;
+    if (pager.current.closing) {
+      // A second back while the picture flies home: the first one's close lands now (its
+      // `onClosed` pops this page) and this back goes on to the page below instead of being lost.
+      pager.current.destroy();
+      return false;
+    }
     pager.current.close();
     return true;
   });

@@ -192,6 +192,11 @@ export class ZoomPager {
     this.pswp.prev();
   }
 
+  /** The picture is flying back to its tile: `onClosed` follows when it lands. */
+  get closing(): boolean {
+    return this.pswp.opener.isClosing;
+  }
+
   /** Flies the picture back to its tile (or fades), then reports `onClosed`. */
   close(): void {
     const { opener } = this.pswp;
