@@ -163,6 +163,23 @@ describe('dashboard', () => {
     );
   });
 
+  it('a quick double tap on a tile opens its gallery once and nothing on it', async () => {
+    await withApp(async ({ page }) => {
+      const box = (await tile(page, 'School Frame').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(60);
+      await page.touchscreen.tap(x, y);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
+      // The second tap must not reach the picture the gallery shows under the finger.
+      await page.waitForTimeout(800);
+      expect(await stackRoutes(page)).toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
+      expect(await page.locator('.photo-viewer').count()).toBe(0);
+    });
+  });
+
   it('tiles are buttons a keyboard reaches and opens', async () => {
     await withApp(async ({ page }) => {
       const schoolFrame = tile(page, 'School Frame');

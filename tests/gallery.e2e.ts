@@ -17,6 +17,8 @@ async function openGallery(route: string, options: { desktop?: boolean } = {}): 
   const app = await openApp({ browser, ...options });
   await pushRoute(app.page, route);
   await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+  // A page takes input once it has slid in.
+  await app.page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
   return app;
 }
 
