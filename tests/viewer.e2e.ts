@@ -145,6 +145,27 @@ describe('photo viewer at phone size', () => {
     }
   });
 
+  it('a quick double tap on a grid tile opens the picture fitted, not zoomed', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      const box = (await currentPage(page).locator('.photo-tile').nth(1).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(60);
+      await page.touchscreen.tap(x, y);
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      await page.waitForTimeout(700);
+      expect(await zoom(page)).toBeCloseTo(1, 2);
+      expect(await stackDepth(page)).toBe(3);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('the zoom button covers the screen and hides the controls', async () => {
     const app = await openViewer(1);
     try {

@@ -144,7 +144,9 @@ export class ZoomPager {
   /** The double-tap cycle: fitted goes to covering, any other zoom back to fitted. */
   cycleZoom(point: { x: number; y: number }): void {
     const slide = this.pswp.currSlide;
-    if (!slide) return;
+    // During the opening flight the second tap of a double tap on a grid tile arrives here as a
+    // double click: it opened the picture, so it must not zoom it as well.
+    if (!slide || !this.pswp.opener.isOpen) return;
     const { initial, secondary } = slide.zoomLevels;
     // Compare with a tolerance: a settled fit is not always bit-equal to the computed level.
     const fitted = Math.abs(slide.currZoomLevel - initial) <= initial * 1e-3;
