@@ -182,6 +182,8 @@ describe('privacy page', () => {
         .contentFrame()
         .getByRole('heading', { name: 'This page is not available' })
         .waitFor();
+      // Our own page, served from the app's origin, runs with every sandbox restriction.
+      expect(await frame.getAttribute('sandbox')).toBe('');
       // The frame and its back button keep working.
       await currentPage(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, '/about']);

@@ -7,6 +7,9 @@ import './privacyPolicy.css';
 /** How long the page may take to load before the error page replaces it. */
 export const PRIVACY_LOAD_TIMEOUT_MS = 15_000;
 
+/** What the remote policy page may do inside its frame. */
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-popups';
+
 export function errorPageUrl(): string {
   const base = import.meta.env.BASE_URL || '/';
   return `${base.endsWith('/') ? base : `${base}/`}assets/error_page.html`;
@@ -42,15 +45,28 @@ function PrivacyWebView({ url }: { url: string }) {
     };
   }, [url, failed]);
 
-  return (
+  // The shipped error page is served from the app's own origin and needs no script, so it gets a
+  // fresh frame with every sandbox restriction: same-origin plus scripts would let it reach the app.
+  return failed ? (
     <iframe
+      key="error"
       class="privacy-web-view"
       title="Privacy policy"
-      src={failed ? errorPageUrl() : url}
-      sandbox="allow-scripts allow-same-origin allow-popups"
+      src={errorPageUrl()}
+      sandbox=""
+      referrerpolicy="no-referrer"
+      data-state="error"
+    />
+  ) : (
+    <iframe
+      key="page"
+      class="privacy-web-view"
+      title="Privacy policy"
+      src={url}
+      sandbox={PAGE_SANDBOX}
       referrerpolicy="no-referrer"
       allow="autoplay"
-      data-state={failed ? 'error' : 'page'}
+      data-state="page"
       onLoad={() => {
         loaded.current = true;
       }}
