@@ -61,6 +61,26 @@ describe('interstitials', () => {
     expect(await testInterstitial(page).count()).toBe(0);
     expect(service.events()).toHaveLength(1);
   });
+  it('closes the test ad on a system back, and the app stays and carries on as after a close', async () => {
+    const app = await openApp();
+    const { page, consoleLines } = app;
+    await interstitialLoaded(consoleLines);
+    const dashboard = await currentRoute(page);
+
+    await tapTile(page, 'School Frame');
+    await testInterstitial(page).waitFor();
+    await page.goBack();
+    await waitFor(() => currentRoute(page), isGallery, { what: 'the gallery after the ad' });
+    await expect(testInterstitial(page).count()).resolves.toBe(0);
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:4180\//);
+
+    await page.goBack();
+    await waitFor(
+      () => currentRoute(page),
+      (route) => route === dashboard,
+      { what: 'the dashboard' },
+    );
+  });
 });
 
 describe('banners', () => {

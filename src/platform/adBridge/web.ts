@@ -9,6 +9,7 @@ import type {
 } from './definitions';
 import { PlatformUnavailableError } from '../runtime/errors';
 import { noSwitches, type TestAdSwitches } from './switches';
+import { addBackOverlay } from '../../toolkit/navigation/backOverlays';
 
 // The development bridge: clearly labelled test ads drawn by the page, with the same events as
 // the native bridge. Nothing here may look like a real ad.
@@ -55,9 +56,12 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
     );
 
     let closed = false;
+    // A system back closes the test ad first, as it would a full-screen ad on a phone.
+    let releaseBack = () => {};
     const finish = () => {
       if (closed) return;
       closed = true;
+      releaseBack();
       dialog.remove();
       entry.element = null;
       interstitials.delete(ad.id);
@@ -74,6 +78,7 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
       finish();
     });
     document.body.append(dialog);
+    releaseBack = addBackOverlay(finish);
     // A modal dialog sits in the top layer, above any open drawer or dialog of the app.
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');

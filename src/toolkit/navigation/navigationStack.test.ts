@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigationStack';
 import { UnknownRouteError, type NavigationObserver } from './navigator';
+import { addBackOverlay, hasBackOverlay } from './backOverlays';
 
 const routes = new Set(['/home', '/a', '/b']);
 
@@ -154,6 +155,37 @@ describe('NavigationStack back handling', () => {
   it('popThenPushNamed at the root only pushes', () => {
     const stack = makeStack();
     stack.popThenPushNamed('/a');
+    expect(names(stack)).toEqual(['/home', '/a']);
+  });
+});
+
+describe('overlays over the pages', () => {
+  it('takes a system back before the route guards and the pop, and counts as a guard while shown', () => {
+    const stack = makeStack();
+    stack.pushNamed('/a');
+    const top = stack.top.info.key;
+    const routeGuard = vi.fn(() => true);
+    stack.addBackGuard(top, routeGuard);
+    const closed = vi.fn();
+    const changes = vi.fn();
+    stack.subscribe(changes);
+
+    const remove = addBackOverlay(() => {
+      closed();
+      remove();
+    });
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(stack.hasBackGuard(top)).toBe(true);
+    expect(stack.hasBackGuard(stack.entries[0]!.info.key)).toBe(false);
+
+    expect(stack.handleBack()).toBe('consumed');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(routeGuard).not.toHaveBeenCalled();
+    expect(hasBackOverlay()).toBe(false);
+
+    // Once it is gone, back reaches the route's guard again.
+    expect(stack.handleBack()).toBe('consumed');
+    expect(routeGuard).toHaveBeenCalledTimes(1);
     expect(names(stack)).toEqual(['/home', '/a']);
   });
 });

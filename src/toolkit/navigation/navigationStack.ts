@@ -1,3 +1,4 @@
+import { closeTopBackOverlay, hasBackOverlay, onBackOverlaysChanged } from './backOverlays';
 import {
   UnknownRouteError,
   type NavigationObserver,
@@ -59,6 +60,9 @@ export class NavigationStack implements Navigator {
     const first = this.namedEntry(options.initialRoute);
     this.stack = [first];
     this.notifyObservers('didPush', first.info, null);
+    // An overlay over the pages counts as a guard of the current route (the history keeps an entry
+    // for the back that closes it).
+    onBackOverlaysChanged(() => this.changed());
   }
 
   /** Bottom first; replaced, never mutated, on every change. */
@@ -119,7 +123,7 @@ export class NavigationStack implements Navigator {
 
   /** A system back: the current route's guards newest first, then a pop. */
   handleBack(): BackOutcome {
-    if (this.askGuards()) return 'consumed';
+    if (closeTopBackOverlay() || this.askGuards()) return 'consumed';
     return this.pop() ? 'popped' : 'atRoot';
   }
 
@@ -153,6 +157,7 @@ export class NavigationStack implements Navigator {
 
   /** Whether the route has a guard that is enabled. */
   hasBackGuard(routeKey: number): boolean {
+    if (routeKey === this.top.info.key && hasBackOverlay()) return true;
     return this.guards.get(routeKey)?.some((record) => record.enabled) ?? false;
   }
 
