@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, stackRoutes, type OpenedApp } from './support';
+import { dashboardTile, withCleanApp } from './support/screens';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
 const GRADUATION = '/photogallery_1621341108_fd8df6c8ca';
@@ -15,21 +16,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Tiles are buttons named by their caption. */
-function tile(page: Page, title: string) {
-  return currentPage(page).locator('.gallery-tile', { hasText: title }).first();
-}
+const tile = dashboardTile;
 
-async function withApp(run: (app: OpenedApp) => Promise<void>, query = { ads: 'fail-load' }) {
-  const app = await openApp({ browser, query });
-  try {
-    await tile(app.page, 'School Frame').waitFor();
-    await run(app);
-    expect(app.pageErrors).toEqual([]);
-    expect(app.cspViolations).toEqual([]);
-  } finally {
-    await app.close();
-  }
+function withApp(run: (app: OpenedApp) => Promise<void>, query = { ads: 'fail-load' }) {
+  return withCleanApp({ browser, query }, run, (page) => tile(page, 'School Frame').waitFor());
 }
 
 describe('dashboard', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
+import { withCleanApp } from './support/screens';
 import { accessibilityViolations } from './support/accessibility';
 
 const DASHBOARD = '/dashboard_1621340822_651e4a5357';
@@ -17,20 +18,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withApp(
+function withApp(
   run: (app: OpenedApp) => Promise<void>,
   options: { viewport?: { width: number; height: number }; desktop?: boolean } = {},
 ) {
   // No interstitial loads, so every navigation happens at once.
-  const app = await openApp({ browser, query: { ads: 'fail-load' }, ...options });
-  try {
-    await currentPage(app.page).locator('.app-bar').first().waitFor();
-    await run(app);
-    expect(app.pageErrors).toEqual([]);
-    expect(app.cspViolations).toEqual([]);
-  } finally {
-    await app.close();
-  }
+  return withCleanApp({ browser, query: { ads: 'fail-load' }, ...options }, run);
 }
 
 const drawer = (page: Page) => page.locator('dialog.drawer-sheet[open]');

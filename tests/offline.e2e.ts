@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, currentPage, launchBrowser, openApp } from './support';
+import { dashboardTile } from './support/screens';
 
 const RUNTIME_CACHE = 'kadrino-pictures-v1';
 
@@ -12,9 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function tile(page: Page, title: string) {
-  return currentPage(page).locator('.gallery-tile', { hasText: title }).first();
-}
+const tile = dashboardTile;
 
 /** The covers of the first screen (the rest load lazily), all painted. */
 async function firstCoversPainted(page: Page) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, stackRoutes, type OpenedApp } from './support';
+import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
+import { withCleanApp } from './support/screens';
 
 const DASHBOARD = '/dashboard_1621340822_651e4a5357';
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
@@ -23,16 +24,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withApp(run: (app: OpenedApp) => Promise<void>, desktop = false) {
-  const app = await openApp({ browser, query: { ads: 'fail-load' }, desktop });
-  try {
-    await currentPage(app.page).locator('.app-bar').first().waitFor();
-    await run(app);
-    expect(app.pageErrors).toEqual([]);
-    expect(app.cspViolations).toEqual([]);
-  } finally {
-    await app.close();
-  }
+function withApp(run: (app: OpenedApp) => Promise<void>, desktop = false) {
+  return withCleanApp({ browser, query: { ads: 'fail-load' }, desktop }, run);
 }
 
 const field = (page: Page) => currentPage(page).getByRole('textbox', { name: 'Search' });
