@@ -5,7 +5,7 @@ import { buildAppConfig } from './config/buildAppConfig';
 import { main, zoneBody, type StartupDeps } from './startup';
 
 // The ad stage has its own tests; here it only has to hand over to the mount.
-vi.mock('../ads/appRunner', () => ({
+vi.mock('./appRunner', () => ({
   startAdsThenMount: (config: unknown, deps: { mount(config: unknown): void }) => {
     deps.mount(config);
     return Promise.resolve();

@@ -1,4 +1,4 @@
-import { startAdsThenMount } from '../ads/appRunner';
+import { startAdsThenMount } from './appRunner';
 import { crashReporter, type CrashReporter } from '../platform/crash';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { buildAppConfig } from './config/buildAppConfig';

@@ -1,8 +1,8 @@
-import type { AppConfig } from '../app/config/appConfig';
+import { AdRegistry } from '../ads/adRegistry';
+import { runAdStartup } from '../ads/adStartup';
 import { AnalyticsListener } from '../service/analytics/analyticsListener';
 import { setAnalyticsUserId } from '../service/analytics/setAnalyticsUserId';
-import { AdRegistry } from './adRegistry';
-import { runAdStartup } from './adStartup';
+import type { AppConfig } from './config/appConfig';
 
 export interface AppRunnerDeps {
   readonly mount: (config: AppConfig) => void;
