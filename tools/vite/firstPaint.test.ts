@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
 import { builtInDescription } from '../../src/catalogue/builtInDescription';
-import { firstPaintFacts } from '../../src/app/firstPaint';
+import { firstPaintFacts } from './firstPaintFacts';
 import {
   fontFiles,
   headLinks,

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { CatalogueDescription } from '../../src/catalogue/description';
-import type { FirstPaintFacts } from '../../src/app/firstPaint';
+import type { FirstPaintFacts } from './firstPaintFacts';
 import { escapeAttribute, escapeText, firstTiles, type FirstTiles } from './firstPaintTiles';
 import { CATALOGUE_DESCRIPTION } from './plugins';
 
@@ -150,8 +150,8 @@ async function loadFacts(root: string, base: string, mode: string): Promise<Firs
   const description = JSON.parse(
     readFileSync(resolve(root, CATALOGUE_DESCRIPTION), 'utf8'),
   ) as CatalogueDescription;
-  const { module } = await runnerImport<typeof import('../../src/app/firstPaint')>(
-    resolve(root, 'src/app/firstPaint.ts'),
+  const { module } = await runnerImport<typeof import('./firstPaintFacts')>(
+    resolve(root, 'tools/vite/firstPaintFacts.ts'),
     { root, base, mode, configFile: false, logLevel: 'error' },
   );
   return module.firstPaintFacts(description);

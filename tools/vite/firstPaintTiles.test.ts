@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { FirstGrid, FirstTile } from '../../src/app/firstPaint';
+import type { FirstGrid, FirstTile } from './firstPaintFacts';
 import { firstTiles } from './firstPaintTiles';
 
 const style = {

@@ -1,12 +1,7 @@
 // The start screen's first tiles as plain HTML and a stylesheet, drawn by the page before any
 // script runs. The page policy allows no inline styles, so every value the app sets on its
 // elements becomes a class of the generated stylesheet; the shared rules are in firstFrame.css.
-import type {
-  FirstGrid,
-  FirstPlacement,
-  FirstTextStyle,
-  FirstTile,
-} from '../../src/app/firstPaint';
+import type { FirstGrid, FirstPlacement, FirstTextStyle, FirstTile } from './firstPaintFacts';
 
 export function escapeText(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');

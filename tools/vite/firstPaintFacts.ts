@@ -3,25 +3,25 @@
 // the first cover it draws (fetched from the page head at its drawn size) and the tiles of its
 // first screen, which the static first frame draws as the app will. The build reads these from
 // the catalogue description; the app draws the same from the same data.
-import type { CatalogueDescription } from '../catalogue/description';
-import { buildCatalogue } from '../catalogue/buildCatalogue';
+import type { CatalogueDescription } from '../../src/catalogue/description';
+import { buildCatalogue } from '../../src/catalogue/buildCatalogue';
 import type {
   CarouselGroup,
   DashboardScreenConfig,
   GalleryTile,
   Placement,
   TextStyleRecord,
-} from '../catalogue/descriptors';
-import { placementsOf, resolvePlacement } from '../catalogue/placements';
-import { placeholderUrl, thumbnailSrcSet } from '../catalogue/pictureUrls';
+} from '../../src/catalogue/descriptors';
+import { placementsOf, resolvePlacement } from '../../src/catalogue/placements';
+import { placeholderUrl, thumbnailSrcSet } from '../../src/catalogue/pictureUrls';
 import {
   firstScreenPlacements,
   placementHeight,
   placementSizes,
   visibleCarouselTiles,
-} from '../navigation/dashboard/coverLoading';
-import { argbToCss } from './theme/argb';
-import { dashboardTheme, galleryTheme } from './theme/themes';
+} from '../../src/navigation/dashboard/coverLoading';
+import { argbToCss } from '../../src/app/theme/argb';
+import { dashboardTheme, galleryTheme } from '../../src/app/theme/themes';
 
 export interface FirstCover {
   readonly srcset: string;
