@@ -1,13 +1,9 @@
 // Descriptors of the catalogue's screens, placements and pictures. Immutable after start-up except
 // the dashboard's resolved-placements cache.
 import type { Theme as ThemeRecord } from '../app/theme/types';
+import type { IconRef } from '../toolkit/icons/iconRef';
 
-/** An icon glyph of an icon font: the code point names the role; the icons toolkit maps it to an SVG. */
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: 'FontAwesome5_Solid' | 'MaterialIcons';
-  readonly mirrored: boolean;
-}
+export type { IconRef };
 
 /** What an action needs from the view that runs it. */
 export interface ActionContext {

@@ -1,4 +1,4 @@
-import type { IconRef } from '../../catalogue/descriptors';
+import type { IconRef } from '../icons/iconRef';
 import { Icon } from '../icons';
 import './iconButton.css';
 

@@ -1,4 +1,4 @@
-import type { IconRef } from '../../catalogue/descriptors';
+import type { IconRef } from './iconRef';
 import { glyphFor } from './glyphs';
 import './icon.css';
 

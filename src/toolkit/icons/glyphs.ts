@@ -14,7 +14,7 @@ import smartphone from '@material-design-icons/svg/filled/smartphone.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
-import type { IconRef } from '../../catalogue/descriptors';
+import type { IconRef } from './iconRef';
 
 export interface Glyph {
   readonly viewBox: string;

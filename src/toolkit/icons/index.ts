@@ -1,2 +1,3 @@
 export { Icon, type IconProps } from './Icon';
 export { MaterialCodePoints, glyphFor, hasGlyph, materialIcon, type Glyph } from './glyphs';
+export type { IconRef } from './iconRef';
