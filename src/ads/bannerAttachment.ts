@@ -1,6 +1,6 @@
-import type { AdBridgePort, BannerAd } from '../platform/adBridge/definitions';
+import type { AdBridgePort } from '../platform/adBridge/definitions';
 import { describeError } from '../toolkit/debugPrint';
-import type { BannerViewSpec } from './bannerController';
+import type { BannerRequest } from './bannerController';
 
 /** Distance from the slot's bottom edge to the viewport's, where a native banner is placed. */
 export function bottomMarginOf(slot: HTMLElement): number {
@@ -9,32 +9,32 @@ export function bottomMarginOf(slot: HTMLElement): number {
 }
 
 /**
- * Shows the banner of `spec` in `slot` and answers its removal. A removal that comes before the
+ * Shows `banner` in `slot` and answers its removal. A removal that comes before the
  * bridge has answered still takes the banner away once it is there.
  */
 export function attachBanner(
   bridge: () => Promise<AdBridgePort>,
-  spec: BannerViewSpec,
+  banner: BannerRequest,
   slot: HTMLElement,
 ): () => void {
   let detached = false;
   let remove: (() => void) | null = null;
   void bridge()
     .then(async (port) => {
-      const { banner } = await port.showBanner({
-        unitId: spec.unitId,
-        size: spec.size.name,
-        nonPersonalizedAds: spec.nonPersonalizedAds,
+      const { banner: shown } = await port.showBanner({
+        unitId: banner.unitId,
+        size: banner.size.name,
+        nonPersonalizedAds: banner.nonPersonalizedAds,
         slot,
         bottomMargin: bottomMarginOf(slot),
-        listener: spec.listener,
+        listener: banner.listener,
       });
-      const take = (shown: BannerAd) => void port.removeBanner({ banner: shown }).catch(() => {});
-      if (detached) take(banner);
-      else remove = () => take(banner);
+      const take = () => void port.removeBanner({ banner: shown }).catch(() => {});
+      if (detached) take();
+      else remove = take;
     })
     .catch((error: unknown) =>
-      spec.listener('failedToLoad', { code: -1, message: describeError(error) }),
+      banner.listener('failedToLoad', { code: -1, message: describeError(error) }),
     );
   return () => {
     detached = true;

@@ -79,9 +79,9 @@ describe('attachBanner with the test-ad bridge', () => {
   it('draws a labelled test banner in the slot and takes it away on detach', async () => {
     const bridge = createWebAdBridge();
     const listener = vi.fn();
-    const spec = { ...controller('u1').bannerFor(gallery)!, listener };
+    const banner = { ...controller('u1').bannerFor(gallery)!, listener };
     const element = slot();
-    const detach = attachBanner(async () => bridge, spec, element);
+    const detach = attachBanner(async () => bridge, banner, element);
     await vi.advanceTimersByTimeAsync(1000);
     expect(element.querySelector('.test-ad-banner')?.textContent).toContain('Test ad');
     expect(listener.mock.calls.map(([event]) => event)).toEqual(['loaded', 'impression']);

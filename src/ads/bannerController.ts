@@ -5,7 +5,7 @@ import type { BannerAdUnit } from './adUnits';
 export type BannerEventListener = (event: string, args: Readonly<Record<string, unknown>>) => void;
 
 /** What the frame's banner slot is given: a banner of one unit, drawn by `AdBanner`. */
-export interface BannerViewSpec {
+export interface BannerRequest {
   readonly unitId: string;
   readonly size: { readonly name: 'BANNER'; readonly width: 320; readonly height: 50 };
   readonly listener: BannerEventListener;
@@ -27,7 +27,7 @@ export class BannerController implements AdController {
 
   readonly units: BannerAdUnit[] = [];
 
-  bannerFor(screen: ScreenConfig, random: () => number = Math.random): BannerViewSpec | null {
+  bannerFor(screen: ScreenConfig, random: () => number = Math.random): BannerRequest | null {
     if (this.units.length === 0 || !screen.showBanner) return null;
     const eligible = screen.bannerKinds.includes('adMobBanner') ? [...this.units] : [];
     if (eligible.length === 0) return null;

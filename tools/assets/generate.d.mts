@@ -4,7 +4,7 @@ export declare const COVER_THUMBNAIL_WIDTHS: readonly number[];
 export declare const PLACEHOLDER_WIDTH: number;
 export declare const THUMBNAIL_WEBP: Readonly<{ quality: number; effort: number }>;
 
-export interface PictureSpec {
+export interface PictureJob {
   readonly path: string;
   readonly isCover: boolean;
   readonly width: number;
@@ -23,7 +23,7 @@ export declare function thumbnailFiles(
   thumbnails: Array<{ width: number; file: string }>;
   placeholder: string;
 };
-export declare function listPictures(description: unknown): PictureSpec[];
+export declare function listPictures(description: unknown): PictureJob[];
 export declare function upToDate(): boolean;
 export declare function generateAll(options?: { quiet?: boolean }): Promise<number>;
 export declare function ensureAssets(options?: {

@@ -97,7 +97,7 @@ export function DashboardFrame({ config, body, children }: DashboardFrameProps) 
             />
           </main>
         </div>
-        {frame.banner ? <BannerBar spec={frame.banner} /> : null}
+        {frame.banner ? <BannerBar banner={frame.banner} /> : null}
         {children}
       </div>
     </ThemeScope>

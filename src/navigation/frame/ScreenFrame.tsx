@@ -60,7 +60,7 @@ export function ScreenFrame({ config, body, children }: ScreenFrameProps) {
             }
           />
         </main>
-        {frame.banner ? <BannerBar spec={frame.banner} /> : null}
+        {frame.banner ? <BannerBar banner={frame.banner} /> : null}
         {children}
       </div>
     </ThemeScope>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { AdRegistry } from '../../ads/adRegistry';
-import { BannerController, type BannerViewSpec } from '../../ads/bannerController';
+import { BannerController, type BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { removeFirstFrame } from '../../app/firstFrame';
 import type { Theme } from '../../app/theme';
@@ -43,7 +43,7 @@ export interface FrameParts {
   readonly results: SearchResultsState;
   /** What the results view draws: the latest matches, kept while it fades out. */
   readonly shownResults: SearchResultsState;
-  readonly banner: BannerViewSpec | null;
+  readonly banner: BannerRequest | null;
   /** The drawer, when the screen has one; render it inside the frame's theme. */
   readonly drawer: ComponentChildren;
   readonly canSwipeDrawer: boolean;
