@@ -121,6 +121,46 @@ describe('gallery grid at phone size', () => {
     }
   });
 
+  it('comes to rest: no animation runs once the tiles are in, and the covered dashboard skips rendering', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await page.locator('.carousel-group').waitFor();
+      await page.$eval('.carousel-group', (carousel) => carousel.scrollTo({ left: 100 }));
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      const running = () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .map((animation) =>
+              animation.effect instanceof KeyframeEffect &&
+              animation.effect.target instanceof Element
+                ? (animation.effect.target.getAttribute('class') ?? '')
+                : String(animation),
+            ),
+        );
+      // Tiles fade in as their thumbnails arrive; then nothing may go on moving.
+      await expect.poll(running, { timeout: 10_000 }).toEqual([]);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await running()).toEqual([]);
+      expect(await grid(page).locator('.spinner').count()).toBe(0);
+      const dashboard = page.locator('.nav-page', { has: page.locator('.carousel-group') });
+      expect(await dashboard.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe(
+        'hidden',
+      );
+
+      await page.goBack();
+      await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+      expect(await page.$eval('.carousel-group', (carousel) => carousel.scrollLeft)).toBe(100);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lifts snack bars above the banner bar while the gallery is current, not under the viewer', async () => {
     const app = await openGallery(GALLERY);
     try {

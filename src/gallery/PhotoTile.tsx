@@ -92,8 +92,9 @@ export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
           onError={() => setStatus('failed')}
         />
       )}
-      {status !== 'failed' && (
-        <span class="photo-tile__progress" aria-hidden={status === 'ready'}>
+      {/* Gone as soon as the picture is in: a spinner kept under it would animate for ever. */}
+      {status === 'loading' && (
+        <span class="photo-tile__progress">
           <Spinner size={28} label="Loading picture" />
         </span>
       )}
