@@ -25,6 +25,8 @@ describe('gridWindow', () => {
     ['an empty list', 0, 0, 0, 0],
     ['the very end', 27, 99_999, 14, 14],
     ['a negative overscroll at the top', 27, -50, 0, 6],
+    // Deeper than two rows: drawn as at the top, not as if the rows moved up off the screen.
+    ['a deep negative overscroll at the top', 27, -400, 0, 6],
   ])('clamps the window for %s', (_name, itemCount, scrollTop, first, end) => {
     const w = gridWindow({ ...phone, itemCount }, { scrollTop, height: 684 });
     expect([w.firstRow, w.endRow]).toEqual([first, end]);

@@ -19,6 +19,8 @@ describe('centred crop', () => {
     [500, 1000, 400, 800, [0, 0, 500, 1000]],
     [1001, 1000, 400, 800, [250, 0, 750, 1000]],
     [1080, 1350, 360, 640, [160, 0, 919, 1350]],
+    // Tall: the crop height rounds down (1777.8 → 1777) and so does its odd margin (223 / 2).
+    [1000, 2000, 360, 640, [0, 111, 1000, 1888]],
   ])('%d×%d on a %d×%d view gives %j', (w, h, W, H, expected) => {
     expect(edges({ width: w, height: h }, { width: W, height: H })).toEqual(expected);
   });
