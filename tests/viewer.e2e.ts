@@ -31,9 +31,9 @@ const zoom = async (page: Page) => Number((await viewer(page).getAttribute('data
 /** Opens the gallery, taps its picture at `index` and waits until the pager has settled. */
 async function openViewer(
   which: number | 'last',
-  options: { desktop?: boolean } = {},
+  options: { desktop?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<OpenedApp> {
-  const app = await openApp({ browser, ...options });
+  const app = await openApp({ browser, desktop: options.desktop, viewport: options.viewport });
   await pushRoute(app.page, GALLERY);
   let tiles = currentPage(app.page).locator('.photo-tile');
   await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
@@ -57,13 +57,35 @@ async function tapPicture(page: Page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function doubleTapPicture(page: Page) {
+/** Two taps 90 ms apart, as a finger does, or a mouse double click. */
+async function doubleTapPicture(page: Page, pointer: 'touch' | 'mouse') {
   const box = (await viewer(page).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (pointer === 'mouse') {
+    await page.mouse.dblclick(x, y);
+    return;
+  }
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
+  await page.waitForTimeout(90);
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * The zoom once it has stopped moving: unchanged for 30 frames in a row. A value caught while it
+ * still moves can be on its way somewhere else.
+ */
+const settledZoom = (page: Page) =>
+  page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.photo-viewer');
+    let last: string | undefined;
+    for (let still = 0; still < 30;) {
+      await new Promise(requestAnimationFrame);
+      const value = el?.dataset.zoom;
+      still = value === last ? still + 1 : 0;
+      last = value;
+    }
+    return Number(last ?? 'NaN');
+  });
 
 /** The asset path the viewer's current page shows, as a file under public/. */
 async function currentOriginal(page: Page): Promise<string> {
@@ -123,23 +145,6 @@ describe('photo viewer at phone size', () => {
       await tapPicture(page);
       await bar(page).waitFor();
       expect(app.pageErrors).toEqual([]);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('double tap zooms to covering and a second one restores the fitted view', async () => {
-    const app = await openViewer(0);
-    try {
-      const { page } = app;
-      const covering = await coveringRatio(page);
-      expect(covering).toBeGreaterThan(1.05);
-      await doubleTapPicture(page);
-      await expect.poll(() => zoom(page)).toBeCloseTo(covering, 2);
-      expect(await bar(page).count()).toBe(1);
-      await page.waitForTimeout(400);
-      await doubleTapPicture(page);
-      await expect.poll(() => zoom(page)).toBeCloseTo(1, 2);
     } finally {
       await app.close();
     }
@@ -287,6 +292,32 @@ describe('photo viewer at phone size', () => {
       await page.goBack();
       await viewer(page).waitFor({ state: 'detached' });
       expect(await currentPage(page).locator('.gallery-grid').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe.each([
+  ['a phone by touch', { pointer: 'touch' }],
+  ['a landscape tablet by touch', { pointer: 'touch', viewport: { width: 1280, height: 800 } }],
+  ['a desktop by mouse', { pointer: 'mouse', desktop: true }],
+] as const)('double tap on %s', (_name, setup) => {
+  it('zooms to covering and stays there; a second one returns to the fitted view', async () => {
+    const app = await openViewer(0, setup);
+    try {
+      const { page } = app;
+      const covering = await coveringRatio(page);
+      expect(covering).toBeGreaterThan(1.05);
+      await doubleTapPicture(page, setup.pointer);
+      await expect.poll(() => zoom(page)).toBeGreaterThan(1.01);
+      expect(await settledZoom(page)).toBeCloseTo(covering, 2);
+      expect(await settledZoom(page)).toBeCloseTo(covering, 2);
+      expect(await bar(page).count()).toBe(1);
+      await doubleTapPicture(page, setup.pointer);
+      await expect.poll(() => zoom(page)).toBeLessThan(covering - 0.01);
+      expect(await settledZoom(page)).toBeCloseTo(1, 2);
+      expect(await settledZoom(page)).toBeCloseTo(1, 2);
     } finally {
       await app.close();
     }

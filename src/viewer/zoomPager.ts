@@ -130,13 +130,26 @@ export class ZoomPager {
     });
     pswp.init();
     pswp.element?.setAttribute('aria-label', 'Pictures');
+    container.addEventListener('pointerdown', pager.onPointerDown, true);
     container.addEventListener('dblclick', pager.onDoubleClick);
-    pswp.on('destroy', () => container.removeEventListener('dblclick', pager.onDoubleClick));
+    pswp.on('destroy', () => {
+      container.removeEventListener('pointerdown', pager.onPointerDown, true);
+      container.removeEventListener('dblclick', pager.onDoubleClick);
+    });
     return pager;
   }
 
+  private lastPointerType = '';
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    this.lastPointerType = event.pointerType;
+  };
+
   // A mouse gives clicks, not taps: its double click takes the same zoom cycle as a double tap.
+  // The browser also turns two taps into a double click, after PhotoSwipe has already taken them
+  // as a double tap: cycling again there would undo the zoom it just started.
   private readonly onDoubleClick = (event: MouseEvent) => {
+    if (this.lastPointerType !== 'mouse') return;
     if (!(event.target instanceof HTMLElement) || !event.target.closest('.pswp__item')) return;
     this.cycleZoom({ x: event.clientX, y: event.clientY });
   };
