@@ -31,9 +31,15 @@ const zoom = async (page: Page) => Number((await viewer(page).getAttribute('data
 /** Opens the gallery, taps its picture at `index` and waits until the pager has settled. */
 async function openViewer(
   which: number | 'last',
-  options: { desktop?: boolean; viewport?: { width: number; height: number } } = {},
+  options: {
+    desktop?: boolean;
+    viewport?: { width: number; height: number };
+    pointer?: 'touch' | 'mouse';
+    query?: Record<string, string>;
+  } = {},
 ): Promise<OpenedApp> {
-  const app = await openApp({ browser, desktop: options.desktop, viewport: options.viewport });
+  const { desktop, viewport, query } = options;
+  const app = await openApp({ browser, desktop, viewport, query });
   await pushRoute(app.page, GALLERY);
   let tiles = currentPage(app.page).locator('.photo-tile');
   await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
@@ -277,11 +283,56 @@ describe('photo viewer at phone size', () => {
           : [Math.floor((h! * 360) / 740), h];
       const meta = await sharp((await file.path())!).metadata();
       expect([meta.width, meta.height]).toEqual(expected);
-      expect(file.suggestedFilename()).toMatch(/-home\.png$/);
+      expect(file.suggestedFilename()).toBe('m (23) - Home screen.png');
+      // The snack bar moves the buttons up instead of covering them.
+      await expect
+        .poll(async () => {
+          const [b, s] = [await wallpaper.boundingBox(), await snack.boundingBox()];
+          return b && s ? b.y + b.height <= s.y : false;
+        })
+        .toBe(true);
     } finally {
       await app.close();
     }
   });
+
+  const home = 'm (23) - Home screen.png';
+  const lock = 'm (23) - Lock screen.png';
+  it.each([
+    ['both succeed', {}, 'Wallpaper saved', '--color-primary', [home, lock]],
+    ['home fails', { wallpaper: 'fail-home' }, 'There was an error.', '--color-error', [lock]],
+    ['lock fails', { wallpaper: 'fail-lock' }, 'There was an error.', '--color-error', [home]],
+  ])(
+    '"Both" when %s shows the one outcome of the two',
+    async (_name, query, text, colour, files) => {
+      const app = await openViewer(4, { query });
+      try {
+        const { page } = app;
+        const saved: string[] = [];
+        page.on('download', (download) => saved.push(download.suggestedFilename()));
+        await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        await page
+          .locator('dialog.wallpaper-dialog[open]')
+          .getByRole('button', { name: 'Both' })
+          .tap();
+        const snack = page.locator('.snack-bar');
+        await expect.poll(() => snack.textContent()).toBe(text);
+        expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+          await page.locator('.photo-viewer').evaluate((el, property) => {
+            const probe = document.createElement('div');
+            probe.style.color = getComputedStyle(el).getPropertyValue(property);
+            document.body.append(probe);
+            const value = getComputedStyle(probe).color;
+            probe.remove();
+            return value;
+          }, colour),
+        );
+        await expect.poll(() => saved).toEqual(files);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('system back closes the viewer even with the controls hidden', async () => {
     const app = await openViewer(2);

@@ -10,7 +10,7 @@ import { wallpaperSetter } from '../platform/wallpaper';
 import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
-import { resolveThemeColor, useSnackBar } from '../toolkit/components/SnackBar';
+import { resolveThemeColor, useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
@@ -51,6 +51,7 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf']): P
 export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewerProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const snackBarCover = useSnackBarCover();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const root = useRef<HTMLDivElement>(null);
@@ -141,11 +142,13 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     let text = wallpaperErrorText;
     try {
       const view = root.current;
+      const item = itemAtPage(items, currentPage());
       text = await setWallpaper(
-        itemAtPage(items, currentPage()).image,
+        item.image,
         location,
         { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
         { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
+        item.title,
       );
     } catch (error) {
       debugPrint(describeError(error));
@@ -179,6 +182,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
       {controlsVisible && (
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
+          snackBarCover={snackBarCover}
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}

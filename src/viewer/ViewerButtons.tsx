@@ -2,6 +2,8 @@ import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 
 export interface ViewerButtonsProps {
   readonly showWallpaper: boolean;
+  /** Height of a snack bar at the bottom of the window, which the column moves above. */
+  readonly snackBarCover: number;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
@@ -14,12 +16,16 @@ const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
 /** The column of floating buttons in the bottom right corner. */
 export function ViewerButtons({
   showWallpaper,
+  snackBarCover,
   onZoom,
   onShare,
   onSetWallpaper,
 }: ViewerButtonsProps) {
   return (
-    <div class="photo-viewer__buttons">
+    <div
+      class="photo-viewer__buttons"
+      style={snackBarCover > 0 ? { '--snack-bar-cover': `${snackBarCover}px` } : undefined}
+    >
       <button
         type="button"
         class="viewer-fab ripple"

@@ -74,6 +74,16 @@ describe('applyWallpaper', () => {
     },
   );
 
+  it.each([
+    ['Wallpaper set', 'Wallpaper set', 'Wallpaper set'],
+    ['There was an error.', 'Wallpaper set', 'There was an error.'],
+    ['Wallpaper set', 'There was an error.', 'There was an error.'],
+    ['There was an error.', 'There was an error.', 'There was an error.'],
+  ])('both: home "%s" and lock "%s" read "%s"', async (home, lock, shown) => {
+    const setter = async (o: SetFromAssetOptions) => ({ message: o.location === 1 ? home : lock });
+    expect(await applyWallpaper(rect, 'both', 'p', setter)).toBe(shown);
+  });
+
   it('waits for the home screen before setting the lock screen', async () => {
     const order: string[] = [];
     const setter = async (o: SetFromAssetOptions) => {

@@ -29,6 +29,7 @@ export async function applyWallpaper(
   location: WallpaperLocation,
   path: string,
   setter: SetterOperation,
+  title?: string,
 ): Promise<string> {
   const crop = {
     left: rect.left,
@@ -37,16 +38,18 @@ export async function applyWallpaper(
     bottom: rect.top + rect.height,
   };
   const call = async (code: WallpaperLocationCode) =>
-    (await setter({ path, location: code, ...crop })).message;
+    (await setter({ path, location: code, ...crop, ...(title ? { title } : {}) })).message;
   switch (location) {
     case 'homeScreen':
       return call(1);
     case 'lockScreen':
       return call(2);
-    case 'both':
-      // The home screen's answer is not shown; the lock screen's is.
-      await call(1);
-      return call(2);
+    case 'both': {
+      // One answer for two screens: a failure on either is a failure, not hidden by the other.
+      const home = await call(1);
+      const lock = await call(2);
+      return home === wallpaperErrorText ? home : lock;
+    }
     default:
       throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
   }
@@ -64,15 +67,17 @@ export async function setWallpaper(
   location: WallpaperLocation,
   view: Size,
   deps: WallpaperDeps,
+  title?: string,
 ): Promise<string> {
   try {
     const rect = await cropRectFor(picture, view, deps.decode);
     if (picture.kind === 'asset') {
-      return await applyWallpaper(rect, location, picture.path, (o) => deps.setter.setFromAsset(o));
+      const set: SetterOperation = (o) => deps.setter.setFromAsset(o);
+      return await applyWallpaper(rect, location, picture.path, set, title);
     }
     if (picture.kind === 'remote') {
       const { path } = await deps.imageCache().fileFor({ url: picture.url });
-      return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o));
+      return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o), title);
     }
     const kind = (picture as { kind?: unknown }).kind;
     throw new FormatError(`Unknown ImageProvider type: ${String(kind)}`);

@@ -13,12 +13,16 @@ export interface SetFromAssetOptions extends WallpaperCrop {
   /** Path of the picture inside the app's asset bundle, e.g. "downloaded_assets/g/file_1.jpg". */
   readonly path: string;
   readonly location: WallpaperLocationCode;
+  /** The picture's title: names the file where the platform saves one instead (the browser). */
+  readonly title?: string;
 }
 
 export interface SetFromFileOptions extends WallpaperCrop {
   /** Path (or file: URI) of a picture in the device's storage, e.g. from the image cache. */
   readonly path: string;
   readonly location: WallpaperLocationCode;
+  /** The picture's title: names the file where the platform saves one instead (the browser). */
+  readonly title?: string;
 }
 
 export interface WallpaperPluginResult {

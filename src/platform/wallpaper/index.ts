@@ -3,6 +3,7 @@ import { assets } from '../assets';
 import { saveAsDownload } from '../share/download';
 import type { WallpaperPlugin, WallpaperSetter } from './definitions';
 import { createWallpaperSetter } from './setter';
+import { readWallpaperSwitches } from './switches';
 
 export type * from './definitions';
 export { wallpaperErrorText, wallpaperSavedText, wallpaperSetText } from './setter';
@@ -11,7 +12,14 @@ const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper', {
   web: () =>
     import('./web').then(
       ({ WallpaperWeb }) =>
-        new WallpaperWeb({ assetUrl: (path) => assets.urlOf({ path }).url, save: saveAsDownload }),
+        new WallpaperWeb({
+          assetUrl: (path) => assets.urlOf({ path }).url,
+          save: saveAsDownload,
+          failing: readWallpaperSwitches(
+            globalThis.location?.search ?? '',
+            import.meta.env.MODE === 'production',
+          ),
+        }),
     ),
 });
 

@@ -3,6 +3,7 @@ import type {
   SetFromAssetOptions,
   SetFromFileOptions,
   WallpaperCrop,
+  WallpaperLocationCode,
   WallpaperPlugin,
   WallpaperPluginResult,
 } from './definitions';
@@ -12,11 +13,29 @@ export interface WallpaperWebDeps {
   readonly assetUrl: (path: string) => string;
   /** Hands the finished file to the user (a download). */
   readonly save: (file: { blob: Blob; fileName: string }) => void;
+  /** Locations that answer a failure, for trying the failure paths in development and tests. */
+  readonly failing?: readonly WallpaperLocationCode[];
 }
 
-function baseName(path: string): string {
-  const name = path.split(/[\\/]/).pop() ?? 'wallpaper';
-  return name.replace(/\.[^.]*$/, '') || 'wallpaper';
+const locationNames: Record<WallpaperLocationCode, string> = {
+  1: 'Home screen',
+  2: 'Lock screen',
+};
+
+/** "m (23) - Home screen.png": the picture's title (else its file's name) and where it was meant. */
+export function savedFileName(options: {
+  path: string;
+  title?: string;
+  location: WallpaperLocationCode;
+}): string {
+  const fromPath = (options.path.split(/[\\/]/).pop() ?? '').replace(/\.[^.]*$/, '');
+  // Characters that file systems refuse in a name become spaces.
+  const clean = (options.title ?? fromPath)
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f<>:"/\\|?*]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return `${clean || 'Wallpaper'} - ${locationNames[options.location]}.png`;
 }
 
 async function cropToBlob(source: Blob, crop: WallpaperCrop): Promise<Blob> {
@@ -62,12 +81,12 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
     url: string,
     options: SetFromAssetOptions | SetFromFileOptions,
   ): Promise<WallpaperPluginResult> {
+    if (this.deps.failing?.includes(options.location)) return { result: 0 };
     const cached = typeof caches === 'undefined' ? undefined : await caches.match(url);
     const response = cached ?? (await fetch(url));
     if (!response.ok) throw new Error(`Could not read ${url}: HTTP ${response.status}`);
     const blob = await cropToBlob(await response.blob(), options);
-    const where = options.location === 1 ? 'home' : 'lock';
-    this.deps.save({ blob, fileName: `${baseName(options.path)}-${where}.png` });
+    this.deps.save({ blob, fileName: savedFileName(options) });
     return { result: 1, savedAsFile: true };
   }
 }

@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useMemo } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
-import { snackBarInsets } from './SnackBarInsets';
+import { BottomInsets, snackBarInsets } from './SnackBarInsets';
 import { SnackBarQueue, type SnackBarRequest } from './snackBarQueue';
 import './snackBar.css';
 
@@ -13,20 +13,24 @@ export interface SnackBarApi {
 }
 
 const SnackBarContext = createContext<SnackBarQueue | null>(null);
+const CoverContext = createContext<BottomInsets | null>(null);
 
 /** Shows snack bars for everything below it, one at a time, at the bottom of the column. */
 export function SnackBarHost({ children }: { children?: ComponentChildren }) {
   const queue = useMemo(() => new SnackBarQueue(), []);
+  const cover = useMemo(() => new BottomInsets(), []);
   useEffect(() => () => queue.clear(), [queue]);
   return (
     <SnackBarContext.Provider value={queue}>
-      {children}
-      <SnackBarView queue={queue} />
+      <CoverContext.Provider value={cover}>
+        {children}
+        <SnackBarView queue={queue} cover={cover} />
+      </CoverContext.Provider>
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBarView({ queue }: { queue: SnackBarQueue }) {
+function SnackBarView({ queue, cover }: { queue: SnackBarQueue; cover: BottomInsets }) {
   const shown = useSyncExternalStore(
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
@@ -36,6 +40,17 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
     (onChange) => snackBarInsets.subscribe(onChange),
     () => snackBarInsets.value,
   );
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const shownBar = bar.current;
+    const slot = shownBar?.parentElement;
+    if (!shownBar || !slot) return undefined;
+    const owner = {};
+    // From the window's bottom edge to the bar's top, leaving out its entry animation's shift.
+    const below = innerHeight - slot.getBoundingClientRect().bottom;
+    cover.set(owner, below + slot.clientHeight - shownBar.offsetTop);
+    return () => cover.remove(owner);
+  }, [shown, inset, cover]);
   return (
     <div
       class="snack-bar-slot"
@@ -45,6 +60,7 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
       {shown && (
         <div
           key={shown.id}
+          ref={bar}
           class="snack-bar"
           role="status"
           style={{ background: shown.background, color: shown.color }}
@@ -62,6 +78,18 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * How far the shown snack bar reaches up from the window's bottom edge (0 when none is shown), so
+ * a control at the bottom can move above it instead of being covered.
+ */
+export function useSnackBarCover(): number {
+  const cover = useContext(CoverContext);
+  return useSyncExternalStore(
+    (onChange) => cover?.subscribe(onChange) ?? (() => {}),
+    () => cover?.value ?? 0,
   );
 }
 
