@@ -119,4 +119,24 @@ describe('crash reports', () => {
       await app.close();
     }
   });
+
+  it('stays under the service’s 1 MB limit after huge console lines', async () => {
+    const app = await openApp({ browser });
+    try {
+      await waitForNavigator(app.page);
+      await app.page.evaluate(() => {
+        console.log('x'.repeat(5_000_000));
+        for (let i = 0; i < 20; i++) console.log({ answer: 'y'.repeat(300_000) });
+        setTimeout(() => void Promise.reject(new Error('after the flood')), 0);
+      });
+      const event = await eventWith('after the flood');
+      expect(Buffer.byteLength(JSON.stringify(event))).toBeLessThan(250_000);
+      const consoleCrumbs = (event.breadcrumbs ?? []).filter(
+        (crumb) => crumb.category === 'console',
+      );
+      expect(consoleCrumbs.length).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '../app/config/appConfig';
 import { HttpError, type HttpGetOptions, type HttpResponse } from '../platform/http/definitions';
 import type { LifecycleListener } from '../platform/lifecycle/definitions';
-import { BuilderService, repingDelayMs, requestTimeoutMs } from './builderService';
+import { BuilderService, logLineMaxChars, repingDelayMs, requestTimeoutMs } from './builderService';
 
 const settings: BuilderServiceSettings = {
   baseUrl: 'https://builder.example',
@@ -176,6 +176,25 @@ describe('ping', () => {
     answer = json({ isEnabled: true });
     await vi.advanceTimersByTimeAsync(repingDelayMs);
     expect(service.isEnabled).toBe(true);
+  });
+  it.each([
+    [
+      'the parsed answer',
+      { isEnabled: true, junk: 'x'.repeat(10_000) },
+      /^\{"isEnabled":true,"junk":"x{10,}/,
+    ],
+    [
+      'a wrongly typed value',
+      { isEnabled: 'y'.repeat(10_000) },
+      /^TypeError: "isEnabled" must be a boolean/,
+    ],
+  ])('logs %s of a large answer in a short, capped form', async (_name, answer, start) => {
+    const { log } = setup(async () => json(answer));
+    await vi.advanceTimersByTimeAsync(0);
+    const line = log.at(-1) ?? '';
+    expect(line).toMatch(start);
+    expect(line.length).toBeLessThanOrEqual(logLineMaxChars + 40);
+    expect(line).toMatch(/… \(\d+ characters\)$/);
   });
 });
 

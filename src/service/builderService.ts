@@ -3,6 +3,7 @@ import type { HttpPort } from '../platform/http/definitions';
 import type { LifecyclePort } from '../platform/lifecycle/definitions';
 import { EventStream } from './eventStream';
 import { applyPingResponse, decodeBody, type PingTarget } from './pingResponse';
+import { cappedLine } from './logText';
 import { eventUrl, hostOf, pingUrl, signedEventText } from './requests';
 import { signText } from './signing';
 
@@ -10,6 +11,7 @@ import { signText } from './signing';
 export const repingDelayMs = 1_800_000;
 /** A request that never answers would otherwise hold the re-ping cycle for good. */
 export const requestTimeoutMs = 30_000;
+export { logLineMaxChars } from './logText';
 
 export interface Timers {
   set(run: () => void, delayMs: number): unknown;
@@ -89,7 +91,10 @@ export class BuilderService implements PingTarget {
     this.now = deps.now ?? (() => Date.now());
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? globalTimers;
-    this.log = deps.log ?? ((line) => console.log(line));
+    // Every line passes the cap: answers and the errors quoting them are the server's text, and
+    // the crash reporter keeps console lines as breadcrumbs.
+    const sink = deps.log ?? ((line: string) => console.log(line));
+    this.log = (line) => sink(cappedLine(line));
   }
 
   /** Sends one ping and applies its answer; never fails; always schedules the next one. */

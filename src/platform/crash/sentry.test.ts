@@ -107,3 +107,19 @@ describe('the crash reporter on the Sentry SDK', () => {
     logged.mockRestore();
   });
 });
+
+describe('report size', () => {
+  it('caps every breadcrumb and the whole event on their way out', () => {
+    const options = sentryOptions(fakeSdk, { dsn: 'd', release: 'r', beforeSend: passThrough });
+    const crumb = options.beforeBreadcrumb?.({ message: 'z'.repeat(100_000) });
+    expect(crumb?.message?.length).toBeLessThan(2000);
+    const event = options.beforeSend?.(
+      {
+        type: undefined,
+        breadcrumbs: Array.from({ length: 100 }, () => ({ message: 'z'.repeat(100_000) })),
+      },
+      {},
+    ) as { breadcrumbs?: unknown[] };
+    expect(JSON.stringify(event).length).toBeLessThan(1_000_000);
+  });
+});

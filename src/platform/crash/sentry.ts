@@ -5,6 +5,7 @@ import type {
   CrashReportOptions,
   CrashStartOptions,
 } from './definitions';
+import { capBreadcrumb, capEvent } from './reportSize';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -29,7 +30,8 @@ export function sentryOptions(Sentry: Sdk, options: CrashReportOptions): Browser
       ...defaults.filter((integration) => !REPLACED.has(integration.name)),
       Sentry.breadcrumbsIntegration({ history: false }),
     ],
-    beforeSend: (event, hint) => options.beforeSend(event, textHint(hint) ?? hint),
+    beforeBreadcrumb: (crumb) => capBreadcrumb(crumb),
+    beforeSend: (event, hint) => capEvent(options.beforeSend(event, textHint(hint) ?? hint)),
   };
 }
 
