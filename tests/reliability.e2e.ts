@@ -19,6 +19,9 @@ afterEach(async () => {
   service = null;
 });
 
+/** Valid JSON of about `bytes` bytes: only its size is wrong. */
+const paddedAnswer = (bytes: number) => `{"isEnabled":true,"pad":"${' '.repeat(bytes)}"}`;
+
 const isGallery = (route: string | null) => route?.startsWith('/photogallery') ?? false;
 const pingLines = (lines: readonly string[]) => lines.filter((l) => l.startsWith('Ping url -> '));
 
@@ -50,6 +53,16 @@ describe('a settings service that misbehaves', () => {
     ['is down', null, /^HttpError: Request failed/],
     ['answers after 60 s', { delayMs: 60_000 }, /^HttpError: Request timed out after 30000 ms$/],
     ['answers garbage', { raw: '<html>oops', contentType: 'text/html' }, /^SyntaxError/],
+    [
+      'answers 5 MB',
+      { raw: paddedAnswer(5_000_000) },
+      /^HttpError: Answer larger than 16384 bytes$/,
+    ],
+    [
+      'answers 50 MB compressed to a few kilobytes',
+      { raw: paddedAnswer(50_000_000), gzip: true },
+      /^HttpError: Answer larger than 16384 bytes$/,
+    ],
   ] as const)(
     'never delays start-up or navigation and keeps the re-ping cycle when it %s',
     async (_name, answer, failure) => {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '../app/config/appConfig';
 import { HttpError, type HttpGetOptions, type HttpResponse } from '../platform/http/definitions';
 import type { LifecycleListener } from '../platform/lifecycle/definitions';
-import { BuilderService, logLineMaxChars, repingDelayMs, requestTimeoutMs } from './builderService';
+import {
+  answerMaxBytes,
+  BuilderService,
+  logLineMaxChars,
+  repingDelayMs,
+  requestTimeoutMs,
+} from './builderService';
 
 const settings: BuilderServiceSettings = {
   baseUrl: 'https://builder.example',
@@ -121,12 +127,13 @@ describe('ping', () => {
     expect(flags()).toHaveLength(1);
   });
 
-  it('gives each request the time limit and keeps the cycle when a request fails', async () => {
+  it('gives each request the time limit and the byte cap, and keeps the cycle when a request fails', async () => {
     const { requests, flags, log } = setup(async () => {
       throw new HttpError('timeout', 'Request timed out after 30000 ms');
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(requests[0]!.timeoutMs).toBe(requestTimeoutMs);
+    expect(requests[0]!.maxBytes).toBe(answerMaxBytes);
     expect(log).toContain('HttpError: Request timed out after 30000 ms');
     await vi.advanceTimersByTimeAsync(repingDelayMs);
     expect(flags()).toHaveLength(2);

@@ -11,6 +11,8 @@ import { signText } from './signing';
 export const repingDelayMs = 1_800_000;
 /** A request that never answers would otherwise hold the re-ping cycle for good. */
 export const requestTimeoutMs = 30_000;
+/** A real answer is a few keys, under 200 bytes; past this the request gives up while reading. */
+export const answerMaxBytes = 16_384;
 export { logLineMaxChars } from './logText';
 
 export interface Timers {
@@ -113,7 +115,11 @@ export class BuilderService implements PingTarget {
         cacheBreakerMs: this.now(),
       });
       this.log(`Ping url -> ${url}`);
-      const response = await this.pingClient().get({ url, timeoutMs: requestTimeoutMs });
+      const response = await this.pingClient().get({
+        url,
+        timeoutMs: requestTimeoutMs,
+        maxBytes: answerMaxBytes,
+      });
       const parsed: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       this.log(JSON.stringify(parsed));
       applyPingResponse(parsed, this, this.random);
@@ -148,7 +154,7 @@ export class BuilderService implements PingTarget {
         signature,
       });
       this.log(`Report url -> ${url}`);
-      await this.httpClient.get({ url, timeoutMs: requestTimeoutMs });
+      await this.httpClient.get({ url, timeoutMs: requestTimeoutMs, maxBytes: answerMaxBytes });
     } catch (error) {
       this.log(String(error));
     }

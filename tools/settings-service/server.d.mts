@@ -25,6 +25,8 @@ export interface PingResponse {
   readonly delayMs?: number;
   /** Sent as it is, for broken answers. */
   readonly raw?: string | null;
+  /** Sent gzip-compressed: the declared length is the compressed one. */
+  readonly gzip?: boolean;
 }
 
 export interface SettingsService {

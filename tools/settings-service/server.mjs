@@ -3,6 +3,7 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerPreflight, corsHeaders, listen, sendText } from '../lib/http.mjs';
@@ -47,12 +48,14 @@ const defaultPingResponse = Object.freeze({
   contentType: 'application/json; charset=utf-8',
   delayMs: 0,
   raw: null,
+  gzip: false,
 });
 
 /**
  * Starts the stand-in; resolves with { url, port, pings(), events(), setPingResponse(), reset(),
  * close() }. `setPingResponse({ body, status, contentType, delayMs, raw })`: `raw` (a string) is
- * sent as it is instead of `body` as JSON, for broken answers; `delayMs` holds the answer back.
+ * sent as it is instead of `body` as JSON, for broken answers; `delayMs` holds the answer back;
+ * `gzip` sends it compressed, so its declared length says nothing of its real size.
  */
 export function startSettingsService(options = {}) {
   const { port = PORTS.settingsService, host = '127.0.0.1', quiet = true } = options;
@@ -81,9 +84,15 @@ export function startSettingsService(options = {}) {
   };
 
   const answerPing = (res) => {
-    const { body, status, contentType, raw } = response;
-    res.writeHead(status, { ...CORS, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
-    res.end(raw ?? JSON.stringify(body));
+    const { body, status, contentType, raw, gzip } = response;
+    const text = raw ?? JSON.stringify(body);
+    res.writeHead(status, {
+      ...CORS,
+      'Content-Type': contentType,
+      'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(gzip ? gzipSync(text) : text);
   };
 
   const server = createServer((req, res) => {

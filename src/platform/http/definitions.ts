@@ -5,6 +5,11 @@ export interface HttpGetOptions {
   readonly url: string;
   /** Give up after this many milliseconds with an `HttpError` of kind "timeout". */
   readonly timeoutMs?: number;
+  /**
+   * Give up with an `HttpError` of kind "tooLarge" once the body (as received, after any
+   * content encoding is undone) would pass this many bytes; none by default.
+   */
+  readonly maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -19,7 +24,7 @@ export interface HttpPort {
   get(options: HttpGetOptions): Promise<HttpResponse>;
 }
 
-export type HttpErrorKind = 'timeout' | 'network';
+export type HttpErrorKind = 'timeout' | 'network' | 'tooLarge';
 
 export class HttpError extends Error {
   constructor(
@@ -30,4 +35,18 @@ export class HttpError extends Error {
     super(message, options);
     this.name = 'HttpError';
   }
+}
+
+export function tooLarge(maxBytes: number): HttpError {
+  return new HttpError('tooLarge', `Answer larger than ${String(maxBytes)} bytes`);
+}
+
+/** A declared Content-Length over the cap is refused before the body is read. */
+export function declaresTooMuch(
+  contentLength: string | null | undefined,
+  maxBytes?: number,
+): boolean {
+  if (maxBytes === undefined || !contentLength) return false;
+  const declared = Number(contentLength);
+  return Number.isFinite(declared) && declared > maxBytes;
 }

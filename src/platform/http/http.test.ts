@@ -1,17 +1,35 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from './definitions';
 import { redirectHost } from './localOrigin';
 import { createFetchHttp } from './web';
 
 let server: Server;
 let origin = '';
+const endlessClosed: boolean[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url?.startsWith('/slow')) return; // never answers
+    if (req.url?.startsWith('/endless')) {
+      // Chunked, so no length is declared: only counting while reading finds it too large.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      res.on('close', () => endlessClosed.push(true));
+      pump();
+      return;
+    }
+    if (req.url?.startsWith('/declared')) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 10_000_000 });
+      res.write('{');
+      return;
+    }
     res.writeHead(503, { 'Content-Type': 'application/json; charset=iso-8859-1' });
     res.end(Buffer.from([0x7b, 0xe9, 0x7d]));
   });
@@ -62,5 +80,32 @@ describe('fetch adapter', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe(kind);
+  });
+});
+
+describe('the byte cap', () => {
+  it.each([
+    ['while reading a body of no declared length', '/endless'],
+    ['at once for a declared length over it', '/declared'],
+  ])('gives up %s with "tooLarge"', async (_name, path) => {
+    const error = await createFetchHttp()
+      .get({ url: `${origin}${path}`, timeoutMs: 5000, maxBytes: 16_384 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).kind).toBe('tooLarge');
+    expect((error as HttpError).message).toBe('Answer larger than 16384 bytes');
+  });
+
+  it('stops the download it gave up on', async () => {
+    endlessClosed.length = 0;
+    await createFetchHttp()
+      .get({ url: `${origin}/endless`, maxBytes: 16_384 })
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(endlessClosed).toEqual([true]));
+  });
+
+  it('reads a body within the cap whole', async () => {
+    const response = await createFetchHttp().get({ url: `${origin}/x`, maxBytes: 3 });
+    expect([...response.body]).toEqual([0x7b, 0xe9, 0x7d]);
   });
 });
