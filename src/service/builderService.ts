@@ -122,7 +122,7 @@ export class BuilderService implements PingTarget {
       });
       const parsed: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       this.log(JSON.stringify(parsed));
-      applyPingResponse(parsed, this, this.random);
+      applyPingResponse(parsed, this, this.random, this.log);
     } catch (error) {
       this.log(String(error));
     } finally {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { applyPingResponse, decodeBody, type PingTarget } from './pingResponse';
+import {
+  applyPingResponse,
+  decodeBody,
+  maxInterstitialDelayMs,
+  minInterstitialDelayMs,
+  type PingTarget,
+} from './pingResponse';
 
 function target(withController = true) {
   const splashDelays: number[] = [];
@@ -87,9 +93,9 @@ describe('applyPingResponse', () => {
     ],
     [
       'a text splash bound',
-      { interstitialDelay: 5, splashDelayMin: '1', splashDelayMax: 2 },
+      { interstitialDelay: 60000, splashDelayMin: '1', splashDelayMax: 2 },
       /"splashDelayMin" must be an integer/,
-      { isEnabled: true, minIntervalMs: 5, splashDelays: [] },
+      { isEnabled: true, minIntervalMs: 60000, splashDelays: [] },
     ],
     [
       'max below min',
@@ -117,6 +123,37 @@ describe('applyPingResponse', () => {
     applyPingResponse({ interstitialDelay: 'x', splashDelayMin: 1, splashDelayMax: 1 }, t);
     expect(t.splashDelays).toEqual([1]);
   });
+
+  it.each([
+    [-1, minInterstitialDelayMs],
+    [0, minInterstitialDelayMs],
+    [1, minInterstitialDelayMs],
+    [Number.MAX_SAFE_INTEGER, maxInterstitialDelayMs],
+  ])('bounds "interstitialDelay" %d to %d ms and logs it', (delay, bounded) => {
+    const t = target();
+    const log: string[] = [];
+    applyPingResponse(
+      { interstitialDelay: delay, splashDelayMin: 1, splashDelayMax: 1 },
+      t,
+      Math.random,
+      (l) => log.push(l),
+    );
+    expect(t.interstitials?.minIntervalMs).toBe(bounded);
+    expect(t.splashDelays).toEqual([1]);
+    expect(log).toEqual([
+      `"interstitialDelay" ${String(delay)} is outside ${String(minInterstitialDelayMs)} to ${String(maxInterstitialDelayMs)} ms; using ${String(bounded)}`,
+    ]);
+  });
+
+  it.each([minInterstitialDelayMs, 120000, maxInterstitialDelayMs])(
+    'takes an "interstitialDelay" of %d ms within the range as it is, silently',
+    (delay) => {
+      const t = target();
+      const log: string[] = [];
+      applyPingResponse({ interstitialDelay: delay }, t, Math.random, (l) => log.push(l));
+      expect([t.interstitials?.minIntervalMs, log]).toEqual([delay, []]);
+    },
+  );
 
   it('draws every splash delay between the bounds, both included', () => {
     const seen = new Set<number>();

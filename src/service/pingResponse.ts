@@ -19,6 +19,23 @@ export interface PingTarget {
   addSplashDelay(delay: number): void;
 }
 
+/**
+ * The range a remote "interstitialDelay" is held to. Below 30 s every gallery opening would show
+ * an ad; past a day a session would never see one, and switching ads off is "isEnabled"'s job.
+ */
+export const minInterstitialDelayMs = 30_000;
+export const maxInterstitialDelayMs = 86_400_000;
+
+function boundedDelay(delay: number, log: (line: string) => void): number {
+  const bounded = Math.min(maxInterstitialDelayMs, Math.max(minInterstitialDelayMs, delay));
+  if (bounded !== delay) {
+    log(
+      `"interstitialDelay" ${String(delay)} is outside ${String(minInterstitialDelayMs)} to ${String(maxInterstitialDelayMs)} ms; using ${String(bounded)}`,
+    );
+  }
+  return bounded;
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -32,12 +49,14 @@ function integer(key: string, value: unknown): number {
 
 /**
  * Applies a parsed response key by key, in order. A wrongly typed key throws and leaves the keys
- * after it unapplied; what was applied before stays.
+ * after it unapplied; what was applied before stays. An interval outside its range is bounded and
+ * logged, not refused.
  */
 export function applyPingResponse(
   parsed: unknown,
   target: PingTarget,
   random: () => number = Math.random,
+  log: (line: string) => void = () => undefined,
 ): void {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError(`Ping response is not a JSON object: ${JSON.stringify(parsed)}`);
@@ -50,7 +69,10 @@ export function applyPingResponse(
     target.isEnabled = body.isEnabled;
   }
   if (present(body.interstitialDelay) && target.interstitials) {
-    target.interstitials.minIntervalMs = integer('interstitialDelay', body.interstitialDelay);
+    target.interstitials.minIntervalMs = boundedDelay(
+      integer('interstitialDelay', body.interstitialDelay),
+      log,
+    );
   }
   if (present(body.splashDelayMin) && present(body.splashDelayMax)) {
     const min = integer('splashDelayMin', body.splashDelayMin);
