@@ -1,14 +1,78 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const platformOnly = {
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-community/*', '@sentry/*'],
-      message:
-        'Only src/platform may talk to Capacitor plugins or the crash-report SDK; use a port.',
-    },
-  ],
+// Which folder may import which. ESLint keeps one setting of a rule per file (the last matching
+// block wins), so each block below names every group that applies to its files.
+const sdk = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@sentry/*'],
+  message: 'Only src/platform may talk to Capacitor plugins or the crash-report SDK; use a port.',
+};
+const photoSwipe = {
+  group: ['photoswipe', 'photoswipe/*'],
+  message: "Only the viewer's pager (src/viewer/zoomPager.ts) talks to PhotoSwipe.",
+};
+const features = ['app', 'catalogue', 'ads', 'service', 'gallery', 'viewer'];
+const platformLayer = {
+  group: [...features.map((folder) => `**/${folder}/**`), '../../navigation/**'],
+  message:
+    'The platform layer takes what it needs from the app as arguments; it imports no app code.',
+};
+const toolkitLayer = {
+  group: [...features.map((folder) => `**/${folder}/**`), '../../navigation/**'],
+  message: 'The toolkit is generic: it imports nothing from the catalogue, the app or a subsystem.',
+};
+const ui = {
+  group: ['preact', 'preact/*', '**/components/**', '**/icons/**', '*.css'],
+  message: 'Engine modules are plain logic: no Preact and no DOM, so they test without a page.',
+};
+const restrict = (...patterns) => ['error', { patterns }];
+
+/** State holders, pacing, the service client, search, crop maths and the navigation stack. */
+const engineModules = [
+  'src/toolkit/stateHolder.ts',
+  'src/toolkit/valueEquals.ts',
+  'src/toolkit/navigation/navigationStack.ts',
+  'src/toolkit/navigation/backOverlays.ts',
+  'src/gallery/galleryCubit.ts',
+  'src/gallery/galleryState.ts',
+  'src/gallery/gridWindow.ts',
+  'src/gallery/pullToRefresh.ts',
+  'src/navigation/search/SearchModeHolder.ts',
+  'src/navigation/search/SearchResultsHolder.ts',
+  'src/navigation/search/findScreens.ts',
+  'src/ads/adController.ts',
+  'src/ads/adRegistry.ts',
+  'src/ads/interstitialController.ts',
+  'src/service/**/*.ts',
+  'src/viewer/cropRect.ts',
+  'src/viewer/pageIndex.ts',
+];
+const engineTests = ['src/**/*.test.ts'];
+const domGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'getComputedStyle',
+  'matchMedia',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'Image',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
+].map((name) => ({ name, message: ui.message }));
+const domTypes = {
+  selector:
+    'TSTypeReference > Identifier[name=/^(HTML\\w*Element|SVG\\w*Element|Element|Node|Document|Window|CSSStyleDeclaration)$/]',
+  message: ui.message,
 };
 
 export default tseslint.config(
@@ -34,12 +98,47 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-imports': restrict(sdk),
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': restrict(sdk, photoSwipe),
+    },
+  },
+  {
+    files: ['src/viewer/zoomPager.ts'],
+    rules: { 'no-restricted-imports': restrict(sdk) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(photoSwipe, platformLayer) },
+  },
+  {
+    files: ['capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, toolkitLayer) },
+  },
+  {
+    files: engineModules,
+    ignores: engineTests,
+    rules: {
+      'no-restricted-imports': restrict(sdk, photoSwipe, ui),
+      'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-syntax': ['error', domTypes],
+    },
+  },
+  {
+    files: engineModules.filter((file) => file.startsWith('src/toolkit/')),
+    ignores: engineTests,
+    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, toolkitLayer, ui) },
   },
   {
     files: [

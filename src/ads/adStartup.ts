@@ -1,4 +1,5 @@
 import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
+import { appSettings } from '../app/config/settings';
 import { device } from '../platform/device';
 import type { DevicePort } from '../platform/device/definitions';
 import { http } from '../platform/http';
@@ -29,7 +30,10 @@ export function defaultAdStartupDeps(): AdStartupDeps {
     banners: () => BannerController.instance,
     createInterstitials: () => new InterstitialController(),
     createService: (settings, interstitials) =>
-      BuilderService.create(settings, interstitials, { http: http(), lifecycle: lifecycle() }),
+      BuilderService.create(settings, interstitials, {
+        http: http(appSettings()),
+        lifecycle: lifecycle(),
+      }),
   };
 }
 

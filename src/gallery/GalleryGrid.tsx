@@ -266,5 +266,6 @@ function usePullToRefresh(
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners are attached once for the element's life; they read the rest through refs and setters
   }, []);
 }

@@ -51,6 +51,7 @@ function GalleryContent({ config }: { config: PhotoGalleryScreenConfig }) {
       cubit.close();
       if (pageKey !== undefined) forgetOffsets(pageKey);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load and one close per cubit; the page key does not change while the page lives
   }, [cubit]);
 
   return <GalleryBody cubit={cubit} columns={config.gridColumns} />;

@@ -61,6 +61,7 @@ export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
   useLayoutEffect(() => {
     const element = img.current;
     if (element?.complete && element.naturalWidth > 0) loaded(element);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per source: a later render must not report the same picture loaded again
   }, [src]);
 
   return (

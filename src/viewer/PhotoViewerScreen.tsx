@@ -91,6 +91,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
       pager.current?.destroy();
       pager.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the pager is built once when the viewer opens; it reports its own changes afterwards
   }, []);
 
   const close = () => {

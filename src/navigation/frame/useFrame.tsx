@@ -29,6 +29,7 @@ export function appBarColorOf(theme: Theme): number {
 
 /** A state holder that lives as long as the component that made it. */
 function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- made once: the holder lives as long as the component
   const holder = useMemo(create, []);
   useEffect(() => () => holder.close(), [holder]);
   return holder;

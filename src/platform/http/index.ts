@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { appSettings } from '../../app/config/settings';
 import { createNativeHttp } from './capacitor';
 import type { HttpPort } from './definitions';
 import { redirectHost } from './localOrigin';
@@ -7,23 +6,30 @@ import { createFetchHttp } from './web';
 
 export * from './definitions';
 
-/**
- * Requests for the builder host go to VITE_BUILDER_LOCAL_ORIGIN when it is set: a loopback http
- * origin (the settings reject anything else) that production deployments leave empty.
- */
-function builderRewrite(): (url: string) => string {
-  const settings = appSettings();
-  if (!settings.builderLocalOrigin) return (url) => url;
-  const host = new URL(settings.builderBaseUrl).hostname;
-  return (url) => redirectHost(url, host, settings.builderLocalOrigin);
+export interface HttpOptions {
+  readonly builderBaseUrl: string;
+  /**
+   * Where requests for the builder host go instead, when set: a loopback http origin (the app's
+   * settings reject anything else) that production deployments leave empty.
+   */
+  readonly builderLocalOrigin: string | null;
+}
+
+function builderRewrite({ builderBaseUrl, builderLocalOrigin }: HttpOptions) {
+  if (!builderLocalOrigin) return (url: string) => url;
+  const host = new URL(builderBaseUrl).hostname;
+  return (url: string) => redirectHost(url, host, builderLocalOrigin);
 }
 
 let shared: HttpPort | null = null;
 
-/** The app's HTTP client: native HTTP on Android (no CORS), fetch in the browser. */
-export function http(): HttpPort {
+/**
+ * The app's HTTP client: native HTTP on Android (no CORS), fetch in the browser. One per process:
+ * the first call's options make it.
+ */
+export function http(options: HttpOptions): HttpPort {
   shared ??= Capacitor.isNativePlatform()
-    ? createNativeHttp(builderRewrite())
-    : createFetchHttp(builderRewrite());
+    ? createNativeHttp(builderRewrite(options))
+    : createFetchHttp(builderRewrite(options));
   return shared;
 }

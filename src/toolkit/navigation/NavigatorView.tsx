@@ -75,6 +75,7 @@ function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }:
     const page =
       route.kind === 'named' ? renderNamed(route.name, info) : <PageContent route={route} />;
     return wrapPage ? wrapPage(page, info) : page;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- an entry's content never changes, and rebuilding it would remount a covered page
   }, [entry]);
   const element = useRef<HTMLElement>(null);
   const wasTop = useRef(isTop);

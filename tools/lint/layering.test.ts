@@ -1,0 +1,96 @@
+// @vitest-environment node
+// Probes for the folder layering that eslint.config.js enforces: each breaks one rule in a file
+// where the rule applies, and the same import is accepted where it is allowed, so a rule that
+// stopped matching (or started matching everything) fails here.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+const hookOutsideTheBody = `import { useState } from 'preact/hooks';
+export function Probe({ open }: { open: boolean }) {
+  if (open) useState(0);
+  return null;
+}
+`;
+
+describe('lint layering', () => {
+  it.each([
+    [
+      'a Capacitor plugin outside the platform',
+      'src/gallery/probe.ts',
+      `import '@capacitor/core';`,
+    ],
+    ['the crash SDK outside the platform', 'src/app/probe.ts', `import '@sentry/browser';`],
+    ['PhotoSwipe outside the pager', 'src/viewer/probe.ts', `import 'photoswipe';`],
+    ['PhotoSwipe in the platform', 'src/platform/share/probe.ts', `import 'photoswipe/lightbox';`],
+    ['Preact in a state holder', 'src/gallery/galleryCubit.ts', `import 'preact/hooks';`],
+    ['Preact in the service client', 'src/service/probe.ts', `import 'preact';`],
+    [
+      'a toolkit component in the navigation stack',
+      'src/toolkit/navigation/navigationStack.ts',
+      `import '../components/AppBar';`,
+    ],
+    [
+      'the catalogue in the toolkit',
+      'src/toolkit/icons/probe.ts',
+      `import '../../catalogue/descriptors';`,
+    ],
+    ['the app in the toolkit', 'src/toolkit/probe.ts', `import './../app/config/appConfig';`],
+    [
+      'app settings in the platform',
+      'src/platform/http/probe.ts',
+      `import '../../app/config/settings';`,
+    ],
+  ])('rejects %s', async (_name, file, code) => {
+    expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['the DOM in pacing', 'src/ads/interstitialController.ts', `export const x = document.title;`],
+    ['the DOM in crop maths', 'src/viewer/cropRect.ts', `export const x = window.innerWidth;`],
+  ])('rejects %s', async (_name, file, code) => {
+    expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-globals']);
+  });
+
+  it('rejects a DOM type in search', async () => {
+    const code = `export type Field = HTMLInputElement | null;\n`;
+    expect(await ruleIds('src/navigation/search/findScreens.ts', code)).toEqual([
+      'no-restricted-syntax',
+    ]);
+  });
+
+  it('rejects a hook called outside the top of a component', async () => {
+    expect(await ruleIds('src/gallery/Probe.tsx', hookOutsideTheBody)).toEqual([
+      'react-hooks/rules-of-hooks',
+    ]);
+  });
+
+  it.each([
+    [
+      'a Capacitor plugin in the platform',
+      'src/platform/share/probe.ts',
+      `import '@capacitor/core';`,
+    ],
+    ['PhotoSwipe in the pager', 'src/viewer/zoomPager.ts', `import 'photoswipe';`],
+    ['Preact in a screen', 'src/gallery/probe.ts', `import 'preact/hooks';`],
+    [
+      'the toolkit in the platform',
+      'src/platform/share/probe.ts',
+      `import '../../toolkit/debugPrint';`,
+    ],
+    [
+      'the toolkit navigation in a toolkit component',
+      'src/toolkit/components/probe.ts',
+      `import '../navigation/hooks';`,
+    ],
+    ['the DOM in a screen', 'src/gallery/probe.ts', `export const x = document.title;`],
+  ])('accepts %s', async (_name, file, code) => {
+    expect(await ruleIds(file, `${code}\n`)).toEqual([]);
+  });
+});
