@@ -1,15 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import catalogue from './src/catalogue/catalogue.json';
 
-// The launcher label is the configured title, quotes included. Android string resources drop bare
-// double quotes, so they are escaped for the generated strings.xml.
-const androidLabel = catalogue.app.title.replace(/"/g, '\\"');
-
+// The CLI escapes the title for strings.xml itself: the raw title, quotes included, goes in.
 const config: CapacitorConfig = {
   appId: catalogue.app.appId,
-  appName: androidLabel,
+  appName: catalogue.app.title,
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Set by `npm run android:sync` from VITE_FLURRY_API_KEY; empty leaves analytics off.
+    AnalyticsChannel: { sdkKey: process.env.VITE_FLURRY_API_KEY ?? '' },
+  },
 };
 
 export default config;

@@ -1,0 +1,58 @@
+package com.velmora.kadrino.plugins;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * Named method calls from the web app to the native analytics integration. The SDK key is the
+ * plugin's "sdkKey" setting in capacitor.config; empty leaves the integration off.
+ */
+@CapacitorPlugin(name = "AnalyticsChannel")
+public class AnalyticsChannelPlugin extends Plugin {
+
+    static final String TAG = "AnalyticsChannel";
+
+    private AnalyticsChannels channels;
+
+    public AnalyticsChannelPlugin() {}
+
+    AnalyticsChannelPlugin(AnalyticsChannels channels) {
+        this.channels = channels;
+    }
+
+    @Override
+    public void load() {
+        if (channels != null) return;
+        channels = new AnalyticsChannels(
+            new FlurryAnalyticsSdk(getContext()),
+            new AnalyticsChannels.Log() {
+                @Override
+                public void info(String message) {
+                    Logger.info(TAG, message);
+                }
+
+                @Override
+                public void warn(String message, Throwable cause) {
+                    Logger.warn(TAG, message + ": " + cause);
+                }
+            }
+        );
+        channels.start(getConfig().getString("sdkKey", ""));
+    }
+
+    @PluginMethod
+    public void invoke(PluginCall call) {
+        try {
+            Object result = channels.invoke(call.getString("channel"), call.getString("method"), call.getObject("args"));
+            JSObject answer = new JSObject();
+            answer.put("result", result == null ? org.json.JSONObject.NULL : result);
+            call.resolve(answer);
+        } catch (AnalyticsChannels.ChannelException e) {
+            call.reject(e.getMessage(), e.code);
+        }
+    }
+}

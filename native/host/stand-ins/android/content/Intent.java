@@ -1,0 +1,4 @@
+package android.content;
+
+/** Host stand-in (public Android API shape, no behaviour). */
+public class Intent {}

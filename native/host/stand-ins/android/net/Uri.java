@@ -1,0 +1,4 @@
+package android.net;
+
+/** Host stand-in (public Android API shape, no behaviour). */
+public abstract class Uri {}
