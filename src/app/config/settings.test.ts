@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SettingsError } from './settings';
+import { readAndroidSettings, readSettings, SettingsError } from './settings';
 
 const valid = {
   VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
@@ -118,5 +118,37 @@ describe('readSettings', () => {
       VITE_BUILDER_LOCAL_ORIGIN: 'http://127.0.0.1:8787',
     });
     expect(local.builderLocalOrigin).toBe('http://127.0.0.1:8787');
+  });
+});
+
+describe('readAndroidSettings', () => {
+  const appId = 'ca-app-pub-3940256099942544~3347511713';
+
+  it.each(['.env', '.env.test', '.env.example'])('accepts the committed %s', (file) => {
+    expect(readAndroidSettings(parseEnvFile(file)).admobAppId).toMatch(/^ca-app-pub-/);
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['an empty key turns analytics off', '', null],
+    ['no key turns analytics off', undefined, null],
+    ['a key is kept', 'ABCDEFGHIJ0123456789', 'ABCDEFGHIJ0123456789'],
+  ])('%s', (_name, key, expected) => {
+    expect(
+      readAndroidSettings({ VITE_ADMOB_APP_ID: appId, VITE_FLURRY_API_KEY: key }).flurryApiKey,
+    ).toBe(expected);
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{}, 'VITE_ADMOB_APP_ID is missing: it must be an AdMob application id'],
+    [
+      { VITE_ADMOB_APP_ID: 'ca-app-pub-3940256099942544/3347511713' },
+      'VITE_ADMOB_APP_ID must be an AdMob application id "ca-app-pub-<16 digits>~<10 digits>"',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, VITE_FLURRY_API_KEY: 'abcdefghij0123456789' },
+      'VITE_FLURRY_API_KEY must be empty, or an analytics API key',
+    ],
+  ])('refuses %j, naming the variable and its form', (env, problem) => {
+    expect(() => readAndroidSettings(env)).toThrow(problem);
   });
 });

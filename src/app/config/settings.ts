@@ -184,6 +184,43 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
   });
 }
 
+/** Settings of the Android project only: written into android/ by `npm run android:sync`. */
+export interface AndroidSettings {
+  /** The AdMob application id of the app manifest; the ads SDK stops the app without it. */
+  readonly admobAppId: string;
+  /** The analytics SDK's key. Null turns the native analytics integration off. */
+  readonly flurryApiKey: string | null;
+}
+
+const ADMOB_APP_RULE: Rule = {
+  variable: 'VITE_ADMOB_APP_ID',
+  form: 'an AdMob application id "ca-app-pub-<16 digits>~<10 digits>"',
+  check: (value) => /^ca-app-pub-\d{16}~\d{10}$/.test(value),
+};
+
+const FLURRY_KEY_RULE: Rule = {
+  variable: 'VITE_FLURRY_API_KEY',
+  form: 'empty, or an analytics API key of 20 upper-case letters and digits',
+  check: (value) => /^[A-Z0-9]{20}$/.test(value),
+};
+
+/** Reads and checks the Android project's settings, naming every problem (never a value). */
+export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
+  const problems: string[] = [];
+  const appId = text(env, ADMOB_APP_RULE.variable);
+  if (appId === '') {
+    problems.push(`${ADMOB_APP_RULE.variable} is missing: it must be ${ADMOB_APP_RULE.form}`);
+  } else if (!ADMOB_APP_RULE.check(appId, env)) {
+    problems.push(`${ADMOB_APP_RULE.variable} must be ${ADMOB_APP_RULE.form}`);
+  }
+  const key = text(env, FLURRY_KEY_RULE.variable);
+  if (key !== '' && !FLURRY_KEY_RULE.check(key, env)) {
+    problems.push(`${FLURRY_KEY_RULE.variable} must be ${FLURRY_KEY_RULE.form}`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return Object.freeze({ admobAppId: appId, flurryApiKey: key === '' ? null : key });
+}
+
 let cached: DeploymentSettings | null = null;
 
 /** The settings compiled into this build (checked once, on first use). */
