@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitFor } from './support';
+import { currentPage, waitFor, type OpenedApp } from './support';
 import {
   currentRoute,
   settingsServiceForFile,
@@ -8,6 +8,7 @@ import {
   testBanner,
   testInterstitial,
 } from './support/ads';
+import { animationsSettled, consoleCaughtUp, pageIdle } from './support/settle';
 
 const { service, openApp } = settingsServiceForFile();
 
@@ -28,12 +29,27 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 /** Reloads the app with Playwright's fake clock, so timers can be fast-forwarded. */
-async function withFakeClock(page: Page): Promise<void> {
+async function withFakeClock({ page, consoleLines }: OpenedApp): Promise<void> {
   await pingCount(1, 'the first launch ping');
   service.reset();
   await page.clock.install();
+  consoleLines.splice(0);
   await page.reload();
 }
+
+/** The pings the page has sent, as it logged them: a ping still on its way counts. */
+async function pingsLogged(app: OpenedApp): Promise<number> {
+  await consoleCaughtUp(app);
+  return app.consoleLines.filter((line) => line.startsWith('Ping url -> ')).length;
+}
+
+/** Resolves once the answer to the last ping is applied, and with it the next ping scheduled. */
+const pingAnswered = (app: OpenedApp, n = 1) =>
+  waitFor(
+    () => app.consoleLines.filter((line) => line === '{"isEnabled":true}').length,
+    (count) => count >= n,
+    { what: `the answer to ping ${n}` },
+  );
 
 interface ChannelWindow {
   __analyticsChannelCalls?: readonly unknown[];
@@ -44,8 +60,12 @@ const analyticsCalls = (page: Page) =>
 describe('builder-service ping', () => {
   it('sends exactly one launch ping at start-up, logged with the https address', async () => {
     const app = await openApp();
+    await withFakeClock(app);
     await pingCount(1);
-    await app.page.waitForTimeout(1500);
+    await pingAnswered(app);
+    // Short of the 30-minute re-ping, every timer of start-up has run.
+    await app.page.clock.fastForward('29:00');
+    expect(await pingsLogged(app)).toBe(1);
     const [ping] = service.pings();
     expect(service.pings()).toHaveLength(1);
     expect(ping!.keys).toEqual(['_v', 'a', 'l', 'f', '_cb']);
@@ -59,11 +79,12 @@ describe('builder-service ping', () => {
   it('pings with "f" = "1" on return from the background and none while away', async () => {
     const app = await openApp();
     const { page } = app;
-    await withFakeClock(page);
+    await withFakeClock(app);
     await pingCount(1);
+    await pingAnswered(app);
     await setVisibility(page, 'hidden');
     await page.clock.fastForward('01:00:00');
-    await page.waitForTimeout(300);
+    expect(await pingsLogged(app)).toBe(1);
     expect(flags()).toEqual(['l=1 f=0']);
     await setVisibility(page, 'visible');
     await pingCount(2, 'the ping after resuming');
@@ -73,11 +94,11 @@ describe('builder-service ping', () => {
   it('pings again every 30 minutes', async () => {
     const app = await openApp();
     const { page } = app;
-    await withFakeClock(page);
+    await withFakeClock(app);
     await pingCount(1);
-    await page.waitForTimeout(200);
+    await pingAnswered(app);
     await page.clock.fastForward('29:59');
-    await page.waitForTimeout(300);
+    expect(await pingsLogged(app)).toBe(1);
     expect(service.pings()).toHaveLength(1);
     await page.clock.fastForward('00:01');
     await pingCount(2, 'the timer ping');
@@ -92,7 +113,7 @@ describe('analytics user id', () => {
       () => analyticsCalls(app.page),
       (calls) => calls.length > 0,
     );
-    await app.page.waitForTimeout(500);
+    await pageIdle(app.page);
     expect(await analyticsCalls(app.page)).toEqual([
       { channel: 'flurry', method: 'userId', args: { userId: '123' } },
     ]);
@@ -112,7 +133,12 @@ describe('an old Android device', () => {
       () => currentRoute(page),
       (r) => r?.startsWith('/photogallery') ?? false,
     );
-    await page.waitForTimeout(800);
+    // The gallery is drawn and has slid in (a banner slot would be part of its frame), and every
+    // ad line the page wrote has arrived.
+    await currentPage(page).locator('.gallery-grid__cell').first().waitFor();
+    await animationsSettled(currentPage(page));
+    await pageIdle(page);
+    await consoleCaughtUp(app);
     expect(await testInterstitial(page).count()).toBe(0);
     expect(await testBanner(page).count()).toBe(0);
     expect(await page.locator('.ad-banner-slot').count()).toBe(0);
