@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+import { consoleCaughtUp } from './support/settle';
 
 const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery", 27 pictures
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa'; // 51 pictures
@@ -24,12 +25,13 @@ async function openGallery(route: string, options: { desktop?: boolean } = {}): 
 
 const grid = (page: Page) => currentPage(page).locator('.gallery-grid');
 
+/** Scrolls the grid and waits for the frame that measures it and the render after that. */
 async function scrollGridTo(page: Page, top: number) {
-  await grid(page).evaluate((el, y) => {
+  await grid(page).evaluate(async (el, y) => {
     el.scrollTop = y;
     el.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   }, top);
-  await page.waitForTimeout(100);
 }
 
 async function cellBoxes(page: Page) {
@@ -198,12 +200,15 @@ describe('gallery grid at phone size', () => {
       const entries = () =>
         app.consoleLines.filter((l) => l === '[dev] onPaginationTriggered').length;
       await scrollGridTo(page, 200);
+      await consoleCaughtUp(app);
       expect(entries()).toBe(0);
       await scrollGridTo(page, 1e6);
+      await consoleCaughtUp(app);
       expect(entries()).toBe(1);
       // Moving up from the end does not trigger it.
       const max = await grid(page).evaluate((el) => el.scrollHeight - el.clientHeight);
       await scrollGridTo(page, max - 50);
+      await consoleCaughtUp(app);
       expect(entries()).toBe(1);
       expect(await grid(page).getAttribute('data-rows')).toBe('14');
     } finally {

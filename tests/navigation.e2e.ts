@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
 import { withCleanApp } from './support/screens';
 import { accessibilityViolations } from './support/accessibility';
+import { animationsSettled } from './support/settle';
 
 const DASHBOARD = '/dashboard_1621340822_651e4a5357';
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
@@ -33,8 +34,7 @@ const drawerIsOpen = (page: Page) =>
 async function openDrawer(page: Page) {
   await currentPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer(page).waitFor();
-  // Let the sheet finish sliding in.
-  await page.waitForTimeout(300);
+  await animationsSettled(drawer(page));
 }
 
 /** Names of the buttons in the top page's app bar, in order. */
@@ -144,7 +144,7 @@ describe('navigation drawer', () => {
       };
       await drag([4, 400], [200, 400]);
       await drawer(page).waitFor();
-      await page.waitForTimeout(300);
+      await animationsSettled(drawer(page));
       await page.mouse.click(340, 400);
       await expect.poll(() => drawerIsOpen(page)).toBe(false);
 

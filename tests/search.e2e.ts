@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
 import { withCleanApp } from './support/screens';
+import { animationsSettled } from './support/settle';
 
 const DASHBOARD = '/dashboard_1621340822_651e4a5357';
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
@@ -34,8 +35,7 @@ const bar = (page: Page) => currentPage(page).locator('.search-bar');
 async function openSearch(page: Page, key = '/') {
   await page.keyboard.press(key);
   await expect.poll(() => bar(page).getAttribute('data-open')).toBe('true');
-  // The bar grows over 400 ms.
-  await page.waitForTimeout(450);
+  await animationsSettled(bar(page));
 }
 
 /** Which view the frame shows: the body or the results, and the result titles. */
@@ -54,13 +54,23 @@ describe('search', () => {
       const closed = await bar(page).boundingBox();
       expect(closed?.width ?? 0).toBe(0);
       await page.keyboard.press('/');
-      await page.waitForTimeout(200);
-      const growing = await bar(page).boundingBox();
+      // Half-way through: the width transition held at 200 of its 400 ms.
+      const growing = await bar(page).evaluate((el) => {
+        const [grow] = el
+          .getAnimations()
+          .filter((a) => (a as CSSTransition).transitionProperty === 'width');
+        if (!grow) return null;
+        grow.pause();
+        grow.currentTime = 200;
+        const { x, width } = el.getBoundingClientRect();
+        grow.play();
+        return { x, width };
+      });
       // Half-way through, the bar is partly open and still anchored to the right edge.
       expect(growing?.width ?? 0).toBeGreaterThan(0);
       expect(growing?.width ?? 360).toBeLessThan(360);
       expect((growing?.x ?? 0) + (growing?.width ?? 0)).toBeCloseTo(360, 0);
-      await page.waitForTimeout(300);
+      await animationsSettled(bar(page));
       expect(await bar(page).boundingBox()).toMatchObject({ x: 0, width: 360, height: 56 });
       expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(true);
       expect(await field(page).getAttribute('placeholder')).toBe('Search');

@@ -11,6 +11,7 @@ import {
   type OpenedApp,
 } from './support';
 import { accessibilityViolations } from './support/accessibility';
+import { animationsSettled } from './support/settle';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
 const GALLERY = '/photogallery_1621341448_7541746191';
@@ -197,7 +198,7 @@ const SCENES: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = 
     async (page) => {
       await currentPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator('dialog.drawer-sheet[open]').waitFor();
-      await page.waitForTimeout(400);
+      await animationsSettled(page.locator('dialog.drawer-sheet[open]'));
     },
   ],
 ];
