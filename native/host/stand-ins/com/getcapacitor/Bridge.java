@@ -75,7 +75,8 @@ public class Bridge {
         ActivityResultContract<I, O> contract,
         ActivityResultCallback<O> callback
     ) {
-        throw new UnsupportedOperationException("No activity results on the host");
+        // Plugin registers its permission callback on load; launching one is not possible here.
+        return new ActivityResultLauncher<I>() {};
     }
 
     public void startActivityForPluginWithResult(PluginCall call, Intent intent, int requestCode) {

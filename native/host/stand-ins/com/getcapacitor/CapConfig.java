@@ -14,6 +14,10 @@ public class CapConfig {
         return this;
     }
 
+    public boolean isLoggingEnabled() {
+        return true;
+    }
+
     public PluginConfig getPluginConfiguration(String pluginId) {
         PluginConfig config = plugins.get(pluginId);
         return config == null ? new PluginConfig(new JSONObject()) : config;

@@ -16,20 +16,22 @@ public class AnalyticsChannelPlugin extends Plugin {
 
     static final String TAG = "AnalyticsChannel";
 
+    private AnalyticsSdk sdk;
+    private AnalyticsChannels.Log log;
     private AnalyticsChannels channels;
 
     public AnalyticsChannelPlugin() {}
 
-    AnalyticsChannelPlugin(AnalyticsChannels channels) {
-        this.channels = channels;
+    AnalyticsChannelPlugin(AnalyticsSdk sdk, AnalyticsChannels.Log log) {
+        this.sdk = sdk;
+        this.log = log;
     }
 
     @Override
     public void load() {
-        if (channels != null) return;
-        channels = new AnalyticsChannels(
-            new FlurryAnalyticsSdk(getContext()),
-            new AnalyticsChannels.Log() {
+        if (sdk == null) sdk = new FlurryAnalyticsSdk(getContext());
+        if (log == null) {
+            log = new AnalyticsChannels.Log() {
                 @Override
                 public void info(String message) {
                     Logger.info(TAG, message);
@@ -39,8 +41,9 @@ public class AnalyticsChannelPlugin extends Plugin {
                 public void warn(String message, Throwable cause) {
                     Logger.warn(TAG, message + ": " + cause);
                 }
-            }
-        );
+            };
+        }
+        channels = new AnalyticsChannels(sdk, log);
         channels.start(getConfig().getString("sdkKey", ""));
     }
 
