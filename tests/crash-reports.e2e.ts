@@ -9,9 +9,11 @@ import {
   startIngest,
   waitFor,
   waitForNavigator,
+  currentPage,
   type Ingest,
   type IngestEvent,
 } from './support';
+import { tapTile } from './support/ads';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
 
@@ -135,6 +137,56 @@ describe('crash reports', () => {
         (crumb) => crumb.category === 'console',
       );
       expect(consoleCrumbs.length).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('draws a failed screen load as a page with its app bar, back and "Try again", and loads it again', async () => {
+    let failing = true;
+    const app = await openApp({
+      browser,
+      query: { ads: 'fail-load' },
+      beforeLoad: (context) =>
+        context.route('**/assets/GalleryScreen-*.js', (route) =>
+          failing ? route.abort('connectionreset') : route.fallback(),
+        ),
+    });
+    try {
+      const { page } = app;
+      const errorPage = () => currentPage(page).locator('.screen-load-error');
+      await tapTile(page, 'School Frame');
+      await errorPage().waitFor();
+      expect(await currentPage(page).locator('.app-bar__title').textContent()).toBe('School Frame');
+      const event = await eventWith('GalleryScreen');
+      // The report names the screen and carries the failed fetch as its cause.
+      const values = event.exception?.values ?? [];
+      expect(values.map((value) => value.type)).toContain('ScreenLoadError');
+      expect(values.map((value) => value.value).join('\n')).toMatch(/dynamically imported module/i);
+
+      // Back on the dashboard, another gallery of the same code still fails, then comes up
+      // through "Try again"; the first one then opens too.
+      await currentPage(page).getByRole('button', { name: 'Back' }).click();
+      await waitFor(
+        () => stackDepth(page),
+        (depth) => depth === 1,
+        { what: 'the dashboard' },
+      );
+      await tapTile(page, 'Love');
+      await errorPage().waitFor();
+      failing = false;
+      await currentPage(page).getByRole('button', { name: 'Try again' }).click();
+      await currentPage(page).locator('.gallery-grid').waitFor();
+      expect(await errorPage().count()).toBe(0);
+      await currentPage(page).getByRole('button', { name: 'Back' }).click();
+      await waitFor(
+        () => stackDepth(page),
+        (depth) => depth === 1,
+        { what: 'the dashboard' },
+      );
+      await tapTile(page, 'School Frame');
+      await currentPage(page).locator('.gallery-grid').waitFor();
+      expect(await errorPage().count()).toBe(0);
     } finally {
       await app.close();
     }

@@ -13,6 +13,7 @@ import {
 import type { AppConfig } from './config/appConfig';
 import { AppConfigContext } from './config/AppConfigContext';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenErrorPage } from './ScreenErrorPage';
 import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
@@ -98,12 +99,18 @@ export function AppRoot({ config }: { config: AppConfig }) {
   );
 
   const wrapPage = useCallback(
-    (page: ComponentChild, _info: RouteInfo) => (
-      <ErrorBoundary onError={report} fallback={blank}>
-        <Suspense fallback={blank}>{page}</Suspense>
-      </ErrorBoundary>
-    ),
-    [],
+    (page: ComponentChild, info: RouteInfo) => {
+      const title = (info.name ? table.get(info.name)?.config.title : null) ?? info.label ?? '';
+      return (
+        <ErrorBoundary
+          onError={report}
+          fallback={(retry) => <ScreenErrorPage title={title} onRetry={retry} />}
+        >
+          <Suspense fallback={blank}>{page}</Suspense>
+        </ErrorBoundary>
+      );
+    },
+    [table],
   );
 
   return (

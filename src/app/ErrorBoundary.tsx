@@ -2,8 +2,11 @@ import { Component, type ComponentChildren } from 'preact';
 
 export interface ErrorBoundaryProps {
   readonly onError: (error: unknown) => void;
-  /** Drawn in place of the children once they have failed. */
-  readonly fallback?: ComponentChildren;
+  /**
+   * Drawn in place of the children once they have failed; a function gets `retry`, which draws
+   * the children again.
+   */
+  readonly fallback?: ComponentChildren | ((retry: () => void) => ComponentChildren);
   readonly children?: ComponentChildren;
 }
 
@@ -15,12 +18,16 @@ interface ErrorBoundaryState {
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false };
 
+  private readonly retry = () => this.setState({ failed: false });
+
   override componentDidCatch(error: unknown): void {
     this.props.onError(error);
     this.setState({ failed: true });
   }
 
   override render() {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry) : (fallback ?? null);
   }
 }

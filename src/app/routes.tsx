@@ -1,5 +1,4 @@
-import type { ComponentChild, FunctionComponent } from 'preact';
-import { lazy } from 'preact/compat';
+import type { ComponentChild } from 'preact';
 import type {
   AboutScreenConfig,
   BuiltScreen,
@@ -8,21 +7,40 @@ import type {
   ScreenEntry,
   ScreenKind,
 } from '../catalogue/descriptors';
+import { retryingLazy } from './retryingLazy';
+
+/** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
+export class ScreenLoadError extends Error {
+  constructor(kind: ScreenKind, cause: unknown) {
+    super(`The ${kind} screen's code could not be loaded`, { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+function loadScreen<T>(kind: ScreenKind, load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((cause: unknown) => {
+      throw new ScreenLoadError(kind, cause);
+    });
+}
 
 // One chunk per screen kind: the start route's chunk is fetched first, the rest when idle.
 const loaders = {
-  dashboard: () =>
+  dashboard: loadScreen('dashboard', () =>
     import('../navigation/dashboard/DashboardScreen').then((module) => module.DashboardScreen),
-  photoGallery: () => import('../gallery/GalleryScreen').then((module) => module.GalleryScreen),
-  about: () => import('../navigation/about/AboutScreen').then((module) => module.AboutScreen),
+  ),
+  photoGallery: loadScreen('photoGallery', () =>
+    import('../gallery/GalleryScreen').then((module) => module.GalleryScreen),
+  ),
+  about: loadScreen('about', () =>
+    import('../navigation/about/AboutScreen').then((module) => module.AboutScreen),
+  ),
 };
 const preloaders: Record<ScreenKind, () => Promise<unknown>> = loaders;
 
-const LazyDashboard = lazy<FunctionComponent<{ config: DashboardScreenConfig }>>(loaders.dashboard);
-const LazyGallery = lazy<FunctionComponent<{ config: PhotoGalleryScreenConfig }>>(
-  loaders.photoGallery,
-);
-const LazyAbout = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(loaders.about);
+const LazyDashboard = retryingLazy<{ config: DashboardScreenConfig }>(loaders.dashboard);
+const LazyGallery = retryingLazy<{ config: PhotoGalleryScreenConfig }>(loaders.photoGallery);
+const LazyAbout = retryingLazy<{ config: AboutScreenConfig }>(loaders.about);
 
 /** Route name to its catalogue entry; a later entry with the same route replaces the earlier. */
 export type RouteTable = ReadonlyMap<string, ScreenEntry>;

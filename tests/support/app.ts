@@ -29,6 +29,8 @@ export interface OpenAppOptions {
   readonly browser?: Browser;
   /** Waits for the first page of the stack to be drawn (default true). */
   readonly waitForApp?: boolean;
+  /** Runs on the fresh context before the app's first request, e.g. to route its requests. */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface OpenedApp {
@@ -90,6 +92,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     });
   });
 
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   page.on('console', (message) => {

@@ -1,0 +1,46 @@
+import { AppBar } from '../toolkit/components/AppBar';
+import { IconButton } from '../toolkit/components/IconButton';
+import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import { useNavigator, useRoute } from '../toolkit/navigation/hooks';
+import './screenErrorPage.css';
+
+const backIcon = materialIcon(MaterialCodePoints.back, true);
+
+export interface ScreenErrorPageProps {
+  readonly title: string;
+  readonly onRetry: () => void;
+}
+
+/**
+ * What a page shows when its screen failed to load or draw: the app bar with back, and "Try
+ * again". It lives in the entry chunk, so it draws when the screen's own code is what failed.
+ */
+export function ScreenErrorPage({ title, onRetry }: ScreenErrorPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <div class="screen-error">
+      <AppBar
+        title={title}
+        elevation={4}
+        landmark={route.isCurrent}
+        leading={
+          route.canPop ? (
+            <IconButton icon={backIcon} label="Back" onClick={() => navigator.pop()} />
+          ) : null
+        }
+      />
+      <main class="screen-error__content" aria-label={title}>
+        <section class="screen-error__box screen-load-error" role="alert">
+          <h2 class="screen-error__title">This screen could not be opened</h2>
+          <p class="screen-error__text">Check the connection and try again.</p>
+          <div class="screen-error__actions">
+            <button type="button" class="screen-error__button ripple" onClick={onRetry}>
+              Try again
+            </button>
+          </div>
+        </section>
+      </main>
+    </div>
+  );
+}
