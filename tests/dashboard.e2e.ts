@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, stackRoutes, type OpenedApp } from './support';
+import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
+import { interstitialLoaded } from './support/ads';
 import { dashboardTile, withCleanApp } from './support/screens';
+import { animationsSettled } from './support/settle';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
 const GRADUATION = '/photogallery_1621341108_fd8df6c8ca';
@@ -69,8 +71,15 @@ describe('dashboard', () => {
       expect(geometry.snap).toBe('none');
 
       // Free horizontal scrolling: it stops where it is put, not on a tile edge.
-      await page.$eval('.carousel-group', (carousel) => carousel.scrollTo({ left: 100 }));
-      await page.waitForTimeout(300);
+      await page.$eval('.carousel-group', async (carousel) => {
+        const ended = new Promise((resolve) =>
+          carousel.addEventListener('scrollend', resolve, { once: true }),
+        );
+        carousel.scrollTo({ left: 100 });
+        await ended;
+        // A snap would move it on after the scroll ends; two frames later it would have.
+        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
       expect(await page.$eval('.carousel-group', (carousel) => carousel.scrollLeft)).toBe(100);
     });
   });
@@ -90,8 +99,20 @@ describe('dashboard', () => {
       expect(await bar()).toEqual({ opacity: 1, elevation: '0', bottom: 56 });
 
       const scrollTo = async (top: number) => {
-        await page.$eval('.dashboard-frame__scroll', (scroll, y) => scroll.scrollTo(0, y), top);
-        await page.waitForTimeout(150);
+        await page.$eval(
+          '.dashboard-frame__scroll',
+          async (scroll, y) => {
+            const scrolled = new Promise((resolve) =>
+              scroll.addEventListener('scroll', resolve, { once: true }),
+            );
+            scroll.scrollTo(0, y);
+            await scrolled;
+            for (let i = 0; i < 2; i++)
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+          },
+          top,
+        );
+        await animationsSettled(page.locator('.dashboard-frame__scroll .app-bar').first());
       };
       await scrollTo(28);
       const half = await bar();
@@ -139,9 +160,8 @@ describe('dashboard', () => {
 
   it('opens a tile through the ad registry: the gallery comes after the interstitial', async () => {
     await withApp(
-      async ({ page }) => {
-        // Let the test interstitial load before the tap.
-        await page.waitForTimeout(500);
+      async ({ page, consoleLines }) => {
+        await interstitialLoaded(consoleLines);
         await tile(page, 'Graduation').click();
         const ad = page.locator('dialog.test-ad-interstitial');
         await ad.waitFor();
@@ -158,13 +178,16 @@ describe('dashboard', () => {
       const box = (await tile(page, 'School Frame').boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(60);
+      // The second tap comes as soon as the new gallery has pictures to land on, while it slides in.
+      await currentPage(page).locator('.photo-tile').first().waitFor({ state: 'attached' });
       await page.touchscreen.tap(x, y);
       await expect
         .poll(() => stackRoutes(page))
         .toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
-      // The second tap must not reach the picture the gallery shows under the finger.
-      await page.waitForTimeout(800);
+      // The second tap must not reach the picture the gallery shows under the finger: once the
+      // gallery has slid in, nothing more is on the stack.
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      await animationsSettled(currentPage(page));
       expect(await stackRoutes(page)).toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
       expect(await page.locator('.photo-viewer').count()).toBe(0);
     });
