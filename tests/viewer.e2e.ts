@@ -375,6 +375,52 @@ describe.each([
   });
 });
 
+describe('opening flight', () => {
+  it('flies from the thumbnail with the original already in when it is cached', async () => {
+    const app = await openViewer(2);
+    try {
+      const { page } = app;
+      await page.goBack();
+      await viewer(page).waitFor({ state: 'detached' });
+      // What enters the page first, the original picture or the flight's landing.
+      await page.evaluate(() => {
+        const order: string[] = [];
+        (window as unknown as { __order: string[] }).__order = order;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (
+                node instanceof HTMLImageElement &&
+                node.matches('.pswp__img:not(.pswp__img--placeholder)')
+              ) {
+                order.push(node.complete ? 'original, decoded' : 'original, loading');
+              }
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+        // Captured, so it is heard before the pager's own listener acts on the landing.
+        document.addEventListener(
+          'transitionend',
+          (event) => {
+            if (event.target instanceof Element && event.target.matches('.pswp__zoom-wrap')) {
+              order.push('landed');
+            }
+          },
+          { capture: true },
+        );
+      });
+      await currentPage(page).locator('.photo-tile').nth(2).tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      const order = () =>
+        page.evaluate(() => (window as unknown as { __order: string[] }).__order.slice(0, 2));
+      await expect.poll(order).toEqual(['original, decoded', 'landed']);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('back pressed twice in quick succession', () => {
   it('closes the viewer, then the gallery below it, and no further', async () => {
     const app = await openApp({ browser });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { originalUrl } from '../catalogue/pictureUrls';
 import { aspectOf } from '../gallery/tileAspects';
@@ -21,7 +21,7 @@ import { useProgressDialog } from './useProgressDialog';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper, wallpaperErrorText } from './wallpaper';
 import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
-import { loadZoomPager } from './viewerCode';
+import { loadedZoomPager, loadZoomPager } from './viewerCode';
 import type { PagerItem, ZoomPager } from './zoomPager';
 import './viewer.css';
 
@@ -31,10 +31,15 @@ export interface PhotoViewerProps {
   readonly pictureOf: (id: string) => HTMLElement | null;
 }
 
+type PagerModule = Awaited<ReturnType<typeof loadZoomPager>>;
+
 const backIcon = materialIcon(MaterialCodePoints.back, true);
 
-function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf']): PagerItem {
-  const thumbnail = pictureOf(item.id);
+/** Pages this near the first one fly from or lie beside a drawn tile; the rest start plain. */
+const placeholderReach = 1;
+
+function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | null): PagerItem {
+  const thumbnail = pictureOf?.(item.id);
   const placeholder =
     thumbnail instanceof HTMLImageElement && thumbnail.complete && thumbnail.naturalWidth
       ? thumbnail.currentSrc || thumbnail.src
@@ -62,14 +67,18 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
   const modalOpen = useRef(false);
   modalOpen.current = progress.props.open || locationDialog.props.open;
 
-  useEffect(() => {
+  // A layout effect: with the pager's code at hand, the flight starts in the frame that first
+  // draws this page, not one frame later.
+  useLayoutEffect(() => {
     let disposed = false;
-    void loadZoomPager().then(({ ZoomPager }) => {
+    const open = ({ ZoomPager: Pager }: PagerModule) => {
       const container = stage.current;
       if (disposed || !container) return;
-      pager.current = ZoomPager.open({
+      pager.current = Pager.open({
         container,
-        items: items.map((item) => pagerItem(item, pictureOf)),
+        items: items.map((item, index) =>
+          pagerItem(item, Math.abs(index - initialIndex) <= placeholderReach ? pictureOf : null),
+        ),
         initialIndex,
         thumbnailFor: pictureOf,
         onChange: setCurrentIndex,
@@ -85,7 +94,10 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
         },
         keysBlocked: () => modalOpen.current,
       });
-    });
+    };
+    const code = loadedZoomPager();
+    if (code) open(code);
+    else void loadZoomPager().then(open);
     return () => {
       disposed = true;
       pager.current?.destroy();

@@ -3,6 +3,12 @@ import type { ZoomPager } from './zoomPager';
 type PagerModule = { readonly ZoomPager: typeof ZoomPager };
 
 let pending: Promise<PagerModule> | null = null;
+let loaded: PagerModule | null = null;
+
+/** The pager's code when it has already arrived: the viewer then opens in the tap's own frame. */
+export function loadedZoomPager(): PagerModule | null {
+  return loaded;
+}
 
 /**
  * The pager's code (PhotoSwipe and its styles), fetched once: ahead of time while a gallery is
@@ -10,7 +16,7 @@ let pending: Promise<PagerModule> | null = null;
  */
 export function loadZoomPager(): Promise<PagerModule> {
   if (!pending) {
-    const attempt = import('./zoomPager');
+    const attempt = import('./zoomPager').then((module) => (loaded = module));
     pending = attempt;
     attempt.catch(() => {
       if (pending === attempt) pending = null;

@@ -98,6 +98,35 @@ export class ZoomPager {
       // No tile on screen (scrolled out of the window): the pager fades instead of flying.
       return (item ? options.thumbnailFor(item.id) : null) as HTMLElement;
     });
+    // The grid's thumbnail is already decoded. As an <img> placeholder PhotoSwipe would wait at
+    // least 50 ms for it to decode before the flight starts; drawn as the background of its plain
+    // placeholder box it shows in the first frame.
+    pswp.addFilter('placeholderSrc', () => false);
+    pswp.on('contentLoad', ({ content }) => {
+      const box = content.placeholder?.element;
+      const thumbnail = content.data.msrc;
+      if (box && box.tagName !== 'IMG' && thumbnail) {
+        box.style.backgroundImage = `url("${CSS.escape(thumbnail)}")`;
+        box.style.backgroundSize = 'cover';
+      }
+    });
+    // PhotoSwipe adds the original only once the opening flight has landed: the picture would stay
+    // a blurred thumbnail for the whole flight even when the original is in the cache. It flies
+    // inside the same box, so it goes in during the flight: at once when it is ready, else once
+    // decoded off the main thread (a decode at paint time would stall the flight). A failure is
+    // left to PhotoSwipe, which shows its error when the flight lands.
+    pswp.on('openingAnimationStart', () => {
+      const slide = pswp.currSlide;
+      const img = slide?.content.element;
+      if (!slide || !(img instanceof HTMLImageElement)) return;
+      const append = () => {
+        if (slide.heavyAppended || pswp.currSlide !== slide || pswp.isDestroying) return;
+        slide.heavyAppended = true;
+        slide.content.append();
+      };
+      if (img.complete && img.naturalWidth > 0) append();
+      else img.decode().then(append, () => undefined);
+    });
     pswp.on('change', () => options.onChange(pswp.currIndex));
     pswp.on('zoomPanUpdate', ({ slide }) => {
       if (slide !== pswp.currSlide) return;
