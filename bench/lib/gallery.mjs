@@ -1,0 +1,64 @@
+/* global document -- the page callbacks run in the browser */
+// The steps the gallery cases share: a phone context on the dashboard, the School Frame gallery
+// opened through its tile (past the test interstitial when one stands before it), and waiting for
+// the page to come to rest.
+
+export const TILE = '.gallery-grid .photo-tile';
+export const schoolFrameTile = (page) =>
+  page.locator('.gallery-tile', { hasText: 'School Frame' }).first();
+
+// Pictures a service worker answers show up with no size: every case measures a first visit
+// before any worker is installed.
+export const contextOptions = (ctx) => ({ ...ctx.PHONE, serviceWorkers: 'block' });
+
+export async function openDashboard(ctx, browser) {
+  const context = await browser.newContext(contextOptions(ctx));
+  const page = await context.newPage();
+  await page.goto(ctx.appUrl);
+  await schoolFrameTile(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
+/**
+ * Taps the School Frame tile and closes the test interstitial when one comes first; answers the
+ * page time at which the gallery's route was pushed (the tap, or the close of the ad).
+ */
+export async function tapSchoolFrame(page) {
+  let start = await page.evaluate(() => performance.now());
+  await schoolFrameTile(page).tap();
+  const closeAd = page.locator('.test-ad-close');
+  const first = await Promise.race([
+    page
+      .locator(TILE)
+      .first()
+      .waitFor()
+      .then(() => 'grid'),
+    closeAd.waitFor().then(() => 'ad'),
+  ]);
+  if (first === 'ad') {
+    start = await page.evaluate(() => performance.now());
+    await closeAd.click();
+  }
+  return start;
+}
+
+/** A fresh phone context showing the School Frame grid with its first tiles in. */
+export async function openSchoolFrame(ctx, browser) {
+  const { context, page } = await openDashboard(ctx, browser);
+  await tapSchoolFrame(page);
+  await page.locator('.photo-tile--ready').first().waitFor();
+  return { context, page };
+}
+
+/** Waits until the network is quiet and no animation runs (the tiles' fades included). */
+export async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.nav-page--enter, .nav-page--exit') &&
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
