@@ -5,6 +5,12 @@ export declare function paletteFor(seed: number): {
   line: string;
   centre: string;
 };
+export declare function frameWindow(options: { width: number; height: number; seed: number }): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+};
 export declare function frameSvg(options: {
   width: number;
   height: number;

@@ -126,10 +126,28 @@ const ornaments = {
 
 export const FRAME_STYLES = Object.keys(ornaments);
 
-/** The SVG of one picture. `caption` is drawn on a small plaque in the bottom border. */
+function borderWidth(w, h, seed) {
+  return Math.round(Math.min(w, h) * (0.085 + ((seed >> 4) % 4) / 100));
+}
+
+function windowLineWidth(t) {
+  return Math.max(2, t * 0.05);
+}
+
+/**
+ * The empty window of a frame drawn by `frameSvg`: the flat centre inside the fine line around it,
+ * in the picture's pixels. The plaque and the faint inner line lie inside it.
+ */
+export function frameWindow({ width: w, height: h, seed }) {
+  const t = borderWidth(w, h, seed);
+  const inset = t + windowLineWidth(t) / 2;
+  return { x: inset, y: inset, width: w - 2 * inset, height: h - 2 * inset };
+}
+
+/** The SVG of one picture. `caption` is drawn on a small plaque inside the bottom of the window. */
 export function frameSvg({ width: w, height: h, seed, style, caption }) {
   const p = paletteFor(seed);
-  const t = Math.round(Math.min(w, h) * (0.085 + ((seed >> 4) % 4) / 100));
+  const t = borderWidth(w, h, seed);
   const drawOrnament = ornaments[style] ?? ornaments.classic;
   const dots = textWidthDots(caption);
   const dot = Math.min(5, (w * 0.5) / Math.max(dots, 1));
@@ -142,7 +160,7 @@ export function frameSvg({ width: w, height: h, seed, style, caption }) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="${p.band}"/>` +
     drawOrnament(w, h, t, p) +
-    `<rect x="${t}" y="${t}" width="${w - 2 * t}" height="${h - 2 * t}" fill="${p.centre}" stroke="${p.line}" stroke-width="${Math.max(2, t * 0.05)}"/>` +
+    `<rect x="${t}" y="${t}" width="${w - 2 * t}" height="${h - 2 * t}" fill="${p.centre}" stroke="${p.line}" stroke-width="${windowLineWidth(t)}"/>` +
     `<rect x="${t * 1.25}" y="${t * 1.25}" width="${w - 2.5 * t}" height="${h - 2.5 * t}" fill="none" stroke="${p.band}" stroke-opacity="0.25" stroke-width="2"/>` +
     (caption
       ? `<rect x="${plaqueX.toFixed(1)}" y="${plaqueY.toFixed(1)}" width="${plaqueW.toFixed(1)}" height="${plaqueH.toFixed(1)}" rx="${(dot * 2).toFixed(1)}" fill="${p.band}" fill-opacity="0.85"/>` +

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import raw from '../catalogue/catalogue.json';
+import { FRAME_STYLES, frameSvg, frameWindow } from '../../tools/assets/frames.mjs';
+import { listPictures } from '../../tools/assets/generate.mjs';
+import { detectWindow, rectFits, rectMask, type Pixels } from './windowDetection';
+
+/** Our sample frames as the app ships them: drawn, then through the same JPEG encoding. */
+async function samplePixels(svg: string): Promise<Pixels> {
+  const jpeg = await sharp(Buffer.from(svg))
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 84, progressive: true })
+    .toBuffer();
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height, channels: info.channels as 3 };
+}
+
+function solid(width: number, height: number, paint: (x: number, y: number) => number[]): Pixels {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) data.set([...paint(x, y), 255], (y * width + x) * 4);
+  }
+  return { data, width, height, channels: 4 };
+}
+
+// One shipped picture of every border style, with its own size and colours.
+const samples = FRAME_STYLES.map((style) => {
+  const picture = listPictures(raw).find((p) => !p.isCover && p.style === style);
+  if (!picture) throw new Error(`No sample frame of style ${style}`);
+  return { ...picture, style };
+});
+
+describe('detectWindow on the sample frames', () => {
+  it.each(samples)('finds the window of a $style frame ($width×$height)', async (picture) => {
+    const pixels = await samplePixels(frameSvg({ ...picture, caption: picture.caption ?? '' }));
+    const found = detectWindow(pixels);
+    expect(found.kind).toBe('found');
+    if (found.kind !== 'found') return;
+    const expected = frameWindow(picture);
+    const edges = (r: typeof expected) => [r.x, r.y, r.x + r.width, r.y + r.height];
+    edges(found.rect).forEach((edge, i) => expect(Math.abs(edge - edges(expected)[i]!)).toBeLessThanOrEqual(2));
+    const at = (x: number, y: number) => found.mask[Math.round(y) * picture.width + Math.round(x)];
+    expect(at(picture.width / 2, picture.height / 2)).toBe(255);
+    expect(at(2, 2)).toBe(0);
+    // The caption plaque inside the window stays part of the frame.
+    const plaqueY = expected.y + expected.height - picture.width * 0.03;
+    expect(at(picture.width / 2, plaqueY)).toBeLessThan(255);
+  });
+});
+
+describe('detectWindow without a window', () => {
+  const noise = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return [seed & 255, (seed >> 8) & 255, (seed >> 16) & 255];
+  };
+  it.each([
+    ['a busy photo', solid(200, 300, noise(7)), 'busyCentre'],
+    ['one flat colour', solid(200, 300, () => [200, 200, 200]), 'reachesEdge'],
+    [
+      'a small flat spot in a busy picture',
+      solid(200, 300, (x, y) =>
+        Math.hypot(x - 100, y - 150) < 12 ? [250, 250, 250] : noise(x * 7919 + y)(),
+      ),
+      'tooSmall',
+    ],
+    [
+      'a flat centre open to one side',
+      solid(200, 300, (x, y) => (x > 20 && y > 20 && y < 280 ? [240, 240, 240] : [40, 40, 90])),
+      'reachesEdge',
+    ],
+  ] as const)('rejects %s', (_name, pixels, reason) => {
+    expect(detectWindow(pixels)).toEqual({ kind: 'none', reason });
+  });
+
+  it('finds a window whose exact centre carries a small mark', () => {
+    const pixels = solid(200, 300, (x, y) => {
+      if (Math.abs(x - 100) < 3 && Math.abs(y - 150) < 3) return [0, 0, 0];
+      return x >= 30 && x < 170 && y >= 40 && y < 260 ? [230, 235, 240] : [90, 20, 20];
+    });
+    const found = detectWindow(pixels);
+    expect(found.kind === 'found' && found.rect).toEqual({ x: 30, y: 40, width: 140, height: 220 });
+  });
+});
+
+describe('rectMask', () => {
+  it('is solid inside, clear outside and soft across its edge', () => {
+    const mask = rectMask(10, 10, { x: 2, y: 2, width: 6, height: 6 });
+    const at = (x: number, y: number) => mask[y * 10 + x];
+    expect(at(5, 5)).toBe(255);
+    expect(at(0, 5)).toBe(0);
+    expect(at(1, 5)).toBe(85);
+    expect(at(2, 5)).toBe(170);
+    expect(at(2, 2)).toBe(113);
+  });
+
+  it.each([
+    [{ x: 0, y: 0, width: 10, height: 10 }, true],
+    [{ x: 1, y: 1, width: 10, height: 5 }, false],
+    [{ x: -1, y: 0, width: 5, height: 5 }, false],
+    [{ x: 2, y: 2, width: 0, height: 5 }, false],
+  ])('checks that %o fits a 10×10 picture', (rect, fits) => {
+    expect(rectFits(rect, 10, 10)).toBe(fits);
+  });
+});
