@@ -135,7 +135,7 @@ describe('photo viewer at phone size', () => {
     try {
       const { page } = app;
       await expect.poll(() => bar(page).textContent()).toBe('m (23)');
-      expect(await page.locator('.photo-viewer__buttons button').count()).toBe(3);
+      expect(await page.locator('.photo-viewer__buttons button').count()).toBe(4);
       const shown = await topStripColour(page);
       await tapPicture(page);
       await bar(page).waitFor({ state: 'detached' });

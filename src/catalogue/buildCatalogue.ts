@@ -20,6 +20,7 @@ import type {
   PhotoGalleryScreenConfig,
   PhotoItem,
   PictureRef,
+  PictureWindow,
   Placement,
   ScreenEntry,
   TextStyleRecord,
@@ -53,7 +54,12 @@ export function photoId(image: PictureRef): string {
   return String(hashValue(image) >>> 0);
 }
 
-function photoItem(galleryRoute: string, title: string, fileNumber: number): PhotoItem {
+function photoItem(
+  galleryRoute: string,
+  title: string,
+  fileNumber: number,
+  window?: PictureWindow,
+): PhotoItem {
   const image: PictureRef = Object.freeze({
     kind: 'asset',
     path: pictureAssetPath(galleryRoute, fileNumber),
@@ -64,6 +70,7 @@ function photoItem(galleryRoute: string, title: string, fileNumber: number): Pho
     description: '',
     fileName: `${title}.jpg`,
     id: photoId(image),
+    ...(window ? { window: Object.freeze({ ...window }) } : {}),
   });
 }
 
@@ -140,7 +147,9 @@ function galleryTile(
 }
 
 function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): ScreenEntry {
-  const photos = frozenList(screen.photos.map((p) => photoItem(screen.route, p.title, p.file)));
+  const photos = frozenList(
+    screen.photos.map((p) => photoItem(screen.route, p.title, p.file, p.window)),
+  );
   const keywords = ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])];
   const config = galleryConfig({
     ...baseFields(screen, {

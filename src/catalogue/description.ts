@@ -25,7 +25,19 @@ const carouselGroup = z.strictObject({
 /** App-bar actions of a screen, by name; absent means the About action alone. */
 const actions = z.array(z.enum(['about', 'search'])).optional();
 
-const photo = z.strictObject({ title: z.string().min(1), file: fileNumber });
+/** The empty window of a frame picture, in its pixels, where detection from the pixels would err. */
+const pictureWindow = z.strictObject({
+  x: z.number().int().min(0),
+  y: z.number().int().min(0),
+  width: z.number().int().min(1),
+  height: z.number().int().min(1),
+});
+
+const photo = z.strictObject({
+  title: z.string().min(1),
+  file: fileNumber,
+  window: pictureWindow.optional(),
+});
 
 const gallery = z.strictObject({
   kind: z.literal('photoGallery'),

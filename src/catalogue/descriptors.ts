@@ -52,11 +52,21 @@ export interface RemotePicture {
 
 export type PictureRef = AssetPicture | RemotePicture;
 
+/** A rectangle in a picture's own pixels. */
+export interface PictureWindow {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface PhotoItem {
   readonly image: PictureRef;
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
+  /** The frame's empty window when the catalogue gives it; else the composer finds it. */
+  readonly window?: PictureWindow;
   /** Decimal text of the picture reference's hash: equal references give equal ids. */
   readonly id: string;
 }

@@ -39,7 +39,9 @@ describe('detectWindow on the sample frames', () => {
     if (found.kind !== 'found') return;
     const expected = frameWindow(picture);
     const edges = (r: typeof expected) => [r.x, r.y, r.x + r.width, r.y + r.height];
-    edges(found.rect).forEach((edge, i) => expect(Math.abs(edge - edges(expected)[i]!)).toBeLessThanOrEqual(2));
+    edges(found.rect).forEach((edge, i) =>
+      expect(Math.abs(edge - edges(expected)[i]!)).toBeLessThanOrEqual(2),
+    );
     const at = (x: number, y: number) => found.mask[Math.round(y) * picture.width + Math.round(x)];
     expect(at(picture.width / 2, picture.height / 2)).toBe(255);
     expect(at(2, 2)).toBe(0);

@@ -132,13 +132,7 @@ interface Region {
 }
 
 /** Scanline flood fill of the pixels within `tolerance` of `colour`, from (sx, sy). */
-function floodFill(
-  pixels: Pixels,
-  sx: number,
-  sy: number,
-  colour: Rgb,
-  tolerance: number,
-): Region {
+function floodFill(pixels: Pixels, sx: number, sy: number, colour: Rgb, tolerance: number): Region {
   const { width, height, channels, data } = pixels;
   const inside = new Uint8Array(width * height);
   const matches = (index: number) => {

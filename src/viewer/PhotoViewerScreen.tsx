@@ -13,7 +13,8 @@ import { ProgressDialog } from '../toolkit/components/ProgressDialog';
 import { resolveThemeColor, useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
-import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
+import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigation/hooks';
+import { openFrameComposer } from '../composer/openFrameComposer';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { sharePhoto } from './share';
@@ -66,6 +67,10 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
   const locationDialog = useWallpaperLocationDialog();
   const modalOpen = useRef(false);
   modalOpen.current = progress.props.open || locationDialog.props.open;
+  // Keys belong to the page on top: the composer's arrows must not page the pictures below it.
+  const { isCurrent } = useRoute();
+  const covered = useRef(false);
+  covered.current = !isCurrent;
 
   // A layout effect: with the pager's code at hand, the flight starts in the frame that first
   // draws this page, not one frame later.
@@ -92,7 +97,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
           pager.current = null;
           if (!disposed) navigator.pop();
         },
-        keysBlocked: () => modalOpen.current,
+        keysBlocked: () => modalOpen.current || covered.current,
       });
     };
     const code = loadedZoomPager();
@@ -176,6 +181,14 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     });
   };
 
+  const onCompose = async () => {
+    try {
+      await openFrameComposer(navigator, itemAtPage(items, currentPage()));
+    } catch (error) {
+      debugPrint(describeError(error));
+    }
+  };
+
   const title = items[currentIndex]?.title ?? '';
   return (
     <div
@@ -199,6 +212,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
+          onCompose={() => void onCompose()}
         />
       )}
       <ProgressDialog {...progress.props} />

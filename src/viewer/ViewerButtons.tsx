@@ -7,11 +7,14 @@ export interface ViewerButtonsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
+  /** Opens the frame composer on the picture shown. */
+  readonly onCompose: () => void;
 }
 
 const zoomIcon = materialIcon(MaterialCodePoints.zoom);
 const shareIcon = materialIcon(MaterialCodePoints.share);
 const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
+const composeIcon = materialIcon(MaterialCodePoints.addPhoto);
 
 /** The column of floating buttons in the bottom right corner. */
 export function ViewerButtons({
@@ -20,12 +23,17 @@ export function ViewerButtons({
   onZoom,
   onShare,
   onSetWallpaper,
+  onCompose,
 }: ViewerButtonsProps) {
   return (
     <div
       class="photo-viewer__buttons"
       style={snackBarCover > 0 ? { '--snack-bar-cover': `${snackBarCover}px` } : undefined}
     >
+      <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onCompose}>
+        <span>USE THIS FRAME</span>
+        <Icon icon={composeIcon} size={24} />
+      </button>
       <button
         type="button"
         class="viewer-fab ripple"

@@ -14,6 +14,13 @@ import smartphone from '@material-design-icons/svg/filled/smartphone.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
+import addPhoto from '@material-design-icons/svg/filled/add_photo_alternate.svg?raw';
+import zoomOut from '@material-design-icons/svg/filled/zoom_out.svg?raw';
+import fitScreen from '@material-design-icons/svg/filled/fit_screen.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import download from '@material-design-icons/svg/filled/download.svg?raw';
+import rotateLeft from '@material-design-icons/svg/filled/rotate_left.svg?raw';
+import rotateRight from '@material-design-icons/svg/filled/rotate_right.svg?raw';
 import type { IconRef } from './iconRef';
 
 export interface Glyph {
@@ -59,6 +66,14 @@ export const MaterialCodePoints = {
   back: 0xe092,
   overflow: 0xe5d4,
   close: 0xe5cd,
+  // The frame composer's controls.
+  addPhoto: 0xe43e,
+  zoomOut: 0xe900,
+  fit: 0xea10,
+  done: 0xe5ca,
+  save: 0xf090,
+  rotateLeft: 0xe419,
+  rotateRight: 0xe41a,
 } as const;
 
 const material = new Map<number, string>([
@@ -76,6 +91,13 @@ const material = new Map<number, string>([
   [MaterialCodePoints.back, arrowBack],
   [MaterialCodePoints.overflow, moreVert],
   [MaterialCodePoints.close, close],
+  [MaterialCodePoints.addPhoto, addPhoto],
+  [MaterialCodePoints.zoomOut, zoomOut],
+  [MaterialCodePoints.fit, fitScreen],
+  [MaterialCodePoints.done, check],
+  [MaterialCodePoints.save, download],
+  [MaterialCodePoints.rotateLeft, rotateLeft],
+  [MaterialCodePoints.rotateRight, rotateRight],
 ]);
 
 const fontAwesome = new Map<number, Glyph>([

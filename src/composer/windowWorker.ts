@@ -1,0 +1,56 @@
+// The worker that finds a frame's window and cuts it out of the frame, off the page's thread.
+import { detectWindow, rectFits, rectMask } from './windowDetection';
+import type { WindowRequest, WindowResponse } from './windowProtocol';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WindowRequest>) => void) | null;
+  postMessage(message: WindowResponse, transfer?: Transferable[]): void;
+};
+
+async function findWindow({ id, url, window }: WindowRequest): Promise<WindowResponse> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not read the frame picture: HTTP ${response.status}`);
+  const bitmap = await createImageBitmap(await response.blob());
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas in the worker');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const image = context.getImageData(0, 0, width, height);
+  const given = window && rectFits(window, width, height) ? window : undefined;
+  let rect = given;
+  let mask: Uint8Array;
+  if (given) mask = rectMask(width, height, given);
+  else {
+    const found = detectWindow({ data: image.data, width, height, channels: 4 });
+    if (found.kind === 'none') return { id, kind: 'none', width, height, reason: found.reason };
+    rect = found.rect;
+    mask = found.mask;
+  }
+  const data = image.data;
+  for (let i = 0, p = 3; i < mask.length; i++, p += 4) data[p] = 255 - mask[i]!;
+  context.putImageData(image, 0, 0);
+  return {
+    id,
+    kind: 'found',
+    width,
+    height,
+    rect: rect!,
+    source: given ? 'catalogue' : 'pixels',
+    overlay: canvas.transferToImageBitmap(),
+  };
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  findWindow(request).then(
+    (answer) => scope.postMessage(answer, answer.kind === 'found' ? [answer.overlay] : []),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        kind: 'error',
+        message: error instanceof Error ? error.message : String(error),
+      }),
+  );
+};

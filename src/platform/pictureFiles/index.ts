@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPictureFiles } from './capacitor';
+import type { PictureFilesPort } from './definitions';
+import { WebPictureFiles } from './web';
+
+export type * from './definitions';
+
+export const pictureFiles: PictureFilesPort = Capacitor.isNativePlatform()
+  ? new CapacitorPictureFiles()
+  : new WebPictureFiles();

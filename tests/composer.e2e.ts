@@ -1,0 +1,209 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { accessibilityViolations } from './support/accessibility';
+import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+
+const GALLERY = '/photogallery_1621341448_7541746191';
+const publicDir = join(import.meta.dirname, '..', 'public');
+
+let browser: Browser;
+let app: OpenedApp | null = null;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Fixture {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+type Rgb = [number, number, number];
+const RED: Rgb = [220, 30, 30];
+const BLUE: Rgb = [30, 40, 220];
+
+/** A photo whose left half is red and right half blue, stored with an EXIF orientation. */
+async function twoColourPhoto(orientation: number): Promise<Fixture> {
+  const half = (background: Rgb) =>
+    sharp({ create: { width: 200, height: 200, channels: 3, background } })
+      .png()
+      .toBuffer();
+  const buffer = await sharp({ create: { width: 400, height: 200, channels: 3, background: RED } })
+    .composite([{ input: await half(BLUE), left: 200, top: 0 }])
+    .jpeg({ quality: 95 })
+    .withMetadata({ orientation })
+    .toBuffer();
+  return { name: 'two colours.jpg', mimeType: 'image/jpeg', buffer };
+}
+
+async function solidPhoto(width: number, height: number, colour: Rgb): Promise<Fixture> {
+  const buffer = await sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { name: `big ${width}x${height}.jpg`, mimeType: 'image/jpeg', buffer };
+}
+
+const composer = (page: Page) => currentPage(page).locator('.frame-composer');
+
+/** Opens the first picture of the gallery, then the composer on it; answers the frame's file. */
+async function openComposer(): Promise<{ page: Page; framePath: string }> {
+  app = await openApp({ browser });
+  const { page } = app;
+  await pushRoute(page, GALLERY);
+  await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+  await currentPage(page).locator('.photo-tile').first().tap();
+  await page.locator('.pswp--open .pswp__img').first().waitFor();
+  const src = await page
+    .locator('.pswp__item[aria-hidden="false"] .pswp__img')
+    .last()
+    .getAttribute('src');
+  await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+  await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
+  // The pager may still show the grid's thumbnail: the original sits beside it under its name.
+  const path = decodeURIComponent(new URL(src!, 'http://x/').pathname).replace(
+    /^\/thumbs\/(.*)-\d+\.webp$/,
+    '/$1.jpg',
+  );
+  return { page, framePath: join(publicDir, path) };
+}
+
+async function pick(page: Page, fixture: Fixture | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await composer(page)
+    .getByRole('button', { name: /Choose photo|Change photo/ })
+    .click();
+  await (await chooser).setFiles(fixture ? [fixture] : []);
+  // The picker's input leaves the page once it has answered.
+  await page.locator('.photo-picker-input').waitFor({ state: 'detached' });
+}
+
+/** Done, then Save: the made picture as the browser downloads it, decoded. */
+async function makeAndSave(page: Page) {
+  await composer(page).getByRole('button', { name: 'Done' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Your picture' });
+  await dialog.waitFor();
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  const file = await download;
+  const bytes = await readFile((await file.path())!);
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  return { name: file.suggestedFilename(), bytes, data, info };
+}
+
+function pixel(data: Buffer, width: number, x: number, y: number): Rgb {
+  const i = (Math.round(y) * width + Math.round(x)) * 3;
+  return [data[i]!, data[i + 1]!, data[i + 2]!];
+}
+
+function near(actual: Rgb, expected: Rgb, tolerance: number): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance);
+}
+
+describe('frame composer', () => {
+  it('puts the photo, upright by its metadata, in the window of a full-size picture', async () => {
+    const { page, framePath } = await openComposer();
+    // Stored 400×200 red|blue, turned a quarter clockwise to show: red on top, blue below.
+    await pick(page, await twoColourPhoto(6));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const made = await makeAndSave(page);
+    const frame = await sharp(await readFile(framePath))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(made.name).toMatch(/ framed\.jpg$/);
+    expect([made.info.width, made.info.height]).toEqual([frame.info.width, frame.info.height]);
+    const { width, height } = made.info;
+    // The border: the frame's own pixels.
+    for (const [x, y] of [
+      [4, 4],
+      [width / 2, 6],
+      [8, height / 2],
+      [width - 5, height - 5],
+    ] as const) {
+      expect(near(pixel(made.data, width, x, y), pixel(frame.data, width, x, y), 12)).toBe(true);
+    }
+    // Well inside the window: the photo, red above the middle and blue below it.
+    expect(near(pixel(made.data, width, width / 2, height * 0.35), RED, 24)).toBe(true);
+    expect(near(pixel(made.data, width, width / 2, height * 0.62), BLUE, 24)).toBe(true);
+  });
+
+  it('says so for a file that is not a picture and stays usable; a cancelled pick changes nothing', async () => {
+    const { page } = await openComposer();
+    await pick(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    await expect
+      .poll(() => composer(page).getByRole('alert').textContent())
+      .toBe('This file is not a picture. Choose a photo.');
+    await pick(page, {
+      name: 'broken.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not really a jpeg'),
+    });
+    await expect
+      .poll(() => composer(page).getByRole('alert').textContent())
+      .toBe('This file is not a picture that can be opened.');
+    expect(await composer(page).getAttribute('data-photo')).toBe('none');
+
+    await pick(page, await solidPhoto(300, 300, BLUE));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    await expect.poll(() => composer(page).getByRole('alert').count()).toBe(0);
+    const placed = await composer(page).locator('.frame-composer__photo').getAttribute('style');
+
+    await pick(page, null);
+    expect(await composer(page).getAttribute('data-photo')).toBe('loaded');
+    expect(await composer(page).locator('.frame-composer__photo').getAttribute('style')).toBe(
+      placed,
+    );
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('scales a 50-megapixel photo down on load and composes it', async () => {
+    const { page } = await openComposer();
+    await pick(page, await solidPhoto(8660, 5780, RED));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const made = await makeAndSave(page);
+    const { width, height } = made.info;
+    expect(near(pixel(made.data, width, width / 2, height / 2), RED, 24)).toBe(true);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('works from the keyboard alone, with named controls and nothing for axe', async () => {
+    const { page } = await openComposer();
+    expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
+    await pick(page, await twoColourPhoto(1));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const stage = composer(page).getByRole('application');
+    await stage.focus();
+    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const start = await scale();
+    await page.keyboard.press('+');
+    await expect.poll(scale).toBeCloseTo(start * 1.1, 4);
+    const transform = () =>
+      composer(page)
+        .locator('.frame-composer__photo')
+        .evaluate((el) => (el as HTMLElement).style.transform);
+    const before = await transform();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(transform).not.toBe(before);
+    await page.keyboard.press('-');
+    await page.keyboard.press('-');
+    // Never below covering the window.
+    await expect.poll(scale).toBeCloseTo(start, 4);
+    expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Your picture' });
+    await dialog.waitFor();
+    expect(await accessibilityViolations(page, '.composer-result')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(app!.cspViolations).toEqual([]);
+  });
+});
