@@ -22,14 +22,8 @@ import {
 import { composePicture } from './compose';
 import { ComposerResultDialog } from './ComposerResultDialog';
 import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
-import {
-  clampPlacement,
-  fitPlacement,
-  placementMatrix,
-  transformAbout,
-  type Placement,
-} from './placement';
 import { attachPlacementGestures } from './placementGestures';
+import { PlacementView } from './placementView';
 import {
   resultFileName,
   saveMade,
@@ -83,7 +77,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const space = useRef<HTMLDivElement>(null);
   const overlayCanvas = useRef<HTMLCanvasElement>(null);
   const photoCanvas = useRef<HTMLCanvasElement>(null);
-  const placement = useRef<Placement | null>(null);
+  const view = useRef<PlacementView | null>(null);
   const viewScale = useRef(1);
   const frame = frameState.kind === 'ready' ? frameState.frame : null;
   const busy = useRef(false);
@@ -136,37 +130,6 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     return () => observer.disconnect();
   }, [frame]);
 
-  const applyFrame = useRef(0);
-  const draw = () => {
-    if (applyFrame.current) return;
-    applyFrame.current = requestAnimationFrame(() => {
-      applyFrame.current = 0;
-      const p = placement.current;
-      const canvas = photoCanvas.current;
-      if (!p || !canvas || !photo) return;
-      canvas.style.transform = `matrix(${placementMatrix(p, photo).join(',')})`;
-      // Read by browser tests; an attribute write, no render.
-      if (root.current) root.current.dataset.scale = p.scale.toFixed(4);
-    });
-  };
-  useEffect(() => () => cancelAnimationFrame(applyFrame.current), []);
-
-  const update = (next: (p: Placement) => Placement) => {
-    if (!frame || !photo || !placement.current) return;
-    placement.current = clampPlacement(next(placement.current), photo, frame.rect);
-    draw();
-  };
-  const refit = () => update(() => fitPlacement(photo!, frame!.rect));
-  const windowCentre = () => ({
-    x: frame!.rect.x + frame!.rect.width / 2,
-    y: frame!.rect.y + frame!.rect.height / 2,
-  });
-  const zoom = (factor: number, turn = 0) => {
-    if (!frame) return;
-    const c = windowCentre();
-    update((p) => transformAbout(p, c, factor, turn));
-  };
-
   // A new photo starts covering the window, centred; its on-screen copy is drawn once.
   useLayoutEffect(() => {
     const canvas = photoCanvas.current;
@@ -177,8 +140,15 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     canvas.style.width = `${photo.width}px`;
     canvas.style.height = `${photo.height}px`;
     canvas.getContext('2d')?.drawImage(photo.bitmap, 0, 0, canvas.width, canvas.height);
-    placement.current = fitPlacement(photo, frame.rect);
-    draw();
+    const placed = new PlacementView(canvas, photo, frame.rect, (p) => {
+      // Read by browser tests; an attribute write, no render.
+      if (root.current) root.current.dataset.scale = p.scale.toFixed(4);
+    });
+    view.current = placed;
+    return () => {
+      placed.dispose();
+      if (view.current === placed) view.current = null;
+    };
   }, [frame, photo]);
 
   useEffect(() => {
@@ -189,9 +159,9 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         const box = element.getBoundingClientRect();
         return { scale: viewScale.current, left: box.left, top: box.top };
       },
-      pan: (dx, dy) => update((p) => ({ ...p, cx: p.cx + dx, cy: p.cy + dy })),
-      transform: (x, y, factor, turn) => update((p) => transformAbout(p, { x, y }, factor, turn)),
-      refit,
+      pan: (dx, dy) => view.current?.pan(dx, dy),
+      transform: (x, y, factor, turn) => view.current?.transform(factor, turn, { x, y }),
+      refit: () => view.current?.refit(),
       settle: () => undefined,
     });
   }, [frame, photo]);
@@ -219,14 +189,15 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   };
 
   const makePicture = async () => {
-    if (!frame || !photo || !placement.current || busy.current) return;
+    const placement = view.current?.current;
+    if (!frame || !photo || !placement || busy.current) return;
     busy.current = true;
     await progress.show('Making your picture');
     try {
       const blob = await composePicture({
         overlay: frame.overlay,
         photo,
-        placement: placement.current,
+        placement,
       });
       setMade({
         bytes: new Uint8Array(await blob.arrayBuffer()),
@@ -252,12 +223,14 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       ArrowDown: [0, step],
     };
     const move = moves[event.key];
-    if (move) update((p) => ({ ...p, cx: p.cx + move[0], cy: p.cy + move[1] }));
-    else if (event.key === '+' || event.key === '=') zoom(KEY_ZOOM);
-    else if (event.key === '-' || event.key === '_') zoom(1 / KEY_ZOOM);
-    else if (event.key === '[') zoom(1, -KEY_TURN);
-    else if (event.key === ']') zoom(1, KEY_TURN);
-    else if (event.key === '0') refit();
+    const placed = view.current;
+    if (!placed) return;
+    if (move) placed.pan(move[0], move[1]);
+    else if (event.key === '+' || event.key === '=') placed.transform(KEY_ZOOM);
+    else if (event.key === '-' || event.key === '_') placed.transform(1 / KEY_ZOOM);
+    else if (event.key === '[') placed.transform(1, -KEY_TURN);
+    else if (event.key === ']') placed.transform(1, KEY_TURN);
+    else if (event.key === '0') placed.refit();
     else if (event.key === 'Enter') void makePicture();
     else return;
     event.preventDefault();
@@ -400,25 +373,25 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
           icon={materialIcon(MaterialCodePoints.zoomOut)}
           label="Smaller"
           disabled={!photo}
-          onClick={() => zoom(1 / KEY_ZOOM)}
+          onClick={() => view.current?.transform(1 / KEY_ZOOM)}
         />
         <IconButton
           icon={materialIcon(MaterialCodePoints.zoom)}
           label="Larger"
           disabled={!photo}
-          onClick={() => zoom(KEY_ZOOM)}
+          onClick={() => view.current?.transform(KEY_ZOOM)}
         />
         <IconButton
           icon={materialIcon(MaterialCodePoints.rotateRight)}
           label="Turn"
           disabled={!photo}
-          onClick={() => zoom(1, KEY_TURN)}
+          onClick={() => view.current?.transform(1, KEY_TURN)}
         />
         <IconButton
           icon={materialIcon(MaterialCodePoints.fit)}
           label="Fit"
           disabled={!photo}
-          onClick={refit}
+          onClick={() => view.current?.refit()}
         />
         <button
           type="button"
