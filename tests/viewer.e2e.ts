@@ -493,13 +493,43 @@ describe('back during the opening flight', () => {
   });
 });
 
-describe('photo viewer on a desktop window', () => {
-  it('fits the picture in the column, zooms with + and -, and closes with Escape', async () => {
-    const app = await openViewer(0, { desktop: true });
+describe.each([
+  ['a desktop window', { desktop: true }],
+  ['a landscape tablet', { viewport: { width: 1280, height: 800 } }],
+] as const)('photo viewer on %s', (_name, setup) => {
+  it('covers the whole window and crops a wallpaper to the window', async () => {
+    const app = await openViewer(4, setup);
     try {
       const { page } = app;
       const box = (await viewer(page).boundingBox())!;
-      expect(box.width).toBeLessThanOrEqual(600);
+      expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 1280, 800]);
+      const { width: w, height: h } = await sharp(await currentOriginal(page)).metadata();
+      const download = page.waitForEvent('download');
+      const wallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+      if ('desktop' in setup) await wallpaper.click();
+      else await wallpaper.tap();
+      const home = page.locator('dialog.wallpaper-dialog[open]').getByRole('button', {
+        name: 'Home screen',
+      });
+      if ('desktop' in setup) await home.click();
+      else await home.tap();
+      const meta = await sharp((await (await download).path())!).metadata();
+      const expected =
+        h! / w! >= 800 / 1280
+          ? [w, Math.floor((w! * 800) / 1280)]
+          : [Math.floor((h! * 1280) / 800), h];
+      expect([meta.width, meta.height]).toEqual(expected);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('photo viewer on a desktop window', () => {
+  it('zooms with + and -, and closes with Escape', async () => {
+    const app = await openViewer(0, { desktop: true });
+    try {
+      const { page } = app;
       await page.keyboard.press('+');
       await expect.poll(() => zoom(page)).toBeGreaterThan(1.2);
       await page.keyboard.press('-');

@@ -15,6 +15,7 @@ import type {
 import { placementsOf, resolvePlacement } from '../../src/catalogue/placements';
 import { placeholderUrl, thumbnailSrcSet } from '../../src/catalogue/pictureUrls';
 import {
+  carouselTileSizes,
   firstScreenPlacements,
   placementHeight,
   placementSizes,
@@ -135,7 +136,8 @@ function asTile(placement: Placement): GalleryTile {
 /** The carousel's first tiles, sized as the dashboard's carousel view sizes them. */
 function carouselItems(
   group: CarouselGroup,
-  width: string,
+  columnSpan: number,
+  columns: number,
   visible: number,
   context: Parameters<typeof resolvePlacement>[1],
 ): FirstCarouselItem[] {
@@ -145,7 +147,7 @@ function carouselItems(
     const { span } = tile.display;
     const crossCells = Math.min(rows, span.columns);
     const mainCells = span.rows ?? crossCells;
-    const sizes = `calc(${width} * ${group.heightFactor} / ${group.itemsPerView} / ${rows} * ${mainCells})`;
+    const sizes = carouselTileSizes(group, columnSpan, columns, mainCells);
     return { crossCells, mainCells, tile: firstTile(tile, sizes, true) };
   });
 }
@@ -182,7 +184,7 @@ function firstGrid(
       itemsPerView: placement.itemsPerView,
       heightFactor: placement.heightFactor,
       rowCount: placement.rowCount,
-      items: carouselItems(placement, placementSizes(cols, columns), shown, context),
+      items: carouselItems(placement, cols, columns, shown, context),
     });
   }
   return { columns, placements: drawn };

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { resolvePlacement } from '../../catalogue/placements';
 import type { CarouselGroup, CatalogueContext, GalleryTile } from '../../catalogue/descriptors';
+import { carouselTileSizes } from './coverLoading';
 import { GalleryTileView } from './GalleryTileView';
 import './carousel.css';
 
@@ -9,8 +10,9 @@ export interface CarouselGroupViewProps {
   catalogue: CatalogueContext;
   /** How many of the first tiles load eagerly (0 when the carousel is below the first screen). */
   eagerTiles: number;
-  /** The carousel's drawn width as a `sizes` length, e.g. "min(100vw, 600px)". */
-  width: string;
+  /** The carousel spans this many of the grid's columns. */
+  columnSpan: number;
+  gridColumns: number;
   onOpen: (tile: GalleryTile) => void;
 }
 
@@ -29,7 +31,8 @@ export function CarouselGroupView({
   group,
   catalogue,
   eagerTiles,
-  width,
+  columnSpan,
+  gridColumns,
   onOpen,
 }: CarouselGroupViewProps) {
   // Resolved once, when this view is first built, and kept with it.
@@ -51,8 +54,7 @@ export function CarouselGroupView({
         const { span } = tile.display;
         const crossCells = Math.min(rows, span.columns);
         const mainCells = span.rows ?? crossCells;
-        // Height and width in cells of (carousel height ÷ rows).
-        const tileWidth = `calc(${width} * ${group.heightFactor} / ${group.itemsPerView} / ${rows} * ${mainCells})`;
+        const tileWidth = carouselTileSizes(group, columnSpan, gridColumns, mainCells);
         return (
           <div
             key={`${tile.display.target.route}-${index}`}

@@ -3,6 +3,7 @@ import { AdRegistry } from '../../ads/adRegistry';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { placementsOf } from '../../catalogue/placements';
 import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
+import { columnWidth, drawsFullScreen } from '../../toolkit/layout/column';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { CarouselGroupView } from './CarouselGroupView';
 import {
@@ -22,7 +23,7 @@ function spanOf(placement: Placement) {
 
 function viewport() {
   if (typeof window === 'undefined') return { width: 360, height: 740 };
-  return { width: Math.min(window.innerWidth, 600), height: window.innerHeight };
+  return { width: columnWidth(window.innerWidth, drawsFullScreen()), height: window.innerHeight };
 }
 
 /** The dashboard's two-column grid of tiles and carousel groups, in placement order. */
@@ -77,7 +78,8 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
               group={placement}
               catalogue={appConfig}
               eagerTiles={eager ? visibleCarouselTiles(carouselWidth, tileWidth) : 0}
-              width={width}
+              columnSpan={cols}
+              gridColumns={columns}
               onOpen={open}
             />
           </div>

@@ -1,15 +1,27 @@
 // Which covers load first: those on the first screen get fetch priority, the rest load lazily.
-import type { Placement } from '../../catalogue/descriptors';
-
-/** The shell column: full width on a phone, at most 600 px on a desktop. */
-export const COLUMN_WIDTH = 'min(100vw, 600px)';
+import type { CarouselGroup, Placement } from '../../catalogue/descriptors';
+import { columnSizes } from '../../toolkit/layout/column';
 
 /**
  * How wide a placement of `span` columns in a grid of `columns` is drawn, as a `sizes` length.
  * The start page's cover preload uses the same text, so both pick the same thumbnail.
  */
 export function placementSizes(span: number, columns: number): string {
-  return `calc(${COLUMN_WIDTH} * ${span} / ${columns})`;
+  return columnSizes(`${span} / ${columns}`);
+}
+
+/** How wide a carousel tile of `mainCells` cells is drawn, as a `sizes` length. */
+export function carouselTileSizes(
+  group: Pick<CarouselGroup, 'heightFactor' | 'itemsPerView' | 'rowCount'>,
+  span: number,
+  columns: number,
+  mainCells: number,
+): string {
+  // Cells are (carousel height ÷ rows) square; the carousel is heightFactor ÷ itemsPerView high.
+  const rows = Math.max(1, group.rowCount);
+  return columnSizes(
+    `${span} / ${columns} * ${group.heightFactor} / ${group.itemsPerView} / ${rows} * ${mainCells}`,
+  );
 }
 
 export interface CoverPriority {
