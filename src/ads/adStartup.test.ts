@@ -20,12 +20,13 @@ function config(fields: Partial<AppConfig> = {}): AppConfig {
   } as AppConfig;
 }
 
-function deps(info: DeviceInfo) {
+function deps(info: DeviceInfo, available = true) {
   const registry = new AdRegistry();
   const banners = new BannerController();
   const created: string[] = [];
   const d: AdStartupDeps = {
     device: { getInfo: async () => info },
+    adsAvailable: () => available,
     registry,
     banners: () => banners,
     createInterstitials: () => {
@@ -77,6 +78,13 @@ describe('runAdStartup', () => {
     await runAdStartup(config(), d);
     expect(created.length > 0).toBe(setUp);
     expect(registry.controllers.length > 0).toBe(setUp);
+  });
+
+  it('sets up nothing, not even the service, in a build without ads', async () => {
+    const { d, registry, created } = deps(web, false);
+    await runAdStartup(config(), d);
+    expect(created).toEqual([]);
+    expect(registry.controllers).toEqual([]);
   });
 
   it('creates the service without interstitial units but registers no interstitial controller', async () => {

@@ -1,5 +1,6 @@
 import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
 import { appSettings } from '../app/config/settings';
+import { adsAvailable } from '../platform/adBridge';
 import { device } from '../platform/device';
 import type { DevicePort } from '../platform/device/definitions';
 import { http } from '../platform/http';
@@ -14,6 +15,8 @@ export const minimumAndroidSdk = 20;
 
 export interface AdStartupDeps {
   readonly device: DevicePort;
+  /** Whether this build has ads at all (a production web build has none). */
+  readonly adsAvailable: () => boolean;
   readonly registry: AdRegistry;
   readonly banners: () => BannerController;
   readonly createInterstitials: () => InterstitialController;
@@ -26,6 +29,7 @@ export interface AdStartupDeps {
 export function defaultAdStartupDeps(): AdStartupDeps {
   return {
     device: device(),
+    adsAvailable,
     registry: AdRegistry.instance,
     banners: () => BannerController.instance,
     createInterstitials: () => new InterstitialController(),
@@ -42,6 +46,8 @@ export async function runAdStartup(
   config: AppConfig,
   deps: AdStartupDeps = defaultAdStartupDeps(),
 ): Promise<void> {
+  // Without ads the builder service has nothing to set and no ad to report: neither starts.
+  if (!deps.adsAvailable()) return;
   // Only Android's SDK level is looked at; an absent level counts as -1.
   const info = await deps.device.getInfo({});
   if (info.platform === 'android' && (info.androidSdkVersion ?? -1) < minimumAndroidSdk) return;

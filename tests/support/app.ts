@@ -15,6 +15,8 @@ export interface ConsoleEntry {
 }
 
 export interface OpenAppOptions {
+  /** Where the app is served: the test build by default. */
+  readonly baseUrl?: string;
   /** Path of the app to open, "/" by default. */
   readonly path?: string;
   /** Query of the page URL: runtime switches such as { ads: 'fail-load' }. */
@@ -46,8 +48,12 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
-export function appUrl(path = '/', query?: Record<string, string> | string): string {
-  const url = new URL(path.replace(/^\//, ''), appBaseUrl());
+export function appUrl(
+  path = '/',
+  query?: Record<string, string> | string,
+  baseUrl = appBaseUrl(),
+): string {
+  const url = new URL(path.replace(/^\//, ''), baseUrl);
   if (typeof query === 'string') url.search = query.replace(/^\?/, '');
   else if (query)
     for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
@@ -101,7 +107,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   });
   page.on('pageerror', (error) => pageErrors.push(error));
 
-  await page.goto(appUrl(options.path, options.query));
+  await page.goto(appUrl(options.path, options.query, options.baseUrl));
   if (options.waitForApp ?? true) await page.locator('.nav-page').first().waitFor();
 
   return {

@@ -5,6 +5,8 @@ export const PORTS = Object.freeze({
   app: 4173,
   /** The browser-test build. */
   e2e: 4180,
+  /** Further builds that browser tests make and serve (another mode, another catalogue). */
+  e2eOtherBuild: 4181,
   devSite: 4174,
   settingsService: 8787,
   sentryIngest: 8788,

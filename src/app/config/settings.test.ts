@@ -77,6 +77,7 @@ describe('readSettings', () => {
     ],
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://10.0.0.2:8787', 'loopback http origin'],
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://127.0.0.1:8787/', 'loopback http origin'],
+    ['VITE_WEB_TEST_ADS', 'yes', '"true" or "false"'],
   ])('rejects %s = %s, naming the variable and its form', (variable, value, form) => {
     const found = problems({ ...valid, [variable]: value });
     expect(found).toHaveLength(1);

@@ -150,6 +150,13 @@ const LOCAL_ORIGIN_RULE: Rule = {
   check: localOriginOk,
 };
 
+// Read by the ad bridge (platform/adBridge); checked here so a misspelt value fails the build.
+const WEB_TEST_ADS_RULE: Rule = {
+  variable: 'VITE_WEB_TEST_ADS',
+  form: 'empty, "true" or "false"',
+  check: (value) => value === 'true' || value === 'false',
+};
+
 function text(env: SettingsEnv, variable: string): string {
   const value = env[variable];
   return typeof value === 'string' ? value.trim() : '';
@@ -167,8 +174,10 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
   const local = text(env, LOCAL_ORIGIN_RULE.variable);
-  if (local !== '' && !LOCAL_ORIGIN_RULE.check(local, env)) {
-    problems.push(`${LOCAL_ORIGIN_RULE.variable} must be ${LOCAL_ORIGIN_RULE.form}`);
+  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE]) {
+    const value = text(env, rule.variable);
+    if (value !== '' && !rule.check(value, env))
+      problems.push(`${rule.variable} must be ${rule.form}`);
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({

@@ -10,6 +10,11 @@ export interface TestAdSwitches {
 
 export const noSwitches: TestAdSwitches = { failLoad: false, failShow: false };
 
+/** The build setting that gives a production web build the test ads: "true", else none. */
+export function webTestAdsEnabled(env: Readonly<Record<string, unknown>>): boolean {
+  return env['VITE_WEB_TEST_ADS'] === 'true';
+}
+
 export function readTestAdSwitches(search: string, production: boolean): TestAdSwitches {
   if (production) return noSwitches;
   const values = new URLSearchParams(search)
