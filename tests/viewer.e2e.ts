@@ -12,6 +12,7 @@ import {
   stackRoutes,
   type OpenedApp,
 } from './support';
+import { animationsSettled } from './support/settle';
 
 const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery": m (27) … m (1)
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -93,6 +94,20 @@ const settledZoom = (page: Page) =>
     return Number(last ?? 'NaN');
   });
 
+/** The pager's page once it has stopped moving, as `settledZoom` reads the zoom. */
+const settledIndex = (page: Page) =>
+  page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.photo-viewer');
+    let last: string | undefined;
+    for (let still = 0; still < 30;) {
+      await new Promise(requestAnimationFrame);
+      const value = el?.dataset.index;
+      still = value === last ? still + 1 : 0;
+      last = value;
+    }
+    return last ?? null;
+  });
+
 /** The asset path the viewer's current page shows, as a file under public/. */
 async function currentOriginal(page: Page): Promise<string> {
   const src = await page
@@ -166,11 +181,11 @@ describe('photo viewer at phone size', () => {
       const box = (await currentPage(page).locator('.photo-tile').nth(1).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(60);
+      // The second tap lands while the picture flies in from the tile.
+      await page.locator('.pswp').waitFor({ state: 'attached' });
       await page.touchscreen.tap(x, y);
       await page.locator('.pswp--open .pswp__img').first().waitFor();
-      await page.waitForTimeout(700);
-      expect(await zoom(page)).toBeCloseTo(1, 2);
+      expect(await settledZoom(page)).toBeCloseTo(1, 2);
       expect(await stackDepth(page)).toBe(3);
     } finally {
       await app.close();
@@ -196,8 +211,7 @@ describe('photo viewer at phone size', () => {
       const { page } = app;
       await expect.poll(() => bar(page).textContent()).toBe('m (1)');
       await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(400);
-      expect(await viewer(page).getAttribute('data-index')).toBe('26');
+      expect(await settledIndex(page)).toBe('26');
       await page.keyboard.press('ArrowLeft');
       await expect.poll(() => bar(page).textContent()).toBe('m (2)');
     } finally {
@@ -238,7 +252,8 @@ describe('photo viewer at phone size', () => {
       ]);
       await page.mouse.click(5, 5);
       await dialog.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // A chosen screen would show the progress dialog in the next render.
+      await animationsSettled(page.locator('body'));
       expect(await page.locator('dialog.progress-dialog[open]').count()).toBe(0);
       expect(await page.locator('.snack-bar').count()).toBe(0);
 
@@ -434,13 +449,30 @@ describe('back pressed twice in quick succession', () => {
       await currentPage(page).locator('.photo-tile').nth(1).tap();
       await page.locator('.pswp--open .pswp__img').first().waitFor();
       await expect.poll(() => zoom(page)).toBeCloseTo(1, 2);
-      // The second back arrives while the picture is still flying home.
-      await page.evaluate(() => {
+      // The second back arrives while the picture is still flying home: the pager drops its UI
+      // mark as the flight back starts.
+      await page.evaluate(async () => {
         history.back();
-        setTimeout(() => history.back(), 120);
+        const flying = () =>
+          !document.querySelector('.pswp')?.classList.contains('pswp--ui-visible');
+        await new Promise<void>((resolve) => {
+          if (flying()) return resolve();
+          const watch = new MutationObserver(() => {
+            if (!flying()) return;
+            watch.disconnect();
+            resolve();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        history.back();
       });
       await expect.poll(() => stackRoutes(page)).toEqual([expect.any(String), '/about']);
-      await page.waitForTimeout(600);
+      // Once the flight has ended and the pages have stopped sliding, nothing more is popped.
+      await page.locator('.pswp').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => !document.querySelector('.nav-page--enter, .nav-page--exit'),
+      );
+      await animationsSettled(page.locator('body'));
       expect(await stackRoutes(page)).toEqual([expect.any(String), '/about']);
       expect(await viewer(page).count()).toBe(0);
       expect(app.pageErrors).toEqual([]);
