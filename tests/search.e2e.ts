@@ -77,6 +77,21 @@ describe('search', () => {
     });
   });
 
+  it('leaves the matcher out of the start and fetches it when search first opens', async () => {
+    await withApp(async ({ page }) => {
+      const matcherLoaded = () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => /findScreens-/.test(entry.name)),
+        );
+      await page.waitForLoadState('networkidle');
+      expect(await matcherLoaded()).toBe(false);
+      await openSearch(page);
+      await expect.poll(matcherLoaded).toBe(true);
+      await page.keyboard.type('sc (5');
+      await expect.poll(() => shown(page)).toEqual(['School Frame']);
+    });
+  });
+
   it('shows matches in place of the body, "No matches found", and the body again when cleared', async () => {
     await withApp(async ({ page }) => {
       await openSearch(page);

@@ -91,7 +91,7 @@ describe('head links and title', () => {
     expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
   });
 
-  it('links the tiles stylesheet before the start chunk styles, and drops the marker without tiles', () => {
+  it('blocks the first frame on the tiles stylesheet only, preloads the start chunk styles, and drops the marker without tiles', () => {
     const links = headLinks({
       base: '/',
       scripts: [],
@@ -102,7 +102,7 @@ describe('head links and title', () => {
     });
     expect(links).toEqual([
       '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
-      '<link rel="stylesheet" crossorigin href="/assets/frame.css" />',
+      '<link rel="preload" as="style" crossorigin href="/assets/frame.css" />',
     ]);
     expect(withStartTiles(`<div>${TILES_MARKER}</div>`, { html: '<i></i>', css: '' })).toBe(
       '<div><i></i></div>',

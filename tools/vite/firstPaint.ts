@@ -1,5 +1,5 @@
 // The built page asks for everything the start screen draws at once, before any script runs: the
-// start screen's chunk and its styles, the fonts above the fold and the first cover at its drawn
+// start screen's chunk and its styles (fetched, not blocking the first frame), the fonts above the fold and the first cover at its drawn
 // size; and it carries the start screen's title and first tiles in its static first frame. All
 // from the page head, as links, so the page policy (no inline code) holds.
 import { createHash } from 'node:crypto';
@@ -118,8 +118,10 @@ export function headLinks({
     );
   }
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
+  // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
+  // needs them applies them before it draws.
   for (const style of styles)
-    links.push(`<link rel="stylesheet" crossorigin href="${url(style)}" />`);
+    links.push(`<link rel="preload" as="style" crossorigin href="${url(style)}" />`);
   for (const script of scripts)
     links.push(`<link rel="modulepreload" crossorigin href="${url(script)}" />`);
   return links;

@@ -96,6 +96,10 @@ export function useFrame(config: ScreenConfig): FrameParts {
   // Enabled only while there is something to close, so a back on the first page leaves the app.
   const searchOpen = useStateHolder(searchMode).kind === 'SearchOpen';
   useBackGuard(guard, searchOpen || drawerOpen);
+  // The matcher's code comes with the first search, while the user starts typing.
+  useEffect(() => {
+    if (searchOpen) void searchResults.prepare();
+  }, [searchOpen, searchResults]);
   useSearchShortcut(searchMode, route.isCurrent && !drawerOpen);
 
   // The drawer is no page of the stack: the registry's "pop, then push" closes it instead.

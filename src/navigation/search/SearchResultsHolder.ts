@@ -1,6 +1,6 @@
 import type { ScreenConfig, ScreenEntry } from '../../catalogue/descriptors';
 import { StateHolder } from '../../toolkit/stateHolder';
-import { findScreens } from './findScreens';
+import type { findScreens } from './findScreens';
 
 export interface SearchIdle {
   readonly kind: 'SearchIdle';
@@ -14,18 +14,65 @@ export type SearchResultsState = SearchIdle | SearchMatches;
 
 export const searchIdle: SearchIdle = Object.freeze({ kind: 'SearchIdle', screens: [] });
 
+export type ScreenMatcher = typeof findScreens;
+
+// The fuzzy matcher is a library of its own: the start screen does not wait for it, search fetches
+// it when it first opens.
+const loadMatcher = (): Promise<ScreenMatcher> =>
+  import('./findScreens').then((module) => module.findScreens);
+
 /** Turns the typed query into the list of matching screens of one frame's content area. */
 export class SearchResultsHolder extends StateHolder<SearchResultsState> {
-  constructor(private readonly catalogue: { readonly screens: readonly ScreenEntry[] }) {
+  private matcher: ScreenMatcher | null = null;
+  private loading: Promise<ScreenMatcher> | null = null;
+  private query = '';
+
+  constructor(
+    private readonly catalogue: { readonly screens: readonly ScreenEntry[] },
+    private readonly load: () => Promise<ScreenMatcher> = loadMatcher,
+  ) {
     super(searchIdle);
   }
 
+  /** Starts fetching the matcher, e.g. when search opens, so the first keystroke finds it. */
+  prepare(): Promise<void> {
+    if (this.matcher) return Promise.resolve();
+    if (!this.loading) {
+      const attempt = this.load();
+      this.loading = attempt;
+      attempt.then(
+        (matcher) => (this.matcher = matcher),
+        (error: unknown) => {
+          // Forgotten, so the next keystroke asks again; the list stays as it was.
+          this.loading = null;
+          console.error('The search could not be loaded', error);
+        },
+      );
+    }
+    return this.loading.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   queryChanged(text: string): void {
+    this.query = text;
     if (text.length === 0) {
       this.emit(searchIdle);
       return;
     }
-    const screens = Object.freeze(findScreens(text, this.catalogue));
+    if (this.matcher) {
+      this.show(this.matcher, text);
+      return;
+    }
+    // Only the query typed last is matched once the matcher is in.
+    void this.prepare().then(() => {
+      if (this.matcher && this.query === text && text.length > 0) this.show(this.matcher, text);
+    });
+  }
+
+  private show(matcher: ScreenMatcher, text: string): void {
+    const screens = Object.freeze(matcher(text, this.catalogue));
     this.emit(Object.freeze({ kind: 'SearchMatches', screens }));
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CloseSearch, OpenSearch, SearchModeHolder } from './SearchModeHolder';
-import { SearchResultsHolder } from './SearchResultsHolder';
+import { findScreens } from './findScreens';
+import { SearchResultsHolder, type ScreenMatcher } from './SearchResultsHolder';
 import { entryOf, gallery } from '../testing/fixtures';
 
 const field = () => ({ focus: vi.fn(), blur: vi.fn() });
@@ -49,9 +50,14 @@ describe('SearchResultsHolder', () => {
   const school = gallery('/sf', 'School Frame', ['photo', 'gallery', 'zebra']);
   const love = gallery('/lo', 'Love', ['photo', 'gallery', 'lion']);
   const catalogue = { screens: [school, love].map(entryOf) };
+  const ready = async () => {
+    const holder = new SearchResultsHolder(catalogue, () => Promise.resolve(findScreens));
+    await holder.prepare();
+    return holder;
+  };
 
-  it('goes to matches for any text and back to idle for the empty text', () => {
-    const holder = new SearchResultsHolder(catalogue);
+  it('goes to matches for any text and back to idle for the empty text', async () => {
+    const holder = await ready();
     holder.queryChanged('zzzzzz');
     expect(holder.state).toEqual({ kind: 'SearchMatches', screens: [] });
     holder.queryChanged('zebra');
@@ -61,8 +67,8 @@ describe('SearchResultsHolder', () => {
     expect(holder.state).toEqual({ kind: 'SearchIdle', screens: [] });
   });
 
-  it('does not emit a result list equal to the current one', () => {
-    const holder = new SearchResultsHolder(catalogue);
+  it('does not emit a result list equal to the current one', async () => {
+    const holder = await ready();
     const emitted: string[][] = [];
     holder.subscribe((state) => emitted.push(state.screens.map((s) => s.title)));
     holder.queryChanged('p');
@@ -72,10 +78,43 @@ describe('SearchResultsHolder', () => {
     expect(emitted).toEqual([['School Frame', 'Love'], ['School Frame']]);
   });
 
-  it('ignores queries after close', () => {
-    const holder = new SearchResultsHolder(catalogue);
+  it('ignores queries after close', async () => {
+    const holder = await ready();
     holder.close();
     holder.queryChanged('photo');
     expect(holder.state.kind).toBe('SearchIdle');
+  });
+
+  it('fetches the matcher once and matches only the query typed last when it arrives', async () => {
+    let arrive: (matcher: ScreenMatcher) => void = () => undefined;
+    const load = vi.fn(() => new Promise<ScreenMatcher>((resolve) => (arrive = resolve)));
+    const holder = new SearchResultsHolder(catalogue, load);
+    const emitted: string[][] = [];
+    holder.subscribe((state) => emitted.push(state.screens.map((s) => s.title)));
+    void holder.prepare();
+    holder.queryChanged('lion');
+    holder.queryChanged('zebra');
+    expect(holder.state.kind).toBe('SearchIdle');
+    arrive(findScreens);
+    await holder.prepare();
+    expect(emitted).toEqual([['School Frame']]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a failed fetch, keeping the list it had', async () => {
+    const load = vi
+      .fn<() => Promise<ScreenMatcher>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(findScreens);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const holder = new SearchResultsHolder(catalogue, load);
+    holder.queryChanged('zebra');
+    await holder.prepare();
+    expect(holder.state.kind).toBe('SearchIdle');
+    expect(error).toHaveBeenCalledWith('The search could not be loaded', expect.any(Error));
+    holder.queryChanged('zebra');
+    await holder.prepare();
+    expect(holder.state.screens.map((s) => s.title)).toEqual(['School Frame']);
+    error.mockRestore();
   });
 });
