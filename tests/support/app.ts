@@ -33,6 +33,8 @@ export interface OpenAppOptions {
   readonly waitForApp?: boolean;
   /** Runs on the fresh context before the app's first request, e.g. to route its requests. */
   readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Scripts run in this order before the page's own, as a native shell injects them. */
+  readonly initScripts?: readonly string[];
 }
 
 export interface OpenedApp {
@@ -99,6 +101,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   });
 
   await options.beforeLoad?.(context);
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
+
   const page = await context.newPage();
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   page.on('console', (message) => {

@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  currentPage,
+  launchBrowser,
+  pushRoute,
+  startIngest,
+  waitFor,
+  type Ingest,
+  type IngestEvent,
+} from './support';
+import { openAndroidApp, type AndroidApp, type NativeCall } from './support/android';
+import { currentRoute, tapTile } from './support/ads';
+
+const GALLERY_TITLE = 'School Frame';
+const INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
+const BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+
+let browser: Browser;
+let ingest: Ingest;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ingest = await startIngest({ port: 8788 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await ingest?.close();
+});
+
+beforeEach(() => ingest.reset());
+
+async function withAndroidApp(sdk: number, run: (app: AndroidApp) => Promise<void>) {
+  const app = await openAndroidApp({ browser, sdk });
+  try {
+    await run(app);
+    expect(app.pageErrors.map((e) => e.message).filter((m) => m !== MARKER)).toEqual([]);
+    expect(app.consoleLines.filter((line) => line.includes('not implemented'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}
+
+function nativeCall(
+  app: AndroidApp,
+  filter: { pluginId: string; methodName: string },
+  count = 1,
+): Promise<NativeCall[]> {
+  return waitFor(
+    () => app.nativeCalls(filter),
+    (calls) => calls.length >= count,
+    { what: `${count} native ${filter.pluginId}.${filter.methodName} call(s)` },
+  );
+}
+
+const MARKER = 'marker after launch';
+const messageOf = (event: IngestEvent) => event.exception?.values?.[0]?.value ?? '';
+
+/** The crash reports sent before a marker error, which is reported last. */
+async function reportsBeforeMarker(page: Page): Promise<string[]> {
+  await page.evaluate((marker) => {
+    setTimeout(() => void Promise.reject(new Error(marker)), 0);
+  }, MARKER);
+  await waitFor(() => ingest.events().some((event) => messageOf(event).includes(MARKER)), Boolean, {
+    what: 'the marker crash report',
+  });
+  return ingest
+    .events()
+    .map(messageOf)
+    .filter((text) => !text.includes(MARKER));
+}
+
+/** Opens the School Frame gallery through its tile; the interstitial before it is closed. */
+async function openGallery(app: AndroidApp): Promise<void> {
+  await nativeCall(app, { pluginId: 'AdMob', methodName: 'prepareInterstitial' });
+  await waitFor(
+    () => app.consoleLines.some((line) => line.startsWith('Admob Interstitial Ad: loaded')),
+    Boolean,
+    { what: 'the interstitial to load' },
+  );
+  await tapTile(app.page, GALLERY_TITLE);
+  await nativeCall(app, { pluginId: 'AdMob', methodName: 'showInterstitial' });
+  await app.emitNative('AdMob', 'interstitialAdDismissed');
+  await waitFor(
+    () => currentRoute(app.page),
+    (route) => route !== null && route.includes('photogallery'),
+    {
+      what: 'the gallery to open',
+    },
+  );
+  await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+}
+
+async function openViewer(app: AndroidApp): Promise<void> {
+  await openGallery(app);
+  await currentPage(app.page).locator('.photo-tile').nth(1).tap();
+  await app.page.locator('.pswp--open .pswp__img').first().waitFor();
+}
+
+describe('the app on an Android device (SDK 34)', () => {
+  it('launches without a crash report: ad start-up in order, the user id sent once', async () => {
+    await withAndroidApp(34, async (app) => {
+      const [userId] = await nativeCall(app, {
+        pluginId: 'AnalyticsChannel',
+        methodName: 'invoke',
+      });
+      expect(userId!.options).toEqual({
+        channel: 'flurry',
+        method: 'userId',
+        args: { userId: '123' },
+      });
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'prepareInterstitial' });
+
+      const calls = await app.nativeCalls();
+      const at = (pluginId: string, methodName: string) =>
+        calls.findIndex((c) => c.pluginId === pluginId && c.methodName === methodName);
+      const admob = calls.filter((c) => c.pluginId === 'AdMob');
+      expect(admob[0]).toMatchObject({ methodName: 'initialize' });
+      // Every event listener is in place before the first ad is asked for.
+      const listening = admob.filter((c) => c.methodName === 'addListener');
+      expect(listening).toHaveLength(12);
+      expect(admob.at(-1)).toMatchObject({
+        methodName: 'prepareInterstitial',
+        options: { adId: INTERSTITIAL_ID, npa: false },
+      });
+      expect(at('Device', 'getInfo')).toBeLessThan(at('AdMob', 'initialize'));
+      expect(at('CapacitorHttp', 'get')).toBeGreaterThan(at('Device', 'getInfo'));
+      expect(await reportsBeforeMarker(app.page)).toEqual([]);
+      expect(await app.nativeCalls({ pluginId: 'AnalyticsChannel' })).toHaveLength(1);
+    });
+  });
+
+  it('shows the banner on a gallery and takes it away when the gallery is covered', async () => {
+    await withAndroidApp(34, async (app) => {
+      await openGallery(app);
+      const [banner] = await nativeCall(app, { pluginId: 'AdMob', methodName: 'showBanner' });
+      expect(banner!.options).toMatchObject({
+        adId: BANNER_ID,
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+      });
+      expect(await app.nativeCalls({ pluginId: 'AdMob', methodName: 'removeBanner' })).toEqual([]);
+      await pushRoute(app.page, '/about');
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'removeBanner' });
+    });
+  });
+
+  it('sets the picture as the home-screen wallpaper through the native Wallpaper plugin', async () => {
+    await withAndroidApp(34, async (app) => {
+      await openViewer(app);
+      const { page } = app;
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page
+        .locator('dialog.wallpaper-dialog[open]')
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      const [call] = await nativeCall(app, { pluginId: 'Wallpaper', methodName: 'setFromAsset' });
+      const options = call!.options as {
+        path: string;
+        location: number;
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+      };
+      expect(options.path).toMatch(/^downloaded_assets\/.+\.(jpe?g|png|webp)$/);
+      expect(options.location).toBe(1);
+      // The centred crop of the picture to the 360 × 740 screen's proportions.
+      const { width, height } = await page.evaluate(async (path) => {
+        const image = new Image();
+        image.src = `/${path}`;
+        await image.decode();
+        return { width: image.naturalWidth, height: image.naturalHeight };
+      }, options.path);
+      const cropHeight = Math.floor((width * 740) / 360);
+      const expected =
+        height / width >= 740 / 360
+          ? { left: 0, top: Math.floor((height - cropHeight) / 2), right: width }
+          : {
+              left: Math.floor((width - Math.floor((height * 360) / 740)) / 2),
+              top: 0,
+              bottom: height,
+            };
+      expect(options).toMatchObject(expected);
+      expect(options.right - options.left).toBeGreaterThan(0);
+      expect(options.bottom - options.top).toBeGreaterThan(0);
+      await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('Wallpaper set');
+      expect(await app.nativeCalls({ pluginId: 'Wallpaper' })).toHaveLength(1);
+    });
+  });
+
+  it('shares the picture: its bytes go to the cache folder, then to the share sheet', async () => {
+    await withAndroidApp(34, async (app) => {
+      await openViewer(app);
+      await app.page.getByRole('button', { name: 'share' }).tap();
+      const [shared] = await nativeCall(app, { pluginId: 'Share', methodName: 'share' });
+      const [written] = await app.nativeCalls({ pluginId: 'Filesystem', methodName: 'writeFile' });
+      const file = written!.options as { path: string; directory: string; data: string };
+      expect(file.directory).toBe('CACHE');
+      expect(file.path).toMatch(/^share\/.+\.(jpe?g|png|webp)$/);
+      expect(Buffer.from(file.data, 'base64').length).toBeGreaterThan(1000);
+      expect(shared!.options).toMatchObject({
+        files: [`file:///data/user/0/com.Velmora.kadrinodesign22/cache/${file.path}`],
+      });
+      await expect.poll(() => app.page.locator('dialog.progress-dialog[open]').count()).toBe(0);
+    });
+  });
+
+  it('fails a call to a method the Java does not declare, before it reaches the native side', async () => {
+    await withAndroidApp(34, async (app) => {
+      await nativeCall(app, { pluginId: 'AnalyticsChannel', methodName: 'invoke' });
+      const before = (await app.nativeCalls()).length;
+      const errors = await app.page.evaluate(async () => {
+        const cap = (
+          window as unknown as {
+            Capacitor: {
+              registerPlugin(name: string): Record<string, (o: object) => Promise<unknown>>;
+            };
+          }
+        ).Capacitor;
+        const attempt = (name: string, method: string) =>
+          cap.registerPlugin(name)[method]!({}).then(
+            () => 'answered',
+            (error: Error) => error.message,
+          );
+        return [
+          await attempt('Wallpaper', 'setFromUri'),
+          await attempt('HostResolver', 'lookup'),
+          await attempt('NoSuchPlugin', 'anything'),
+        ];
+      });
+      expect(errors).toEqual([
+        '"Wallpaper.setFromUri()" is not implemented on android',
+        '"HostResolver.lookup()" is not implemented on android',
+        '"NoSuchPlugin" plugin is not implemented on android',
+      ]);
+      expect((await app.nativeCalls()).length).toBe(before);
+    });
+  });
+});
+
+describe('the app on an old Android device (SDK 19)', () => {
+  it('makes no ad call and no builder request, and still sends the user id', async () => {
+    await withAndroidApp(19, async (app) => {
+      await nativeCall(app, { pluginId: 'AnalyticsChannel', methodName: 'invoke' });
+      await tapTile(app.page, GALLERY_TITLE);
+      await waitFor(
+        () => currentRoute(app.page),
+        (route) => route !== null && route.includes('photogallery'),
+        {
+          what: 'the gallery to open at once',
+        },
+      );
+      await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+      expect(await reportsBeforeMarker(app.page)).toEqual([]);
+      expect(await app.nativeCalls({ pluginId: 'AdMob' })).toEqual([]);
+      expect(await app.nativeCalls({ pluginId: 'CapacitorHttp' })).toEqual([]);
+      expect(await app.nativeCalls({ pluginId: 'AnalyticsChannel' })).toHaveLength(1);
+    });
+  });
+});

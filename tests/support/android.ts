@@ -1,0 +1,202 @@
+// The app as an Android WebView runs it: a fake native bridge (window.androidBridge) that answers
+// every registered plugin, then Capacitor's own native-bridge.js, then the plugin headers read
+// from the plugins' Java and Kotlin sources, all before the page's first script.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenAppOptions, type OpenedApp } from './app';
+import { androidPluginHeaders, type PluginHeader } from './pluginHeaders';
+
+const NATIVE_BRIDGE = join(
+  resolve(import.meta.dirname, '../..'),
+  'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+);
+
+/** One call the page posted to the native side. */
+export interface NativeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+interface FakeNativeSetup {
+  readonly sdk: number;
+  readonly appId: string;
+}
+
+interface FakeNative {
+  calls: NativeCall[];
+  emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
+}
+
+/** Runs in the page before anything else: the fake Android side of the bridge. */
+function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
+  type Answer = { data: Record<string, unknown> } | { error: { message: string; code?: string } };
+  interface Message {
+    callbackId: string;
+    pluginId: string;
+    methodName: string;
+    options: Record<string, unknown>;
+  }
+  interface CapacitorFromNative {
+    fromNative(result: Record<string, unknown>): void;
+  }
+  const w = window as unknown as {
+    androidBridge: { postMessage(json: string): void };
+    Capacitor: Record<string, unknown> & Partial<CapacitorFromNative>;
+    WEBVIEW_SERVER_URL: string;
+    __fakeNative: FakeNative;
+  };
+  const listeners = new Map<string, string[]>();
+  const calls: NativeCall[] = [];
+  const reply = (message: Message, answer: Answer, save?: boolean) => {
+    setTimeout(() => {
+      const base = {
+        callbackId: message.callbackId,
+        pluginId: message.pluginId,
+        methodName: message.methodName,
+      };
+      w.Capacitor.fromNative?.(
+        'data' in answer
+          ? { ...base, success: true, data: answer.data, ...(save ? { save: true } : {}) }
+          : { ...base, success: false, error: answer.error },
+      );
+    }, 0);
+  };
+  const emit = (pluginId: string, eventName: string, data: Record<string, unknown>) => {
+    for (const callbackId of listeners.get(`${pluginId}:${eventName}`) ?? []) {
+      reply({ callbackId, pluginId, methodName: 'addListener', options: {} }, { data }, true);
+    }
+  };
+  const cache = `file:///data/user/0/${appId}/cache`;
+  const answers: Record<string, (options: Record<string, unknown>) => Answer> = {
+    'Device.getInfo': () => ({
+      data: {
+        platform: 'android',
+        operatingSystem: 'android',
+        androidSDKVersion: sdk,
+        osVersion: String(sdk),
+        model: 'Fake',
+        manufacturer: 'Fake',
+        isVirtual: true,
+        webViewVersion: '120.0.0.0',
+      },
+    }),
+    'Device.getId': () => ({ data: { identifier: 'fake-device' } }),
+    'Preferences.get': () => ({ data: { value: null } }),
+    'App.getInfo': () => ({
+      data: { name: 'Kadrino Life', id: appId, build: '1002', version: '1.0.0' },
+    }),
+    'App.getState': () => ({ data: { isActive: true } }),
+    'Network.getStatus': () => ({ data: { connected: true, connectionType: 'wifi' } }),
+    'CapacitorHttp.get': (o) => ({
+      data: {
+        status: 200,
+        url: o.url,
+        headers: { 'Content-Type': 'application/json' },
+        data: { isEnabled: true },
+      },
+    }),
+    'AdMob.prepareInterstitial': (o) => {
+      setTimeout(() => emit('AdMob', 'interstitialAdLoaded', { adUnitId: o.adId }), 0);
+      return { data: { adUnitId: o.adId } };
+    },
+    'AdMob.showInterstitial': () => {
+      setTimeout(() => emit('AdMob', 'interstitialAdShowed', {}), 0);
+      return { data: {} };
+    },
+    'AdMob.showBanner': () => {
+      setTimeout(() => emit('AdMob', 'bannerAdLoaded', {}), 0);
+      return { data: {} };
+    },
+    'Filesystem.writeFile': (o) => ({ data: { uri: `${cache}/${String(o.path)}` } }),
+    'Filesystem.stat': () => ({
+      error: { message: 'File does not exist', code: 'OS-PLUG-FILE-0008' },
+    }),
+    'Wallpaper.setFromAsset': () => ({ data: { result: 1 } }),
+    'Wallpaper.setFromFile': () => ({ data: { result: 1 } }),
+    'HostResolver.resolve': () => ({ data: { addresses: [[1, 1, 1, 1]] } }),
+    'AnalyticsChannel.invoke': () => ({ data: { result: null } }),
+  };
+
+  w.WEBVIEW_SERVER_URL = location.origin;
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+  w.__fakeNative = { calls, emit };
+  w.androidBridge = {
+    postMessage(json: string) {
+      const message = JSON.parse(json) as Message & { type?: string };
+      if (message.type === 'js.error' || !message.pluginId) return;
+      calls.push({
+        pluginId: message.pluginId,
+        methodName: message.methodName,
+        options: message.options,
+      });
+      const key = `${message.pluginId}.${message.methodName}`;
+      if (message.methodName === 'addListener') {
+        const event = `${message.pluginId}:${String(message.options.eventName)}`;
+        listeners.set(event, [...(listeners.get(event) ?? []), message.callbackId]);
+        return;
+      }
+      if (message.methodName === 'removeListener') {
+        for (const [event, ids] of listeners) {
+          listeners.set(
+            event,
+            ids.filter((id) => id !== message.options.callbackId),
+          );
+        }
+        return;
+      }
+      if (message.callbackId === '-1') return;
+      reply(message, answers[key]?.(message.options) ?? { data: {} });
+    },
+  };
+}
+
+export interface AndroidAppOptions extends Omit<OpenAppOptions, 'initScripts'> {
+  /** The Android SDK level the device reports. */
+  readonly sdk: number;
+}
+
+export interface AndroidApp extends OpenedApp {
+  /** The calls the page has posted to the native side so far, in order. */
+  nativeCalls(filter?: { pluginId?: string; methodName?: string }): Promise<NativeCall[]>;
+  /** Fires a native plugin event at the page's listeners. */
+  emitNative(pluginId: string, eventName: string, data?: Record<string, unknown>): Promise<void>;
+}
+
+let headers: readonly PluginHeader[] | null = null;
+
+/** Opens the app as the Android WebView loads it, with the device at `sdk`. */
+export async function openAndroidApp(options: AndroidAppOptions): Promise<AndroidApp> {
+  headers ??= androidPluginHeaders();
+  const setup: FakeNativeSetup = { sdk: options.sdk, appId: 'com.Velmora.kadrinodesign22' };
+  const app = await openApp({
+    ...options,
+    initScripts: [
+      `(${installFakeNative.toString()})(${JSON.stringify(setup)});`,
+      readFileSync(NATIVE_BRIDGE, 'utf8'),
+      `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+    ],
+  });
+  const page: Page = app.page;
+  return {
+    ...app,
+    async nativeCalls(filter = {}) {
+      const all = await page.evaluate(
+        () => (window as unknown as { __fakeNative: FakeNative }).__fakeNative.calls,
+      );
+      return all.filter(
+        (call) =>
+          (filter.pluginId === undefined || call.pluginId === filter.pluginId) &&
+          (filter.methodName === undefined || call.methodName === filter.methodName),
+      );
+    },
+    async emitNative(pluginId, eventName, data = {}) {
+      await page.evaluate(
+        ([p, e, d]) =>
+          (window as unknown as { __fakeNative: FakeNative }).__fakeNative.emit(p, e, d),
+        [pluginId, eventName, data] as const,
+      );
+    },
+  };
+}
