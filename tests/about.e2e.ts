@@ -135,6 +135,21 @@ describe('About screen', () => {
       expect(await stackRoutes(page)).toEqual([DASHBOARD, '/about']);
     });
   });
+
+  it("says so when the developer's page cannot be opened", async () => {
+    await withAbout(async ({ page }) => {
+      await page.evaluate(() => {
+        window.open = () => {
+          throw new Error('Pop-ups are blocked');
+        };
+      });
+      await about(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
+      await expect
+        .poll(() => page.locator('.snack-bar').textContent())
+        .toBe("Could not open the developer's page.");
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, '/about']);
+    });
+  });
 });
 
 describe('privacy page', () => {

@@ -236,6 +236,41 @@ describe('photo viewer at phone size', () => {
     }
   });
 
+  it.each([
+    ['a refused share says so', 'NotAllowedError', 'Could not share this picture.'],
+    ['a closed share sheet says nothing', 'AbortError', null],
+  ])('%s', async (_name, errorName, message) => {
+    const app = await openViewer(4);
+    try {
+      const { page } = app;
+      await page.evaluate((name) => {
+        const seen = window as unknown as { __shareCalled?: boolean };
+        Object.assign(navigator, {
+          canShare: () => true,
+          share: () => {
+            seen.__shareCalled = true;
+            return Promise.reject(new DOMException('No share', name));
+          },
+        });
+      }, errorName);
+      await page.getByRole('button', { name: 'share' }).tap();
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __shareCalled?: boolean }).__shareCalled &&
+          !document.querySelector('dialog.progress-dialog[open]'),
+      );
+      // The snack bar comes in the same task as the dialog's close: two frames later it stands.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      const snack = page.locator('.snack-bar');
+      expect(await snack.allTextContents()).toEqual(message ? [message] : []);
+      expect(await viewer(page).count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('set as wallpaper: a dismissed dialog does nothing; a chosen screen saves the centred crop', async () => {
     const app = await openViewer(4);
     try {

@@ -17,7 +17,7 @@ import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigation/hook
 import { openFrameComposer } from '../composer/openFrameComposer';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
-import { sharePhoto } from './share';
+import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from './useProgressDialog';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper, wallpaperErrorText } from './wallpaper';
@@ -142,15 +142,25 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     setControlsVisible(false);
   };
 
+  const showFailure = (message: string) =>
+    snackBar.show({
+      message,
+      durationMs: 4000,
+      background: resolveThemeColor(root.current, '--color-error'),
+      color: resolveThemeColor(root.current, '--color-on-error'),
+    });
+
   const onShare = async () => {
     await progress.show('Sharing');
+    let failed = true;
     try {
-      await sharePhoto(itemAtPage(items, currentPage()), { assets, share });
+      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), { assets, share }));
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
       await progress.hide();
     }
+    if (failed) showFailure(shareFailedText);
   };
 
   const onSetWallpaper = async () => {

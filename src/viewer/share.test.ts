@@ -47,13 +47,28 @@ describe('sharePhoto', () => {
   ] as [string, AssetsPort, SharePort][])(
     'ends normally after %s and prints it',
     async (_n, a, s) => {
-      await expect(sharePhoto(item, { assets: a, share: s })).resolves.toBeUndefined();
+      await expect(sharePhoto(item, { assets: a, share: s })).resolves.toEqual({ failed: true });
       expect(printed).toHaveLength(1);
     },
   );
 });
 
 describe('web share adapter', () => {
+  it.each([
+    [
+      'closing the sheet is a cancel',
+      new DOMException('Share canceled', 'AbortError'),
+      'cancelled',
+    ],
+    ['a refusal is a failure', new DOMException('Not allowed', 'NotAllowedError'), null],
+  ])('%s', async (_name, error, via) => {
+    const share = async () => Promise.reject(error);
+    const adapter = new WebShare({ navigator: { canShare: () => true, share }, save: vi.fn() });
+    const shared = adapter.shareFile({ bytes, fileName: 'a.jpg', mimeType: 'image/*' });
+    if (via) await expect(shared).resolves.toEqual({ via });
+    else await expect(shared).rejects.toBe(error);
+  });
+
   it('uses Web Share with a concrete image type when the browser can share files', async () => {
     const share = vi.fn(async (_d: ShareData) => {});
     const adapter = new WebShare({ navigator: { canShare: () => true, share }, save: vi.fn() });

@@ -8,15 +8,22 @@ export interface ShareDeps {
   readonly share: SharePort;
 }
 
-/** Hands the picture's original asset file to the share sheet; failures are only printed. */
-export async function sharePhoto(item: PhotoItem, deps: ShareDeps): Promise<void> {
+export const shareFailedText = 'Could not share this picture.';
+
+/**
+ * Hands the picture's original asset file to the share sheet. Never rejects: a failure is printed
+ * and answered as `failed`, so the viewer can tell the person.
+ */
+export async function sharePhoto(item: PhotoItem, deps: ShareDeps): Promise<{ failed: boolean }> {
   try {
     if (item.image.kind !== 'asset') {
       throw new Error(`Only asset pictures can be shared, not ${item.image.kind}`);
     }
     const { bytes } = await deps.assets.read({ path: item.image.path });
     await deps.share.shareFile({ bytes, fileName: item.fileName, mimeType: 'image/*' });
+    return { failed: false };
   } catch (error) {
     debugPrint(describeError(error));
+    return { failed: true };
   }
 }

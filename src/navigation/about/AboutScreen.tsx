@@ -1,11 +1,14 @@
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { aboutConfig } from '../../catalogue/configs';
 import type { AboutScreenConfig } from '../../catalogue/descriptors';
+import { useSnackBar } from '../../toolkit/components/SnackBar';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { openExternalUrl } from './openExternalUrl';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import './about.css';
+
+export const developerPageFailedText = "Could not open the developer's page.";
 
 /** The privacy page's descriptor: the About screen's, with a back button and no actions. */
 export function privacyPageConfig(config: AboutScreenConfig): AboutScreenConfig {
@@ -23,6 +26,7 @@ function Gap({ weight }: { weight: number }) {
 function AboutBody({ config }: { config: AboutScreenConfig }) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
   return (
     <div class="about-page">
       <div class="about-page__content">
@@ -39,8 +43,13 @@ function AboutBody({ config }: { config: AboutScreenConfig }) {
         <button
           type="button"
           class="about-page__developer ripple type-button"
-          // Not awaited and not caught: a refusal goes to the app's uncaught-error reporting.
-          onClick={() => void openExternalUrl(config.developerPageUrl)}
+          onClick={() =>
+            // The person is told; the failure still goes on to the app's uncaught-error reporting.
+            void openExternalUrl(config.developerPageUrl).catch((error: unknown) => {
+              snackBar.show({ message: developerPageFailedText, durationMs: 4000 });
+              throw error;
+            })
+          }
         >
           DEVELOPER'S PAGE
         </button>

@@ -20,7 +20,13 @@ export class CapacitorShare implements SharePort {
       directory: Directory.Cache,
       recursive: true,
     });
-    await Share.share({ files: [uri], dialogTitle: dialogTitle ?? 'Share' });
+    try {
+      await Share.share({ files: [uri], dialogTitle: dialogTitle ?? 'Share' });
+    } catch (error) {
+      // The plugin's own words when the chooser is closed without a choice.
+      if (error instanceof Error && error.message === 'Share canceled') return { via: 'cancelled' };
+      throw error;
+    }
     return { via: 'shareSheet' };
   }
 }

@@ -10,8 +10,11 @@ export interface ShareFileOptions {
 }
 
 export interface ShareFileResult {
-  /** How the file left the app: the share sheet, or (browsers that cannot share files) a download. */
-  readonly via: 'shareSheet' | 'download';
+  /**
+   * How the file left the app: the share sheet, or (browsers that cannot share files) a download;
+   * `cancelled` when the person closed the sheet without sharing (not a failure).
+   */
+  readonly via: 'shareSheet' | 'download' | 'cancelled';
 }
 
 /**

@@ -24,7 +24,13 @@ export class WebShare implements SharePort {
     const file = new File([bytes as BlobPart], fileName, { type });
     const nav = this.deps.navigator ?? (typeof navigator === 'undefined' ? undefined : navigator);
     if (nav && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
-      await nav.share({ files: [file] });
+      try {
+        await nav.share({ files: [file] });
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError')
+          return { via: 'cancelled' };
+        throw error;
+      }
       return { via: 'shareSheet' };
     }
     (this.deps.save ?? saveAsDownload)({ blob: file, fileName });
