@@ -60,7 +60,7 @@ try {
       results[benchCase.name] = await benchCase.run(ctx);
     } catch (error) {
       failed = true;
-      console.error(`  failed: ${error?.stack ?? error}`);
+      console.error(`  failed: ${error instanceof Error ? error.stack : error}`);
     }
   }
 } finally {

@@ -31,8 +31,12 @@ async function start(label, starter) {
     return service;
   } catch (error) {
     const busy =
-      error?.code === 'EADDRINUSE' ? ' (the port is in use; is another copy running?)' : '';
-    console.error(`Could not start ${label}${busy}: ${error?.message ?? error}`);
+      /** @type {NodeJS.ErrnoException} */ (error)?.code === 'EADDRINUSE'
+        ? ' (the port is in use; is another copy running?)'
+        : '';
+    console.error(
+      `Could not start ${label}${busy}: ${error instanceof Error ? error.message : error}`,
+    );
     await stopAll(1);
     return null;
   }

@@ -31,7 +31,9 @@ function coversPainted(ctx, browser, url) {
             .map((img) => img.getAttribute('elementtiming'));
           new PerformanceObserver((list) => {
             const times = new Map();
-            for (const entry of list.getEntries()) {
+            for (const entry of /** @type {(PerformanceEntry & { renderTime: number; loadTime: number; identifier: string })[]} */ (
+              list.getEntries()
+            )) {
               const time = entry.renderTime || entry.loadTime;
               const earlier = times.get(entry.identifier);
               if (earlier === undefined || time < earlier) times.set(entry.identifier, time);

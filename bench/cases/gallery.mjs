@@ -111,8 +111,10 @@ async function viewerPainted(page) {
     () =>
       new Promise((resolve) => {
         const check = () => {
-          const img = document.querySelector(
-            '.pswp--open .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
+          const img = /** @type {HTMLImageElement | null} */ (
+            document.querySelector(
+              '.pswp--open .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
+            )
           );
           if (img && img.complete && img.naturalWidth > 0) {
             requestAnimationFrame(() => resolve(performance.now()));

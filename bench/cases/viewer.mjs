@@ -21,48 +21,54 @@ async function tapAndTime(page, index) {
       flightEnd: NaN,
     };
     const seen = { firstFrame: false, original: false };
-    window.__viewerTimes = new Promise((resolve) => {
-      document.addEventListener('pointerdown', (event) => (record.tapAt = event.timeStamp), {
-        capture: true,
-        once: true,
+    /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes =
+      new Promise((resolve) => {
+        document.addEventListener('pointerdown', (event) => (record.tapAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const flight = (event) =>
+          event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
+        document.addEventListener('transitionstart', (event) => {
+          if (flight(event) && Number.isNaN(record.flightStart))
+            record.flightStart = event.timeStamp;
+        });
+        document.addEventListener('transitionend', (event) => {
+          if (flight(event) && Number.isNaN(record.flightEnd)) record.flightEnd = event.timeStamp;
+        });
+        const deadline = performance.now() + 5000;
+        // A state seen at the start of a frame is drawn by that frame; it counts once the main
+        // thread has finished that frame, which is when the next one starts.
+        const frame = (time) => {
+          for (const key of ['firstFrame', 'original']) {
+            if (seen[key] && Number.isNaN(record[key])) record[key] = time;
+          }
+          seen.firstFrame ||= Boolean(document.querySelector('.pswp--ui-visible'));
+          const img = /** @type {HTMLImageElement | null} */ (
+            document.querySelector(
+              '.pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
+            )
+          );
+          seen.original ||= Boolean(img?.isConnected && img.complete && img.naturalWidth);
+          const done = !Number.isNaN(record.original) && !Number.isNaN(record.flightEnd);
+          if (done || time > deadline) {
+            const after = (key) => record[key] - record.tapAt;
+            resolve({
+              firstFrame: after('firstFrame'),
+              original: after('original'),
+              flightEnd: after('flightEnd'),
+              flight: record.flightEnd - record.flightStart,
+            });
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
       });
-      const flight = (event) =>
-        event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
-      document.addEventListener('transitionstart', (event) => {
-        if (flight(event) && Number.isNaN(record.flightStart)) record.flightStart = event.timeStamp;
-      });
-      document.addEventListener('transitionend', (event) => {
-        if (flight(event) && Number.isNaN(record.flightEnd)) record.flightEnd = event.timeStamp;
-      });
-      const deadline = performance.now() + 5000;
-      // A state seen at the start of a frame is drawn by that frame; it counts once the main
-      // thread has finished that frame, which is when the next one starts.
-      const frame = (time) => {
-        for (const key of ['firstFrame', 'original']) {
-          if (seen[key] && Number.isNaN(record[key])) record[key] = time;
-        }
-        seen.firstFrame ||= Boolean(document.querySelector('.pswp--ui-visible'));
-        const img = document.querySelector(
-          '.pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
-        );
-        seen.original ||= Boolean(img?.isConnected && img.complete && img.naturalWidth);
-        const done = !Number.isNaN(record.original) && !Number.isNaN(record.flightEnd);
-        if (done || time > deadline) {
-          const after = (key) => record[key] - record.tapAt;
-          resolve({
-            firstFrame: after('firstFrame'),
-            original: after('original'),
-            flightEnd: after('flightEnd'),
-            flight: record.flightEnd - record.flightStart,
-          });
-        } else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
   });
   const box = await page.locator(TILE).nth(index).boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => window.__viewerTimes);
+  return page.evaluate(
+    () => /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes,
+  );
 }
 
 async function oneRun(ctx, browser, rate) {

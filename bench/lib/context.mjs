@@ -54,7 +54,7 @@ export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs 
           new Promise((resolve) => {
             new PerformanceObserver((list) => {
               const entries = list.getEntries();
-              resolve(entries[entries.length - 1].startTime);
+              resolve(entries.at(-1)?.startTime ?? NaN);
             }).observe({ type: 'largest-contentful-paint', buffered: true });
           }),
       );

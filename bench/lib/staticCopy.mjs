@@ -9,6 +9,11 @@ import { dirname, join } from 'node:path';
  * any script, and serves it beside the app as `file` (so it loads the same stylesheets, fonts and
  * pictures); `fixture` also keeps a copy for reading. Answers the copy's URL.
  */
+/**
+ * @param {any} ctx
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ ready: string; file: string; fixture?: string }} copy
+ */
 export async function saveStaticCopy(ctx, browser, { ready, file, fixture }) {
   const context = await browser.newContext(ctx.PHONE);
   let html;
@@ -18,7 +23,7 @@ export async function saveStaticCopy(ctx, browser, { ready, file, fixture }) {
     await page.locator(ready).first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     html = await page.evaluate(() => {
-      const copy = document.documentElement.cloneNode(true);
+      const copy = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
       copy
         .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv], #first-frame')
         .forEach((node) => node.remove());
@@ -40,9 +45,10 @@ export async function saveStaticCopy(ctx, browser, { ready, file, fixture }) {
  * and answers the median of each by its name.
  */
 export async function alternatingMedians(ctx, measures) {
+  /** @type {Record<string, unknown[]>} */
   const samples = Object.fromEntries(Object.keys(measures).map((key) => [key, []]));
   for (let i = 0; i < ctx.runs; i++) {
-    for (const [key, measure] of Object.entries(measures)) samples[key].push(await measure());
+    for (const [key, measure] of Object.entries(measures)) samples[key]?.push(await measure());
   }
   return Object.fromEntries(
     Object.entries(samples).map(([key, values]) => [key, ctx.median(values)]),

@@ -36,9 +36,10 @@ export function ratioSpread(numerators, denominators) {
  * answers each measure's list of results by its name.
  */
 export async function alternating(runs, measures) {
+  /** @type {Record<string, unknown[]>} */
   const samples = Object.fromEntries(Object.keys(measures).map((key) => [key, []]));
   for (let i = 0; i < runs; i++) {
-    for (const [key, measure] of Object.entries(measures)) samples[key].push(await measure(i));
+    for (const [key, measure] of Object.entries(measures)) samples[key]?.push(await measure(i));
   }
   return samples;
 }

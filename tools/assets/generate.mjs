@@ -26,6 +26,7 @@ export const PLACEHOLDER_WIDTH = 16;
 export const THUMBNAIL_WEBP = Object.freeze({ quality: 74, effort: 6 });
 
 /** Sizes in turn along a gallery: mostly portrait, some square, a few landscape. */
+/** @type {[number, number][]} */
 const SIZE_CYCLE = [
   [1080, 1920],
   [1080, 1350],
@@ -83,7 +84,9 @@ export function listPictures(description) {
     });
     screen.photos.forEach((photo, index) => {
       const path = assetPath(screen.route, photo.file);
-      const [width, height] = SIZE_CYCLE[index % SIZE_CYCLE.length];
+      const [width, height] = /** @type {[number, number]} */ (
+        SIZE_CYCLE[index % SIZE_CYCLE.length]
+      );
       const seed = fnv1a(path);
       pictures.push({
         path,
@@ -191,16 +194,18 @@ export async function ensureAssets({ quiet = false, force = false } = {}) {
   }
   const args = [fileURLToPath(import.meta.url), '--force'];
   if (quiet) args.push('--quiet');
-  await new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, args, {
-      stdio: 'inherit',
-      env: { ...process.env, UV_THREADPOOL_SIZE: String(availableParallelism()) },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolvePromise() : reject(new Error(`asset generator exited with ${code}`)),
-    );
-  });
+  await new Promise(
+    /** @param {(value?: unknown) => void} resolvePromise */ (resolvePromise, reject) => {
+      const child = spawn(process.execPath, args, {
+        stdio: 'inherit',
+        env: { ...process.env, UV_THREADPOOL_SIZE: String(availableParallelism()) },
+      });
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolvePromise() : reject(new Error(`asset generator exited with ${code}`)),
+      );
+    },
+  );
   return true;
 }
 

@@ -14,11 +14,11 @@ const maskable = Buffer.from(
     .replace('<g id="art">', '<g id="art" transform="translate(51.2 51.2) scale(0.8)">'),
 );
 
-for (const [input, size, name] of [
+for (const [input, size, name] of /** @type {[Buffer, number, string][]} */ ([
   [svg, 192, 'icon-192.png'],
   [svg, 512, 'icon-512.png'],
   [maskable, 512, 'icon-maskable-512.png'],
-]) {
+])) {
   await sharp(input, { density: 300 })
     .resize(size, size)
     .png({ compressionLevel: 9, palette: true })

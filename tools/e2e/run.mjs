@@ -31,7 +31,11 @@ async function claimPort() {
     try {
       return await startStaticServer({ root: join(root, 'dist-test'), port: E2E_PORT });
     } catch (error) {
-      if (error?.code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      if (
+        /** @type {NodeJS.ErrnoException} */ (error)?.code !== 'EADDRINUSE' ||
+        Date.now() > deadline
+      )
+        throw error;
       if (!waited) console.log(`Port ${E2E_PORT} is busy (another test run?); waiting for it.`);
       await new Promise((resolve) => setTimeout(resolve, 2000));
     }

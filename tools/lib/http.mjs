@@ -46,7 +46,7 @@ export function listen(server, { port, host = '127.0.0.1' }) {
         port: actualPort,
         close: () =>
           new Promise((done) => {
-            server.close(() => done());
+            server.close(() => done(undefined));
             server.closeAllConnections?.();
           }),
       });

@@ -42,6 +42,8 @@ function javaMajor(javac) {
   return Number((out.stdout || out.stderr).match(/javac (\d+)/)?.[1] ?? 0);
 }
 
+/** @typedef {Record<'javac' | 'java' | 'aapt' | keyof typeof JARS, string>} NativeTools */
+
 /** The tools found, or a list of what is missing. */
 export function findTools() {
   // JDK 17 first: a newer javac would also do, --release 17 keeps the language level.
@@ -63,10 +65,13 @@ const HOW_TO =
   "The native checks need a JDK 17, JUnit 4, Android's org.json and aapt. Install them with\n" +
   `  sudo apt-get update && sudo apt-get install -y ${PACKAGES.join(' ')}`;
 
-/** The tools; installs them through apt when missing and running as root, else exits. */
+/**
+ * The tools; installs them through apt when missing and running as root, else exits.
+ * @returns {NativeTools}
+ */
 export function ensureTools() {
   const first = findTools();
-  if (first.missing.length === 0) return first.tools;
+  if (first.missing.length === 0) return /** @type {NativeTools} */ (first.tools);
   if (process.getuid?.() !== 0) {
     console.error(`Missing: ${first.missing.join(', ')}.\n${HOW_TO}`);
     process.exit(1);
@@ -85,7 +90,7 @@ export function ensureTools() {
     console.error(`Still missing after the install: ${second.missing.join(', ')}.\n${HOW_TO}`);
     process.exit(1);
   }
-  return second.tools;
+  return /** @type {NativeTools} */ (second.tools);
 }
 
 // `node tools/native/tools.mjs`: install what is missing (as root), as .ci/run does first.

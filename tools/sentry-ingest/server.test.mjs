@@ -17,7 +17,7 @@ describe('crash-report ingest', () => {
     );
     const { items } = parseEnvelope(body);
     expect(items.map((item) => item.header.type)).toEqual(['event', 'session']);
-    expect(items[0].payload).toEqual({ message: 'a\nb' });
+    expect(items[0]?.payload).toEqual({ message: 'a\nb' });
   });
 
   it('records envelope events, answers CORS preflight and lists the events as JSON', async () => {

@@ -15,11 +15,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 const defaultEnvFile = resolve(here, '../../.env');
 
 /** Reads KEY=VALUE lines of an env file; comments and blank lines are skipped. */
+/** @returns {Record<string, string>} */
 export function readEnvFile(path) {
+  /** @type {Record<string, string>} */
   const values = {};
   for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) values[match[1]] = match[2].replace(/^(["'])(.*)\1$/, '$2');
+    if (match?.[1] && match[2] !== undefined)
+      values[match[1]] = match[2].replace(/^(["'])(.*)\1$/, '$2');
   }
   return values;
 }
@@ -33,6 +36,7 @@ export function signatureFor({ appKey, signingKey, t }) {
     .toLowerCase();
 }
 
+/** @param {{ appKey?: string; signingKey?: string; envFile?: string }} options */
 function keys({ appKey, signingKey, envFile }) {
   if (appKey && signingKey) return { appKey, signingKey };
   const env = readEnvFile(envFile ?? defaultEnvFile);
