@@ -323,3 +323,69 @@ describe('gallery grid at phone size', () => {
     }
   });
 });
+
+describe('thumbnails that failed', () => {
+  const allDrawnReady = async (page: Page) =>
+    grid(page).evaluate((el) => {
+      const tiles = [...el.querySelectorAll('.photo-tile')];
+      return tiles.length > 0 && tiles.every((tile) => tile.matches('.photo-tile--ready'));
+    });
+  const offlineBox = (page: Page) => currentPage(page).getByRole('alert');
+
+  /** Opens a gallery while every thumbnail fails, then lets them through. */
+  async function openBroken(route: string) {
+    let failing = true;
+    const app = await openApp({
+      browser,
+      desktop: true,
+      beforeLoad: (context) =>
+        context.route('**/thumbs/**', (r) =>
+          failing ? r.abort('internetdisconnected') : r.fallback(),
+        ),
+    });
+    await pushRoute(app.page, route);
+    await app.page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+    await expect
+      .poll(() => offlineBox(app.page).textContent())
+      .toContain('Failed to download pictures. Is the device online?');
+    expect(await currentPage(app.page).locator('.photo-tile--ready').count()).toBe(0);
+    failing = false;
+    return app;
+  }
+
+  it.each([
+    [
+      'the connection comes back',
+      // The test machine has no network beyond loopback, so the browser's own online event never
+      // comes: the page gets one as the browser would send it.
+      async ({ page }: OpenedApp) => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      },
+    ],
+    [
+      'the grid is pulled to refresh',
+      async ({ page }: OpenedApp) => {
+        const box = (await grid(page).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 10 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      '"Try again" is pressed',
+      async ({ page }: OpenedApp) => {
+        await offlineBox(page).getByRole('button', { name: 'Try again' }).click();
+      },
+    ],
+  ])('load again when %s, and the offline message goes', async (_name, recover) => {
+    const app = await openBroken(GALLERY);
+    try {
+      await recover(app);
+      await expect.poll(() => allDrawnReady(app.page)).toBe(true);
+      expect(await offlineBox(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});

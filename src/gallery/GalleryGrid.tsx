@@ -12,8 +12,11 @@ import { Spinner } from '../toolkit/components/Spinner';
 import { RouteInfoContext } from '../toolkit/navigation/hooks';
 import { gridWindow, paginationTriggered } from './gridWindow';
 import { PhotoTile } from './PhotoTile';
+import { GalleryErrorView } from './GalleryErrorView';
+import { networkFailureTexts } from './galleryState';
 import { PullTracker, pullThreshold } from './pullToRefresh';
 import { storedOffset, storeOffset } from './scrollStorage';
+import { useTileRetry } from './useTileRetry';
 
 export const gridStorageKey = 'galleryPhotosGridView';
 const gap = 4;
@@ -61,8 +64,9 @@ export function GalleryGrid({
   const [refreshing, setRefreshing] = useState(false);
   const lastOffset = useRef(0);
   const frame = useRef(0);
-  const latest = useRef({ onRefresh, onPaginationTriggered, refreshing });
-  latest.current = { onRefresh, onPaginationTriggered, refreshing };
+  const tiles = useTileRetry();
+  const latest = useRef({ onRefresh, onPaginationTriggered, refreshing, retry: tiles.retry });
+  latest.current = { onRefresh, onPaginationTriggered, refreshing, retry: tiles.retry };
 
   useImperativeHandle(
     handle,
@@ -125,6 +129,7 @@ export function GalleryGrid({
       await latest.current.onRefresh();
     } finally {
       setRefreshing(false);
+      latest.current.retry();
     }
   });
 
@@ -144,11 +149,13 @@ export function GalleryGrid({
   }, [win.totalHeight, viewport.width]);
 
   const cells = [];
+  const drawnIds: string[] = [];
   for (let row = win.firstRow; row < win.endRow; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       const item = items[index];
       if (!item) break;
+      drawnIds.push(item.id);
       cells.push(
         <div
           key={item.id}
@@ -161,7 +168,13 @@ export function GalleryGrid({
             height: `${win.cellSize}px`,
           }}
         >
-          <PhotoTile item={item} cellSize={win.cellSize} onOpen={onOpen} />
+          <PhotoTile
+            item={item}
+            cellSize={win.cellSize}
+            onOpen={onOpen}
+            retryRound={tiles.round}
+            onSettled={tiles.settled}
+          />
         </div>,
       );
     }
@@ -193,6 +206,15 @@ export function GalleryGrid({
           {cells}
         </div>
       </div>
+      {tiles.allFailed(drawnIds) && (
+        <div class="gallery-grid__offline">
+          <GalleryErrorView
+            title={networkFailureTexts.title}
+            message={networkFailureTexts.message}
+            onRetry={tiles.retry}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import {
   originalUrl,
@@ -16,6 +16,10 @@ export interface PhotoTileProps {
   /** The drawn size of the square cell, for choosing the thumbnail. */
   readonly cellSize: number;
   readonly onOpen: (item: PhotoItem) => void;
+  /** A failed picture loads again whenever this changes. */
+  readonly retryRound?: number;
+  /** Told once the picture is in (true) or has failed (false). */
+  readonly onSettled?: (id: string, ok: boolean) => void;
 }
 
 type LoadStatus = 'loading' | 'ready' | 'failed';
@@ -33,8 +37,16 @@ function sources(item: PhotoItem) {
 }
 
 /** One grid cell: the picture cover-cropped, a spinner until it is in, an error icon if not. */
-export function PhotoTile({ item, cellSize, onOpen }: PhotoTileProps) {
+export function PhotoTile({ item, cellSize, onOpen, retryRound = 0, onSettled }: PhotoTileProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
+  const firstRound = useRef(retryRound);
+  useEffect(() => {
+    // A fresh <img> asks the network again: a failed request is not kept by the browser.
+    if (retryRound !== firstRound.current) setStatus((now) => (now === 'failed' ? 'loading' : now));
+  }, [retryRound]);
+  useEffect(() => {
+    if (status !== 'loading') onSettled?.(item.id, status === 'ready');
+  }, [status, item.id, onSettled]);
   const img = useRef<HTMLImageElement>(null);
   const abandonWarming = useRef<(() => void) | null>(null);
   const { src, srcSet, placeholder } = sources(item);
