@@ -1,10 +1,18 @@
-// A small static server for a built app: correct types, long caching for hashed assets, the
+// A small static server for a built app that behaves as a production host: correct types, hashed
+// assets cached a year as immutable, everything else revalidated by ETag, text compressed, the
 // single-page fallback to index.html, no directory listings, nothing outside the root.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { listen, sendText as send } from '../lib/http.mjs';
+import {
+  chooseEncoding,
+  compressedFile,
+  etagOf,
+  isCompressible,
+  notModified,
+} from './encoding.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -86,12 +94,37 @@ export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true
       path.includes(`${sep}assets${sep}`) && HASHED.test(path)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
-    res.writeHead(200, {
+    const encoding = chooseEncoding(req.headers['accept-encoding'], type);
+    const etag = etagOf(info, encoding);
+    const headers = {
       'Content-Type': type,
-      'Content-Length': info.size,
       'Cache-Control': cache,
+      ETag: etag,
       'X-Content-Type-Options': 'nosniff',
-    });
+      ...(isCompressible(type) ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (notModified(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedFile(path, info, encoding);
+      } catch {
+        send(res, 500, 'Could not read the file');
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

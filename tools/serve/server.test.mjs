@@ -1,5 +1,6 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,12 +10,15 @@ let root;
 let server;
 
 // fetch() normalises "..", so raw requests are needed to send a hostile path as it is.
-function raw(path, method = 'GET') {
+function raw(path, method = 'GET', headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode, headers: res.headers, body: bytes.toString(), bytes });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -26,7 +30,7 @@ beforeAll(async () => {
   await mkdir(join(root, 'assets'));
   await mkdir(join(root, 'pictures'));
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
-  await writeFile(join(root, 'assets', 'index-AbCd1234.js'), 'export {};');
+  await writeFile(join(root, 'assets', 'index-AbCd1234.js'), `export {};${' '.repeat(4000)}`);
   await writeFile(join(root, 'manifest.webmanifest'), '{}');
   await writeFile(join(root, 'pictures', 'a.webp'), 'x');
   await writeFile(join(tmpdir(), 'outside-secret.txt'), 'secret');
@@ -78,5 +82,43 @@ describe('static server', () => {
     const listing = await raw('/pictures/');
     expect(listing.body).not.toContain('a.webp');
     expect((await raw('/', 'POST')).status).toBe(405);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('compresses text for Accept-Encoding "%s" as %s', async (accept, encoding) => {
+    const res = await raw('/assets/index-AbCd1234.js', 'GET', { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((b) => b);
+    expect(decode(res.bytes).toString()).toMatch(/^export \{\};\s{4000}$/);
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+  });
+
+  it('sends pictures as they are, whatever the browser takes', async () => {
+    const res = await raw('/pictures/a.webp', 'GET', { 'Accept-Encoding': 'br, gzip' });
+    expect([res.headers['content-encoding'], res.headers.vary, res.body]).toEqual([
+      undefined,
+      undefined,
+      'x',
+    ]);
+  });
+
+  it('answers a revalidation of the same version with 304 and no body, per encoding', async () => {
+    const first = await raw('/', 'GET', { 'Accept-Encoding': 'gzip' });
+    const again = await raw('/', 'GET', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': first.headers.etag,
+    });
+    expect([again.status, again.body]).toEqual([304, '']);
+    const otherEncoding = await raw('/', 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag,
+    });
+    expect(otherEncoding.status).toBe(200);
   });
 });
