@@ -14,7 +14,6 @@ import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
 import { useProgressDialog } from '../viewer/useProgressDialog';
-import { wallpaperErrorText } from '../viewer/wallpaper';
 import {
   useWallpaperLocationDialog,
   WallpaperLocationDialog,
@@ -266,14 +265,14 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     }
     await progress.show('Setting wallpaper');
     const view = root.current;
-    const text = await setMadeAsWallpaper(
+    const result = await setMadeAsWallpaper(
       picture,
       where,
       { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
       { files: pictureFiles, setter: wallpaperSetter },
     );
     await progress.hide();
-    showResultText(text, text === wallpaperErrorText);
+    showResultText(result.message, result.outcome === 'failed');
   };
 
   useBackGuard(() => {

@@ -2,10 +2,14 @@
 // arguments, so the rules are tested without a device.
 import type { PictureFilesPort } from '../platform/pictureFiles';
 import type { SharePort } from '../platform/share';
-import type { WallpaperSetter } from '../platform/wallpaper';
+import {
+  wallpaperResult,
+  type WallpaperSetter,
+  type WallpaperSetterResult,
+} from '../platform/wallpaper';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { centredCrop, type Size } from '../viewer/cropRect';
-import { applyWallpaper, wallpaperErrorText, type WallpaperLocation } from '../viewer/wallpaper';
+import { applyWallpaper, type WallpaperLocation } from '../viewer/wallpaper';
 
 export const RESULT_TYPE = 'image/jpeg';
 
@@ -58,7 +62,7 @@ export async function setMadeAsWallpaper(
   location: WallpaperLocation,
   view: Size,
   deps: { readonly files: PictureFilesPort; readonly setter: WallpaperSetter },
-): Promise<string> {
+): Promise<WallpaperSetterResult> {
   let temporary: { path: string } | null = null;
   try {
     temporary = await deps.files.temporary({
@@ -71,7 +75,7 @@ export async function setMadeAsWallpaper(
     return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o));
   } catch (error) {
     debugPrint(describeError(error));
-    return wallpaperErrorText;
+    return wallpaperResult('failed');
   } finally {
     if (temporary) await deps.files.release(temporary).catch(() => undefined);
   }

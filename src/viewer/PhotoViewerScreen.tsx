@@ -6,7 +6,7 @@ import { assets } from '../platform/assets';
 import { imageCache } from '../platform/imageCache';
 import { platformName } from '../platform/runtime';
 import { share } from '../platform/share';
-import { wallpaperSetter } from '../platform/wallpaper';
+import { wallpaperResult, wallpaperSetter } from '../platform/wallpaper';
 import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
@@ -20,7 +20,7 @@ import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from './useProgressDialog';
 import { ViewerButtons } from './ViewerButtons';
-import { setWallpaper, wallpaperErrorText } from './wallpaper';
+import { setWallpaper } from './wallpaper';
 import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { loadedZoomPager, loadZoomPager } from './viewerCode';
 import type { PagerItem, ZoomPager } from './zoomPager';
@@ -167,11 +167,11 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     const location = await locationDialog.ask();
     if (!location) return;
     await progress.show('Setting wallpaper');
-    let text = wallpaperErrorText;
+    let result = wallpaperResult('failed');
     try {
       const view = root.current;
       const item = itemAtPage(items, currentPage());
-      text = await setWallpaper(
+      result = await setWallpaper(
         item.image,
         location,
         { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
@@ -182,9 +182,9 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
       debugPrint(describeError(error));
     }
     await progress.hide();
-    const failed = text === wallpaperErrorText;
+    const failed = result.outcome === 'failed';
     snackBar.show({
-      message: text,
+      message: result.message,
       durationMs: 4000,
       background: resolveThemeColor(root.current, failed ? '--color-error' : '--color-primary'),
       color: resolveThemeColor(root.current, failed ? '--color-on-error' : '--color-on-primary'),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PictureRef } from '../catalogue/descriptors';
 import type { SetFromAssetOptions, WallpaperPlugin } from '../platform/wallpaper';
-import { createWallpaperSetter } from '../platform/wallpaper/setter';
+import { createWallpaperSetter, wallpaperResult } from '../platform/wallpaper/setter';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { centredCrop, type Size } from './cropRect';
 import { itemAtPage, nearestPage } from './pageIndex';
@@ -63,9 +63,9 @@ describe('applyWallpaper', () => {
       const calls: SetFromAssetOptions[] = [];
       const setter = vi.fn(async (o: SetFromAssetOptions) => {
         calls.push(o);
-        return { message: `answer ${o.location}` };
+        return { outcome: 'set' as const, message: `answer ${o.location}` };
       });
-      const text = await applyWallpaper(rect, location, 'a/b.jpg', setter);
+      const { message: text } = await applyWallpaper(rect, location, 'a/b.jpg', setter);
       expect(calls.map((c) => c.location)).toEqual(codes);
       for (const c of calls) {
         expect(c).toMatchObject({ path: 'a/b.jpg', left: 10, top: 20, right: 110, bottom: 220 });
@@ -75,13 +75,14 @@ describe('applyWallpaper', () => {
   );
 
   it.each([
-    ['Wallpaper set', 'Wallpaper set', 'Wallpaper set'],
-    ['There was an error.', 'Wallpaper set', 'There was an error.'],
-    ['Wallpaper set', 'There was an error.', 'There was an error.'],
-    ['There was an error.', 'There was an error.', 'There was an error.'],
-  ])('both: home "%s" and lock "%s" read "%s"', async (home, lock, shown) => {
-    const setter = async (o: SetFromAssetOptions) => ({ message: o.location === 1 ? home : lock });
-    expect(await applyWallpaper(rect, 'both', 'p', setter)).toBe(shown);
+    ['set', 'set', 'Wallpaper set'],
+    ['failed', 'set', 'There was an error.'],
+    ['set', 'failed', 'There was an error.'],
+    ['failed', 'failed', 'There was an error.'],
+  ] as const)('both: home %s and lock %s read "%s"', async (home, lock, shown) => {
+    const setter = async (o: SetFromAssetOptions) =>
+      wallpaperResult(o.location === 1 ? home : lock);
+    expect((await applyWallpaper(rect, 'both', 'p', setter)).message).toBe(shown);
   });
 
   it('waits for the home screen before setting the lock screen', async () => {
@@ -90,7 +91,7 @@ describe('applyWallpaper', () => {
       order.push(`start ${o.location}`);
       await new Promise((r) => setTimeout(r, o.location === 1 ? 10 : 0));
       order.push(`end ${o.location}`);
-      return { message: 'ok' };
+      return wallpaperResult('set');
     };
     await applyWallpaper(rect, 'both', 'p', setter);
     expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
@@ -127,20 +128,23 @@ describe('wallpaper setter and setWallpaper', () => {
   });
 
   it.each([
-    [1, undefined, 'Wallpaper set'],
-    [2, undefined, 'Wallpaper set'],
-    [0, undefined, 'There was an error.'],
-    [1, true, 'Wallpaper saved'],
-  ])('platform result %d (saved as file: %s) reads %s', async (result, saved, text) => {
-    expect(
-      await setWallpaper(
-        asset,
-        'homeScreen',
-        { width: 400, height: 800 },
-        deps(plugin(result, saved)),
-      ),
-    ).toBe(text);
-  });
+    [1, undefined, 'set', 'Wallpaper set'],
+    [2, undefined, 'set', 'Wallpaper set'],
+    [0, undefined, 'failed', 'There was an error.'],
+    [1, true, 'saved', 'Wallpaper saved'],
+  ])(
+    'platform result %d (saved as file: %s) is %s and reads %s',
+    async (result, saved, outcome, text) => {
+      expect(
+        await setWallpaper(
+          asset,
+          'homeScreen',
+          { width: 400, height: 800 },
+          deps(plugin(result, saved)),
+        ),
+      ).toEqual({ outcome, message: text });
+    },
+  );
 
   it('sets an asset picture from the asset with the centred crop', async () => {
     const p = plugin(1);
@@ -175,17 +179,18 @@ describe('wallpaper setter and setWallpaper', () => {
       deps({ ...plugin(1), setFromAsset: async () => Promise.reject(new Error('denied')) }),
     ],
   ])('ends %s in the error text and prints why', async (_name, d) => {
-    expect(await setWallpaper(asset, 'both', { width: 400, height: 800 }, d)).toBe(
-      'There was an error.',
+    expect(await setWallpaper(asset, 'both', { width: 400, height: 800 }, d)).toEqual(
+      wallpaperResult('failed'),
     );
     expect(printed).toHaveLength(1);
   });
 
   it('refuses an unknown picture kind', async () => {
     const odd = { kind: 'memory' } as unknown as PictureRef;
-    expect(await setWallpaper(odd, 'both', { width: 1, height: 1 }, deps(plugin(1)))).toBe(
-      'There was an error.',
-    );
+    expect(await setWallpaper(odd, 'both', { width: 1, height: 1 }, deps(plugin(1)))).toEqual({
+      outcome: 'failed',
+      message: 'There was an error.',
+    });
     expect(printed).toEqual(['FormatError: Unknown ImageProvider type: memory']);
   });
 

@@ -1,17 +1,16 @@
 import type { PictureRef } from '../catalogue/descriptors';
 import type { ImageCachePort } from '../platform/imageCache';
-import type {
-  SetFromAssetOptions,
-  WallpaperLocationCode,
-  WallpaperSetter,
-  WallpaperSetterResult,
+import {
+  wallpaperResult,
+  type SetFromAssetOptions,
+  type WallpaperLocationCode,
+  type WallpaperSetter,
+  type WallpaperSetterResult,
 } from '../platform/wallpaper';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { cropRectFor, type CropRect, type DecodePicture, type Size } from './cropRect';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
-
-export const wallpaperErrorText = 'There was an error.';
 
 /** A setter operation: from an asset or from a file. */
 export type SetterOperation = (options: SetFromAssetOptions) => Promise<WallpaperSetterResult>;
@@ -30,7 +29,7 @@ export async function applyWallpaper(
   path: string,
   setter: SetterOperation,
   title?: string,
-): Promise<string> {
+): Promise<WallpaperSetterResult> {
   const crop = {
     left: rect.left,
     top: rect.top,
@@ -38,7 +37,7 @@ export async function applyWallpaper(
     bottom: rect.top + rect.height,
   };
   const call = async (code: WallpaperLocationCode) =>
-    (await setter({ path, location: code, ...crop, ...(title ? { title } : {}) })).message;
+    setter({ path, location: code, ...crop, ...(title ? { title } : {}) });
   switch (location) {
     case 'homeScreen':
       return call(1);
@@ -48,7 +47,7 @@ export async function applyWallpaper(
       // One answer for two screens: a failure on either is a failure, not hidden by the other.
       const home = await call(1);
       const lock = await call(2);
-      return home === wallpaperErrorText ? home : lock;
+      return home.outcome === 'failed' ? home : lock;
     }
     default:
       throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
@@ -68,7 +67,7 @@ export async function setWallpaper(
   view: Size,
   deps: WallpaperDeps,
   title?: string,
-): Promise<string> {
+): Promise<WallpaperSetterResult> {
   try {
     const rect = await cropRectFor(picture, view, deps.decode);
     if (picture.kind === 'asset') {
@@ -83,6 +82,6 @@ export async function setWallpaper(
     throw new FormatError(`Unknown ImageProvider type: ${String(kind)}`);
   } catch (error) {
     debugPrint(describeError(error));
-    return wallpaperErrorText;
+    return wallpaperResult('failed');
   }
 }

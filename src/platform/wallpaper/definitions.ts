@@ -50,8 +50,12 @@ export interface WallpaperPlugin {
   setFromFile(options: SetFromFileOptions): Promise<WallpaperPluginResult>;
 }
 
-/** What the setter answers: the text shown to the user. */
+/** How a wallpaper request ended: set on the device, saved as a file instead, or failed. */
+export type WallpaperOutcome = 'set' | 'saved' | 'failed';
+
+/** What the setter answers: how it ended, and the words the user is shown for that. */
 export interface WallpaperSetterResult {
+  readonly outcome: WallpaperOutcome;
   readonly message: string;
 }
 

@@ -6,7 +6,12 @@ import { createWallpaperSetter } from './setter';
 import { readWallpaperSwitches } from './switches';
 
 export type * from './definitions';
-export { wallpaperErrorText, wallpaperSavedText, wallpaperSetText } from './setter';
+export {
+  wallpaperErrorText,
+  wallpaperResult,
+  wallpaperSavedText,
+  wallpaperSetText,
+} from './setter';
 
 const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper', {
   web: () =>

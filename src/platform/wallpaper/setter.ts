@@ -2,6 +2,7 @@ import type {
   SetFromAssetOptions,
   SetFromFileOptions,
   WallpaperCrop,
+  WallpaperOutcome,
   WallpaperPlugin,
   WallpaperPluginResult,
   WallpaperSetter,
@@ -12,13 +13,24 @@ export const wallpaperSetText = 'Wallpaper set';
 export const wallpaperSavedText = 'Wallpaper saved';
 export const wallpaperErrorText = 'There was an error.';
 
+const messages: Readonly<Record<WallpaperOutcome, string>> = {
+  set: wallpaperSetText,
+  saved: wallpaperSavedText,
+  failed: wallpaperErrorText,
+};
+
+/** The setter's answer for an outcome, with the words shown for it. */
+export function wallpaperResult(outcome: WallpaperOutcome): WallpaperSetterResult {
+  return { outcome, message: messages[outcome] };
+}
+
 function invertedRect({ left, top, right, bottom }: WallpaperCrop): boolean {
   return right < left || bottom < top;
 }
 
 function wordResult({ result, savedAsFile }: WallpaperPluginResult): WallpaperSetterResult {
-  if (result < 1) return { message: wallpaperErrorText };
-  return { message: savedAsFile ? wallpaperSavedText : wallpaperSetText };
+  if (result < 1) return wallpaperResult('failed');
+  return wallpaperResult(savedAsFile ? 'saved' : 'set');
 }
 
 /** Wraps the plugin: a bad rectangle never reaches the platform. Plugin failures reject. */
@@ -26,12 +38,12 @@ export function createWallpaperSetter(plugin: WallpaperPlugin): WallpaperSetter 
   return {
     async setFromAsset(options: SetFromAssetOptions) {
       if (invertedRect(options) || options.left < 0 || options.top < 0) {
-        return { message: wallpaperErrorText };
+        return wallpaperResult('failed');
       }
       return wordResult(await plugin.setFromAsset(options));
     },
     async setFromFile(options: SetFromFileOptions) {
-      if (invertedRect(options)) return { message: wallpaperErrorText };
+      if (invertedRect(options)) return wallpaperResult('failed');
       return wordResult(await plugin.setFromFile(options));
     },
   };
