@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import type { DeploymentSettings } from './src/app/config/settings';
+import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
+import { envNamesPlugin } from './tools/vite/envNames';
 import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
@@ -21,6 +22,7 @@ export default defineConfig({
       return settings;
     }),
     serviceWorkerPlugin(import.meta.dirname),
+    envNamesPlugin(bundledSettingNames),
   ],
   build: {
     // Android System WebView and current Chrome.

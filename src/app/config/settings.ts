@@ -230,10 +230,32 @@ export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   return Object.freeze({ admobAppId: appId, flurryApiKey: key === '' ? null : key });
 }
 
+/** The VITE_* names a web build may carry: those the app reads, named in its messages. */
+export const bundledSettingNames: readonly string[] = Object.freeze([
+  ...RULES.map((rule) => rule.variable),
+  LOCAL_ORIGIN_RULE.variable,
+  WEB_TEST_ADS_RULE.variable,
+]);
+
 let cached: DeploymentSettings | null = null;
 
-/** The settings compiled into this build (checked once, on first use). */
+/**
+ * The settings compiled into this build (checked once, on first use). Each is read by its own
+ * name: the bundler inlines the whole environment for `import.meta.env` as an object, and with it
+ * every VITE_* variable the build machine happens to have.
+ */
 export function appSettings(): DeploymentSettings {
-  cached ??= readSettings(import.meta.env as unknown as SettingsEnv);
+  cached ??= readSettings({
+    VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
+    VITE_BUILDER_BASE_URL: import.meta.env.VITE_BUILDER_BASE_URL,
+    VITE_BUILDER_APP_KEY: import.meta.env.VITE_BUILDER_APP_KEY,
+    VITE_BUILDER_SIGNING_KEY: import.meta.env.VITE_BUILDER_SIGNING_KEY,
+    VITE_ADMOB_INTERSTITIAL_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
+    VITE_ADMOB_BANNER_ID: import.meta.env.VITE_ADMOB_BANNER_ID,
+    VITE_DEVELOPER_PAGE_URL: import.meta.env.VITE_DEVELOPER_PAGE_URL,
+    VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+    VITE_BUILDER_LOCAL_ORIGIN: import.meta.env.VITE_BUILDER_LOCAL_ORIGIN,
+    VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS,
+  });
   return cached;
 }

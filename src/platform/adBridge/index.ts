@@ -13,7 +13,11 @@ let bridge: Promise<AdBridgePort> | null = null;
  * with VITE_WEB_TEST_ADS=true (demonstrations).
  */
 export function adsAvailable(): boolean {
-  return Capacitor.isNativePlatform() || !production || webTestAdsEnabled(import.meta.env);
+  return (
+    Capacitor.isNativePlatform() ||
+    !production ||
+    webTestAdsEnabled({ VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS })
+  );
 }
 
 /** The platform's ad bridge: AdMob on Android, labelled test ads in the browser. */

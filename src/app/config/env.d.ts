@@ -1,0 +1,13 @@
+// The build-time settings the web bundle reads, each by its name (app/config/settings.ts).
+interface ImportMetaEnv {
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_BUILDER_BASE_URL?: string;
+  readonly VITE_BUILDER_APP_KEY?: string;
+  readonly VITE_BUILDER_SIGNING_KEY?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
+  readonly VITE_ADMOB_BANNER_ID?: string;
+  readonly VITE_DEVELOPER_PAGE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_BUILDER_LOCAL_ORIGIN?: string;
+  readonly VITE_WEB_TEST_ADS?: string;
+}
