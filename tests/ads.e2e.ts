@@ -100,7 +100,9 @@ describe('banners', () => {
     expect([box?.width, box?.height].map((n) => Math.round(n ?? 0))).toEqual([320, 50]);
     expect(consoleLines).toContain('Admob Banner Ad: loaded -->  {}');
 
-    // Covered by the viewer, the gallery's banner goes; back on top, a new one comes.
+    // Covered by the viewer, the gallery's banner hides; back on top, the same ad shows again
+    // (the very element the bridge drew) and no new one is loaded.
+    await banner.evaluate((el) => (el.dataset.firstShown = 'yes'));
     const entries = await page.evaluate(() => history.length);
     await page.locator('button.photo-tile').first().click();
     await waitFor(
@@ -111,13 +113,17 @@ describe('banners', () => {
       },
     );
     await waitFor(
-      () => testBanner(page).count(),
-      (n) => n === 0,
-      { what: 'the banner to go' },
+      () => banner.evaluate((el) => (el as HTMLElement).hidden),
+      (hidden) => hidden,
+      { what: 'the banner to hide' },
     );
     await popRoute(page);
     await waitFor(() => currentRoute(page), isGallery);
-    await testBanner(page).waitFor();
+    await page.locator('.test-ad-banner[data-first-shown="yes"]').waitFor({ state: 'visible' });
+    expect(await testBanner(page).count()).toBe(1);
+    expect(consoleLines.filter((line) => line.startsWith('Admob Banner Ad: loaded'))).toHaveLength(
+      1,
+    );
     expect(app.cspViolations).toEqual([]);
   });
 });

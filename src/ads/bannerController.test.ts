@@ -81,11 +81,11 @@ describe('attachBanner with the test-ad bridge', () => {
     const listener = vi.fn();
     const banner = { ...controller('u1').bannerFor(gallery)!, listener };
     const element = slot();
-    const detach = attachBanner(async () => bridge, banner, element);
+    const attached = attachBanner(async () => bridge, banner, element);
     await vi.advanceTimersByTimeAsync(1000);
     expect(element.querySelector('.test-ad-banner')?.textContent).toContain('Test ad');
     expect(listener.mock.calls.map(([event]) => event)).toEqual(['loaded', 'impression']);
-    detach();
+    attached.remove();
     await vi.advanceTimersByTimeAsync(0);
     expect(element.children).toHaveLength(0);
   });
@@ -94,12 +94,12 @@ describe('attachBanner with the test-ad bridge', () => {
     const bridge = createWebAdBridge();
     const listener = vi.fn();
     const element = slot();
-    const detach = attachBanner(
+    const attached = attachBanner(
       async () => bridge,
       { ...controller('u1').bannerFor(gallery)!, listener },
       element,
     );
-    detach();
+    attached.remove();
     await vi.advanceTimersByTimeAsync(1000);
     expect(element.children).toHaveLength(0);
     expect(listener).not.toHaveBeenCalled();

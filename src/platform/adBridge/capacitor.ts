@@ -129,6 +129,28 @@ export function createCapacitorAdBridge(testing: boolean): AdBridgePort {
       return result;
     },
 
+    hideBanner({ banner: hidden }) {
+      const run = async () => {
+        if (banner?.ad !== hidden) return { hidden: false };
+        await AdMob.hideBanner();
+        return { hidden: true };
+      };
+      const result = bannerQueue.then(run);
+      bannerQueue = result.catch(() => undefined);
+      return result;
+    },
+
+    resumeBanner({ banner: resumed }) {
+      const run = async () => {
+        if (banner?.ad !== resumed) return { resumed: false };
+        await AdMob.resumeBanner();
+        return { resumed: true };
+      };
+      const result = bannerQueue.then(run);
+      bannerQueue = result.catch(() => undefined);
+      return result;
+    },
+
     removeBanner({ banner: removed }) {
       const run = async () => {
         if (banner?.ad !== removed) return { removed: false };

@@ -64,4 +64,11 @@ export interface AdBridgePort {
   showBanner(options: ShowBannerOptions): Promise<{ banner: BannerAd }>;
   /** Takes the banner off the screen; its events stop. */
   removeBanner(options: { banner: BannerAd }): Promise<{ removed: boolean }>;
+  /** Hides the banner, keeping its ad for `resumeBanner`; false when it is not on screen. */
+  hideBanner(options: { banner: BannerAd }): Promise<{ hidden: boolean }>;
+  /**
+   * Shows a hidden banner again with the ad it had, without a new request. False when the banner
+   * is gone (natively, another screen's banner took its place): show a new one instead.
+   */
+  resumeBanner(options: { banner: BannerAd }): Promise<{ resumed: boolean }>;
 }

@@ -20,6 +20,7 @@ const loadDelayMs = 150;
 interface Entry<E extends string> {
   readonly listener: AdEventListener<E>;
   element: HTMLElement | null;
+  hidden?: boolean;
 }
 
 /** One labelled part of a test ad. */
@@ -154,11 +155,28 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
           return;
         }
         entry.element = drawBanner(banner, slot);
+        entry.element.hidden = entry.hidden ?? false;
         entry.element.addEventListener('click', () => listener('clicked', {}));
         listener('loaded', {});
         listener('impression', {});
       }, loadDelayMs);
       return { banner };
+    },
+
+    async hideBanner({ banner }) {
+      const entry = banners.get(banner.id);
+      if (!entry) return { hidden: false };
+      entry.hidden = true;
+      if (entry.element) entry.element.hidden = true;
+      return { hidden: true };
+    },
+
+    async resumeBanner({ banner }) {
+      const entry = banners.get(banner.id);
+      if (!entry) return { resumed: false };
+      entry.hidden = false;
+      if (entry.element) entry.element.hidden = false;
+      return { resumed: true };
     },
 
     async removeBanner({ banner }) {
