@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import catalogue from '../src/catalogue/catalogue.json';
 import { accessibilityViolations } from './support/accessibility';
 import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
 
@@ -55,7 +56,7 @@ async function solidPhoto(width: number, height: number, colour: Rgb): Promise<F
 
 const composer = (page: Page) => currentPage(page).locator('.frame-composer');
 
-/** Opens the first picture of the gallery, then the composer on it; answers the frame's file. */
+/** Opens the gallery's first picture, then the composer on it; answers the frame's file. */
 async function openComposer(): Promise<{ page: Page; framePath: string }> {
   app = await openApp({ browser });
   const { page } = app;
@@ -63,17 +64,10 @@ async function openComposer(): Promise<{ page: Page; framePath: string }> {
   await currentPage(page).locator('.photo-tile--ready').first().waitFor();
   await currentPage(page).locator('.photo-tile').first().tap();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
-  const src = await page
-    .locator('.pswp__item[aria-hidden="false"] .pswp__img')
-    .last()
-    .getAttribute('src');
   await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
   await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
-  // The pager may still show the grid's thumbnail: the original sits beside it under its name.
-  const path = decodeURIComponent(new URL(src!, 'http://x/').pathname).replace(
-    /^\/thumbs\/(.*)-\d+\.webp$/,
-    '/$1.jpg',
-  );
+  const first = catalogue.screens.find((screen) => screen.route === GALLERY)!.photos![0]!;
+  const path = `downloaded_assets${GALLERY}/file_${first.file}.jpg`;
   return { page, framePath: join(publicDir, path) };
 }
 

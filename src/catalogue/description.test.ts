@@ -90,6 +90,20 @@ describe('parseDescription', () => {
       'screens[0].photos[7].file: must be a 13-digit file number',
     ],
     [
+      'a picture window of negative place',
+      (d) => {
+        (d.screens[0]!.photos as Json[])[2]!.window = { x: -1, y: 10, width: 100, height: 100 };
+      },
+      'screens[0].photos[2].window.x: ',
+    ],
+    [
+      'a picture window without a height',
+      (d) => {
+        (d.screens[0]!.photos as Json[])[2]!.window = { x: 1, y: 10, width: 100 };
+      },
+      'screens[0].photos[2].window.height: is missing',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens[5]!.route = d.screens[2]!.route;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import raw from '../catalogue/catalogue.json';
 import { FRAME_STYLES, frameSvg, frameWindow } from '../../tools/assets/frames.mjs';
 import { listPictures } from '../../tools/assets/generate.mjs';
-import { detectWindow, rectFits, rectMask, type Pixels } from './windowDetection';
+import { detectWindow, frameWindowMask, rectFits, rectMask, type Pixels } from './windowDetection';
 
 /** Our sample frames as the app ships them: drawn, then through the same JPEG encoding. */
 async function samplePixels(svg: string): Promise<Pixels> {
@@ -103,5 +103,25 @@ describe('rectMask', () => {
     [{ x: 2, y: 2, width: 0, height: 5 }, false],
   ])('checks that %o fits a 10×10 picture', (rect, fits) => {
     expect(rectFits(rect, 10, 10)).toBe(fits);
+  });
+});
+
+describe('frameWindowMask', () => {
+  const framed = solid(200, 300, (x, y) =>
+    x >= 30 && x < 170 && y >= 40 && y < 260 ? [230, 235, 240] : [90, 20, 20],
+  );
+  it.each([
+    ['a fitting catalogue window wins', { x: 50, y: 60, width: 100, height: 120 }, 'catalogue', 50],
+    ['one outside the picture gives way', { x: 150, y: 60, width: 100, height: 120 }, 'pixels', 30],
+    ['without one the pixels decide', undefined, 'pixels', 30],
+  ] as const)('%s', (_name, given, source, left) => {
+    const found = frameWindowMask(framed, given);
+    expect(found.kind === 'found' && [found.source, found.rect.x]).toEqual([source, left]);
+  });
+
+  it('keeps a catalogue window on a picture with no flat centre', () => {
+    const busy = solid(60, 60, (x, y) => [(x * 37) & 255, (y * 53) & 255, (x * y) & 255]);
+    expect(frameWindowMask(busy, { x: 10, y: 10, width: 40, height: 40 }).kind).toBe('found');
+    expect(frameWindowMask(busy).kind).toBe('none');
   });
 });

@@ -264,3 +264,24 @@ export function detectWindow(pixels: Pixels, options: DetectOptions = {}): Windo
   }
   return { kind: 'none', reason: reason ?? 'busyCentre' };
 }
+
+export type FrameWindowMask =
+  | (Extract<WindowDetection, { kind: 'found' }> & { readonly source: 'catalogue' | 'pixels' })
+  | Extract<WindowDetection, { kind: 'none' }>;
+
+/**
+ * The window to compose into: the catalogue's rectangle when it gives one that fits the picture,
+ * else the one found in the pixels.
+ */
+export function frameWindowMask(pixels: Pixels, given?: WindowRect): FrameWindowMask {
+  if (given && rectFits(given, pixels.width, pixels.height)) {
+    return {
+      kind: 'found',
+      rect: given,
+      mask: rectMask(pixels.width, pixels.height, given),
+      source: 'catalogue',
+    };
+  }
+  const found = detectWindow(pixels);
+  return found.kind === 'found' ? { ...found, source: 'pixels' } : found;
+}

@@ -1,5 +1,5 @@
 // The worker that finds a frame's window and cuts it out of the frame, off the page's thread.
-import { detectWindow, rectFits, rectMask } from './windowDetection';
+import { frameWindowMask } from './windowDetection';
 import type { WindowRequest, WindowResponse } from './windowProtocol';
 
 const scope = self as unknown as {
@@ -18,16 +18,9 @@ async function findWindow({ id, url, window }: WindowRequest): Promise<WindowRes
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   const image = context.getImageData(0, 0, width, height);
-  const given = window && rectFits(window, width, height) ? window : undefined;
-  let rect = given;
-  let mask: Uint8Array;
-  if (given) mask = rectMask(width, height, given);
-  else {
-    const found = detectWindow({ data: image.data, width, height, channels: 4 });
-    if (found.kind === 'none') return { id, kind: 'none', width, height, reason: found.reason };
-    rect = found.rect;
-    mask = found.mask;
-  }
+  const found = frameWindowMask({ data: image.data, width, height, channels: 4 }, window);
+  if (found.kind === 'none') return { id, kind: 'none', width, height, reason: found.reason };
+  const { mask } = found;
   const data = image.data;
   for (let i = 0, p = 3; i < mask.length; i++, p += 4) data[p] = 255 - mask[i]!;
   context.putImageData(image, 0, 0);
@@ -36,8 +29,8 @@ async function findWindow({ id, url, window }: WindowRequest): Promise<WindowRes
     kind: 'found',
     width,
     height,
-    rect: rect!,
-    source: given ? 'catalogue' : 'pixels',
+    rect: found.rect,
+    source: found.source,
     overlay: canvas.transferToImageBitmap(),
   };
 }
