@@ -251,9 +251,9 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
 
   const onSave = async (picture: MadePicture) => {
     await progress.show('Saving');
-    const text = await saveMade(picture, pictureFiles);
+    const result = await saveMade(picture, pictureFiles);
     await progress.hide();
-    showResultText(text, text !== 'Picture saved');
+    showResultText(result.message, result.outcome === 'failed');
   };
 
   const onWallpaper = async (picture: MadePicture) => {

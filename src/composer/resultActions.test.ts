@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PictureFilesPort } from '../platform/pictureFiles';
 import type { SharePort } from '../platform/share';
-import type { SetFromFileOptions, WallpaperSetter } from '../platform/wallpaper';
+import {
+  wallpaperResult,
+  type SetFromFileOptions,
+  type WallpaperSetter,
+} from '../platform/wallpaper';
 import {
   resultFileName,
-  saveFailedText,
   saveMade,
-  savedText,
   setMadeAsWallpaper,
   shareMade,
   type MadePicture,
@@ -27,13 +29,13 @@ function files(overrides: Partial<Omit<PictureFilesPort, 'release'>> = {}) {
   };
 }
 
-function setter(message = 'Wallpaper set') {
+function setter() {
   const calls: SetFromFileOptions[] = [];
   const port: WallpaperSetter = {
-    setFromAsset: async () => ({ message: 'There was an error.' }),
+    setFromAsset: async () => wallpaperResult('failed'),
     setFromFile: async (options) => {
       calls.push(options);
-      return { message };
+      return wallpaperResult('set');
     },
   };
   return { port, calls };
@@ -64,10 +66,14 @@ describe('shareMade and saveMade', () => {
   });
 
   it.each([
-    ['saved', files(), savedText],
-    ['not saved', files({ save: () => Promise.reject(new Error('disk full')) }), saveFailedText],
-  ])('answers the outcome when the picture is %s', async (_name, port, text) => {
-    expect(await saveMade(picture, port)).toBe(text);
+    ['saved', files(), { outcome: 'saved', message: 'Picture saved' }],
+    [
+      'not saved',
+      files({ save: () => Promise.reject(new Error('disk full')) }),
+      { outcome: 'failed', message: 'The picture could not be saved.' },
+    ],
+  ])('answers the outcome when the picture is %s', async (_name, port, result) => {
+    expect(await saveMade(picture, port)).toEqual(result);
   });
 });
 
@@ -75,35 +81,36 @@ describe('setMadeAsWallpaper', () => {
   it('sets both screens from one temporary file with the centred crop, then gives it up', async () => {
     const port = files();
     const { port: wallpaper, calls } = setter();
-    const text = await setMadeAsWallpaper(
+    const result = await setMadeAsWallpaper(
       picture,
       'both',
       { width: 360, height: 740 },
       { files: port, setter: wallpaper },
     );
-    expect(text).toBe('Wallpaper set');
+    expect(result.outcome).toBe('set');
     // 1080 × 1920 on a 360 × 740 screen: the picture is wider, so its sides are cut.
     const crop = { left: 73, top: 0, right: 1007, bottom: 1920 };
+    const title = 'sc (51) framed';
     expect(calls).toEqual([
-      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 1, ...crop },
-      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 2, ...crop },
+      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 1, title, ...crop },
+      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 2, title, ...crop },
     ]);
     expect(port.release).toHaveBeenCalledWith({
       path: 'file:///cache/composed/sc (51) framed.jpg',
     });
   });
 
-  it('ends in the error text when the temporary file cannot be written', async () => {
+  it('fails when the temporary file cannot be written', async () => {
     const port = files({ temporary: () => Promise.reject(new Error('no space')) });
     const { port: wallpaper, calls } = setter();
-    const text = await setMadeAsWallpaper(
+    const result = await setMadeAsWallpaper(
       picture,
       'homeScreen',
       { width: 360, height: 740 },
       { files: port, setter: wallpaper },
     );
-    expect([text, calls.length, port.release.mock.calls.length]).toEqual([
-      'There was an error.',
+    expect([result.outcome, calls.length, port.release.mock.calls.length]).toEqual([
+      'failed',
       0,
       0,
     ]);

@@ -26,8 +26,18 @@ export interface MadePicture {
   readonly size: Size;
 }
 
-export const savedText = 'Picture saved';
-export const saveFailedText = 'The picture could not be saved.';
+export type SaveOutcome = 'saved' | 'failed';
+
+export interface SaveResult {
+  readonly outcome: SaveOutcome;
+  /** The words shown for it. */
+  readonly message: string;
+}
+
+const saveMessages: Readonly<Record<SaveOutcome, string>> = {
+  saved: 'Picture saved',
+  failed: 'The picture could not be saved.',
+};
 
 /** Hands the picture to the share sheet; like the viewer's share, a failure is only printed. */
 export async function shareMade(picture: MadePicture, share: SharePort): Promise<void> {
@@ -42,20 +52,21 @@ export async function shareMade(picture: MadePicture, share: SharePort): Promise
   }
 }
 
-/** Keeps the picture (the device's pictures, or a download); answers the text to show. */
-export async function saveMade(picture: MadePicture, files: PictureFilesPort): Promise<string> {
+/** Keeps the picture (the device's pictures, or a download); never fails to its caller. */
+export async function saveMade(picture: MadePicture, files: PictureFilesPort): Promise<SaveResult> {
+  let outcome: SaveOutcome = 'saved';
   try {
     await files.save({ bytes: picture.bytes, fileName: picture.fileName, mimeType: RESULT_TYPE });
-    return savedText;
   } catch (error) {
     debugPrint(describeError(error));
-    return saveFailedText;
+    outcome = 'failed';
   }
+  return { outcome, message: saveMessages[outcome] };
 }
 
 /**
  * The viewer's wallpaper flow for a made picture: a temporary file, the centred crop to the
- * view, the setter from a file. Answers the setter's text; every failure the error text.
+ * view, the setter from a file. Answers the setter's result; every failure is 'failed'.
  */
 export async function setMadeAsWallpaper(
   picture: MadePicture,
@@ -72,7 +83,9 @@ export async function setMadeAsWallpaper(
     });
     const rect = centredCrop(picture.size, view);
     const path = temporary.path;
-    return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o));
+    // A browser saves the wallpaper as a file named after this.
+    const title = picture.fileName.replace(/\.[^.]*$/, '');
+    return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o), title);
   } catch (error) {
     debugPrint(describeError(error));
     return wallpaperResult('failed');
