@@ -41,22 +41,29 @@ async function openComposer(ctx, browser, photo) {
   return { context, page };
 }
 
+/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number> }} BenchWindow */
+
 /** Frame intervals (ms) the page draws while `act` runs. */
 async function frameIntervals(page, act) {
   await page.evaluate(() => {
+    /** @type {number[]} */
     const times = [];
-    window.__frames = { times, running: true };
+    const record = { times, running: true };
+    /** @type {BenchWindow} */ (window).__frames = record;
+    /** @param {number} time */
     const frame = (time) => {
       times.push(time);
-      if (window.__frames.running) requestAnimationFrame(frame);
+      if (record.running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
   await act();
   return page.evaluate(() => {
-    window.__frames.running = false;
-    const { times } = window.__frames;
-    return times.slice(1).map((time, i) => time - times[i]);
+    const record = /** @type {BenchWindow} */ (window).__frames;
+    if (!record) return [];
+    record.running = false;
+    const { times } = record;
+    return times.slice(1).map((time, i) => time - (times[i] ?? time));
   });
 }
 
@@ -82,7 +89,7 @@ async function dragIntervals(page) {
 /** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
 async function makeTimes(page) {
   await page.evaluate(() => {
-    window.__made = new Promise((resolve) => {
+    /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;
       document.addEventListener('pointerdown', (event) => (pressed = event.timeStamp), {
         capture: true,
@@ -101,7 +108,7 @@ async function makeTimes(page) {
     });
   });
   await page.getByRole('button', { name: 'Done' }).click();
-  const made = await page.evaluate(() => window.__made);
+  const made = await page.evaluate(() => /** @type {BenchWindow} */ (window).__made);
   await page.keyboard.press('Escape');
   await page.locator('.composer-result').waitFor({ state: 'hidden' });
   const plain = await page.evaluate(async () => {
@@ -109,6 +116,7 @@ async function makeTimes(page) {
     canvas.width = 1080;
     canvas.height = 1920;
     const context = canvas.getContext('2d');
+    if (!context) return NaN;
     const gradient = context.createLinearGradient(0, 0, 1080, 1920);
     gradient.addColorStop(0, '#c33');
     gradient.addColorStop(1, '#33c');
