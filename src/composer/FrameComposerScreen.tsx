@@ -9,7 +9,7 @@ import { wallpaperSetter } from '../platform/wallpaper';
 import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
-import { resolveThemeColor, useSnackBar } from '../toolkit/components/SnackBar';
+import { useSnackBar } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
@@ -239,8 +239,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     snackBar.show({
       message: text,
       durationMs: 4000,
-      background: resolveThemeColor(root.current, failed ? '--color-error' : '--color-primary'),
-      color: resolveThemeColor(root.current, failed ? '--color-on-error' : '--color-on-primary'),
+      tone: failed ? 'error' : 'primary',
     });
 
   const onShare = async (picture: MadePicture) => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { SnackBarHost } from '../toolkit/components/SnackBar';
+import { SnackBarHost, SnackBarPaletteContext } from '../toolkit/components/SnackBar';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { NavigationStackContext } from '../toolkit/navigation/hooks';
 import type { NavigationStack } from '../toolkit/navigation';
@@ -26,6 +26,11 @@ const photos: PhotoItem[] = Array.from({ length: 12 }, (_, i) => ({
   id: String(i),
 }));
 
+const palette = {
+  primary: { background: 'rgb(0, 0, 255)', color: 'rgb(255, 255, 255)' },
+  error: { background: 'rgb(176, 0, 32)', color: 'rgb(255, 255, 254)' },
+};
+
 /** A gallery holder whose states the test sets directly. */
 class DrivenCubit extends GalleryCubit {
   set(state: GalleryState): void {
@@ -41,7 +46,9 @@ function setUp() {
   const view = render(
     <NavigationStackContext.Provider value={stack}>
       <SnackBarHost>
-        <GalleryBody cubit={cubit} columns={2} />
+        <SnackBarPaletteContext.Provider value={palette}>
+          <GalleryBody cubit={cubit} columns={2} />
+        </SnackBarPaletteContext.Provider>
       </SnackBarHost>
     </NavigationStackContext.Provider>,
   );
@@ -78,7 +85,7 @@ describe('GalleryBody', () => {
     cubit.set(new GalleryLoadMoreFailed('Network error', 'Failed to download pictures.', photos));
     const snack = screen.getByRole('status');
     expect(snack.textContent).toBe('Failed to download pictures.');
-    expect(snack.style.background).toContain('--color-error');
+    expect(snack.style.background).toBe(palette.error.background);
     expect(screen.queryByText('Network error')).toBeNull();
     expect(document.querySelector('.gallery-grid')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(4000));

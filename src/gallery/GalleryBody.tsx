@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { resolveThemeColor, useSnackBar } from '../toolkit/components/SnackBar';
+import { useSnackBar } from '../toolkit/components/SnackBar';
 import { Spinner } from '../toolkit/components/Spinner';
 import { debugPrint } from '../toolkit/debugPrint';
 import { devLog } from '../toolkit/devLog';
@@ -129,9 +129,7 @@ function useOneOffEffects(
             snackBar.show({
               message: state.message,
               durationMs: 4000,
-              // The host sits above this screen's theme: take the colours from the gallery.
-              background: resolveThemeColor(content.current, '--color-error'),
-              color: resolveThemeColor(content.current, '--color-on-error'),
+              tone: 'error',
             });
             break;
           case 'GalleryConnectionRestored':

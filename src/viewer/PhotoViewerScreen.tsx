@@ -10,7 +10,7 @@ import { wallpaperResult, wallpaperSetter } from '../platform/wallpaper';
 import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
-import { resolveThemeColor, useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
+import { useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigation/hooks';
@@ -146,8 +146,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     snackBar.show({
       message,
       durationMs: 4000,
-      background: resolveThemeColor(root.current, '--color-error'),
-      color: resolveThemeColor(root.current, '--color-on-error'),
+      tone: 'error',
     });
 
   const onShare = async () => {
@@ -186,8 +185,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     snackBar.show({
       message: result.message,
       durationMs: 4000,
-      background: resolveThemeColor(root.current, failed ? '--color-error' : '--color-primary'),
-      color: resolveThemeColor(root.current, failed ? '--color-on-error' : '--color-on-primary'),
+      tone: failed ? 'error' : 'primary',
     });
   };
 

@@ -2,10 +2,15 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
 import { BottomInsets, snackBarInsets } from './SnackBarInsets';
-import { SnackBarQueue, type SnackBarRequest } from './snackBarQueue';
+import {
+  SnackBarQueue,
+  type QueuedSnackBar,
+  type SnackBarPalette,
+  type SnackBarRequest,
+} from './snackBarQueue';
 import './snackBar.css';
 
-export type { SnackBarRequest } from './snackBarQueue';
+export type { SnackBarPalette, SnackBarRequest, SnackBarTone } from './snackBarQueue';
 
 export interface SnackBarApi {
   show(request: SnackBarRequest): { id: number };
@@ -14,6 +19,12 @@ export interface SnackBarApi {
 
 const SnackBarContext = createContext<SnackBarQueue | null>(null);
 const CoverContext = createContext<BottomInsets | null>(null);
+
+/**
+ * The tone colours of the theme around a view. The host sits above every screen's theme, so a
+ * snack bar takes its colours from where it was asked for.
+ */
+export const SnackBarPaletteContext = createContext<SnackBarPalette | null>(null);
 
 /** Shows snack bars for everything below it, one at a time, at the bottom of the column. */
 export function SnackBarHost({ children }: { children?: ComponentChildren }) {
@@ -63,7 +74,7 @@ function SnackBarView({ queue, cover }: { queue: SnackBarQueue; cover: BottomIns
           ref={bar}
           class="snack-bar"
           role="status"
-          style={{ background: shown.background, color: shown.color }}
+          style={shown.colors ? { ...shown.colors } : undefined}
         >
           <span class="snack-bar__message">{shown.message}</span>
           {shown.action && (
@@ -93,15 +104,24 @@ export function useSnackBarCover(): number {
   );
 }
 
-/** The nearest snack bar host; a view outside every host is a wiring error. */
+/**
+ * The nearest snack bar host, colouring tones with the theme around the caller; a view outside
+ * every host is a wiring error.
+ */
 export function useSnackBar(): SnackBarApi {
   const queue = useContext(SnackBarContext);
+  const palette = useContext(SnackBarPaletteContext);
   if (!queue) throw new Error('useSnackBar() needs a <SnackBarHost> above it');
-  return queue;
-}
-
-/** The value of a theme colour where `element` sits, for snack bars drawn outside that theme. */
-export function resolveThemeColor(element: Element | null, property: string): string {
-  const value = element ? getComputedStyle(element).getPropertyValue(property).trim() : '';
-  return value || `var(${property})`;
+  return useMemo(
+    () => ({
+      show: (request: SnackBarRequest) => {
+        const tone = request.tone ?? 'neutral';
+        const queued: QueuedSnackBar =
+          tone === 'neutral' || !palette ? request : { ...request, colors: palette[tone] };
+        return queue.show(queued);
+      },
+      dismiss: (id: number) => queue.dismiss(id),
+    }),
+    [queue, palette],
+  );
 }

@@ -1,14 +1,29 @@
+/** What a snack bar says about its news; the theme of the screen that shows it colours it. */
+export type SnackBarTone = 'neutral' | 'primary' | 'error';
+
+export interface SnackBarColors {
+  readonly background: string;
+  readonly color: string;
+}
+
+/** The colours of the tones other than neutral (the inverse surface), as a theme gives them. */
+export type SnackBarPalette = Readonly<Record<Exclude<SnackBarTone, 'neutral'>, SnackBarColors>>;
+
 /** One snack bar as asked for by a screen. */
 export interface SnackBarRequest {
   readonly message: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
   readonly durationMs: number;
-  /** CSS colours; default to the theme's inverse surface. */
-  readonly background?: string;
-  readonly color?: string;
+  /** Neutral when absent. */
+  readonly tone?: SnackBarTone;
 }
 
-export interface ShownSnackBar extends SnackBarRequest {
+/** A request with its tone's colours, fixed where it was asked for. */
+export interface QueuedSnackBar extends SnackBarRequest {
+  readonly colors?: SnackBarColors;
+}
+
+export interface ShownSnackBar extends QueuedSnackBar {
   readonly id: number;
 }
 
@@ -32,7 +47,7 @@ export class SnackBarQueue {
     return () => void this.listeners.delete(listener);
   }
 
-  show(request: SnackBarRequest): { id: number } {
+  show(request: QueuedSnackBar): { id: number } {
     const entry = { ...request, id: this.nextId++ };
     this.waiting.push(entry);
     if (!this.shown) this.advance();
