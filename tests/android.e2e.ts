@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   currentPage,
   launchBrowser,
+  popRoute,
   pushRoute,
   startIngest,
   waitFor,
@@ -140,9 +141,21 @@ describe('the app on an Android device (SDK 34)', () => {
         adSize: 'BANNER',
         position: 'BOTTOM_CENTER',
       });
-      expect(await app.nativeCalls({ pluginId: 'AdMob', methodName: 'removeBanner' })).toEqual([]);
+      const offScreen = async () =>
+        (await app.nativeCalls({ pluginId: 'AdMob' })).filter((c) =>
+          ['hideBanner', 'removeBanner'].includes(c.methodName),
+        );
+      expect(await offScreen()).toEqual([]);
       await pushRoute(app.page, '/about');
-      await nativeCall(app, { pluginId: 'AdMob', methodName: 'removeBanner' });
+      await waitFor(offScreen, (calls) => calls.length === 1, {
+        what: 'the banner to leave the covered gallery',
+      });
+      await popRoute(app.page);
+      await waitFor(
+        () => app.nativeCalls({ pluginId: 'AdMob' }),
+        (calls) => ['resumeBanner', 'showBanner'].includes(calls.at(-1)?.methodName ?? ''),
+        { what: 'the banner back on the uncovered gallery' },
+      );
     });
   });
 

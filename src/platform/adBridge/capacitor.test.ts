@@ -13,6 +13,8 @@ const admob = vi.hoisted(() => {
     showInterstitial: vi.fn(async (): Promise<unknown> => undefined),
     showBanner: vi.fn(async (_o: unknown): Promise<unknown> => undefined),
     removeBanner: vi.fn(async (): Promise<unknown> => undefined),
+    hideBanner: vi.fn(async (): Promise<unknown> => undefined),
+    resumeBanner: vi.fn(async (): Promise<unknown> => undefined),
   };
   return {
     listeners,
@@ -168,6 +170,18 @@ describe('the AdMob bridge: banners', () => {
       removed: true,
     });
     expect(admob.plugin.removeBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides and resumes only the banner on screen', async () => {
+    const bridge = createCapacitorAdBridge(false);
+    const { banner: old } = await bridge.showBanner(banner());
+    const { banner: current } = await bridge.showBanner(banner());
+    expect(await bridge.hideBanner({ banner: old })).toEqual({ hidden: false });
+    expect(await bridge.hideBanner({ banner: current })).toEqual({ hidden: true });
+    expect(await bridge.resumeBanner({ banner: old })).toEqual({ resumed: false });
+    expect(await bridge.resumeBanner({ banner: current })).toEqual({ resumed: true });
+    expect(admob.plugin.hideBanner).toHaveBeenCalledTimes(1);
+    expect(admob.plugin.resumeBanner).toHaveBeenCalledTimes(1);
   });
 
   it('passes a failed show on to the caller and goes on with the next call', async () => {
