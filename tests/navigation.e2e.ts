@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
 import { withCleanApp } from './support/screens';
 import { accessibilityViolations } from './support/accessibility';
@@ -103,6 +103,25 @@ describe('navigation drawer', () => {
       await currentPage(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
       expect(await drawerIsOpen(page)).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a double tap', (entry: Locator) => entry.dblclick()],
+    [
+      'three presses of Enter',
+      async (entry: Locator) => {
+        await entry.focus();
+        for (let i = 0; i < 3; i++) await entry.page().keyboard.press('Enter');
+      },
+    ],
+  ])('opens an entry once on %s', async (_name, press) => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      await press(drawer(page).getByRole('button', { name: 'Love', exact: true }));
+      await expect.poll(() => stackRoutes(page)).toContain(LOVE);
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, LOVE]);
     });
   });
 

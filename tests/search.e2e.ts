@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
 import { withCleanApp } from './support/screens';
 import { animationsSettled } from './support/settle';
@@ -131,6 +131,26 @@ describe('search', () => {
       expect(await stackRoutes(page)).toEqual([DASHBOARD, SCHOOL_FRAME]);
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+    });
+  });
+
+  it.each([
+    ['a double tap', (result: Locator) => result.dblclick()],
+    [
+      'three presses of Enter',
+      async (result: Locator) => {
+        await result.focus();
+        for (let i = 0; i < 3; i++) await result.page().keyboard.press('Enter');
+      },
+    ],
+  ])('a result opens its screen once on %s', async (_name, press) => {
+    await withApp(async ({ page }) => {
+      await openSearch(page);
+      await page.keyboard.type('sc (5');
+      await press(currentPage(page).getByRole('button', { name: 'School Frame' }));
+      await expect.poll(() => stackRoutes(page)).toContain(SCHOOL_FRAME);
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, SCHOOL_FRAME]);
     });
   });
 

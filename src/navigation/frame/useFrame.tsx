@@ -6,7 +6,12 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import { removeFirstFrame } from '../../app/firstFrame';
 import type { Theme } from '../../app/theme';
 import type { ScreenConfig } from '../../catalogue/descriptors';
-import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigation/hooks';
+import {
+  useBackGuard,
+  useIsCurrentNow,
+  useNavigator,
+  useRoute,
+} from '../../toolkit/navigation/hooks';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useStateHolder } from '../../toolkit/useStateHolder';
 import { AppDrawer } from '../drawer/AppDrawer';
@@ -66,6 +71,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const route = useRoute();
+  // Screens open from the top page only: once an opening has pushed a page, a second tap or Enter
+  // on the closing drawer or on a result of the covered page opens nothing more.
+  const isCurrentNow = useIsCurrentNow();
   const theme = frameTheme(config, appConfig.theme);
   const searchMode = useOwnedHolder(() => new SearchModeHolder());
   const searchResults = useOwnedHolder(() => new SearchResultsHolder(appConfig));
@@ -125,8 +133,11 @@ export function useFrame(config: ScreenConfig): FrameParts {
       open={drawerOpen}
       menu={appConfig.drawerMenu}
       onClose={() => setDrawerOpen(false)}
-      onOpenScreen={(screen) => AdRegistry.instance.replaceWithScreen(drawerNavigator, screen)}
+      onOpenScreen={(screen) => {
+        if (isCurrentNow()) AdRegistry.instance.replaceWithScreen(drawerNavigator, screen);
+      }}
       onOpenAbout={() => {
+        if (!isCurrentNow()) return;
         setDrawerOpen(false);
         navigator.pushNamed(ABOUT_ROUTE);
       }}
@@ -149,7 +160,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
     back: () => {
       if (!guard()) navigator.pop();
     },
-    openResult: (screen) => AdRegistry.instance.openScreen(navigator, screen),
+    openResult: (screen) => {
+      if (isCurrentNow()) AdRegistry.instance.openScreen(navigator, screen);
+    },
     actionContext: {
       pushNamed: (name) => navigator.pushNamed(name),
       openSearch: () => searchMode.add(OpenSearch),

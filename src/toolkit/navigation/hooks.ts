@@ -40,6 +40,20 @@ export function useRoute(): RouteState {
 }
 
 /**
+ * Whether the calling view's route is the top of the stack at the moment of the call, not of the
+ * last render: an input event that follows an opening at once (a double tap, a repeated key)
+ * sees the new page already above it.
+ */
+export function useIsCurrentNow(): () => boolean {
+  const stack = useStack();
+  const info = useContext(RouteInfoContext);
+  if (!info)
+    throw new Error('useIsCurrentNow() needs to be used inside a page of the NavigatorView');
+  const key = info.key;
+  return () => stack.entries.at(-1)?.info.key === key;
+}
+
+/**
  * Asks `handler` first on a system back while this view's route is current; it returns true when
  * it consumed the back. The newest guard of a route is asked first. The latest handler is used
  * without re-registering, so its place in that order stays. Pass `enabled` false while there is
