@@ -154,7 +154,7 @@ describe('About screen', () => {
 
 describe('privacy page', () => {
   it('shows the policy in a sandboxed frame under the About title; back returns to About', async () => {
-    await withAbout(async ({ page }) => {
+    await withAbout(async ({ page, consoleEntries }) => {
       const frame = await openPrivacyPage(page);
       expect(await frame.getAttribute('src')).toBe(PRIVACY_URL);
       expect(await frame.getAttribute('sandbox')).toBe(
@@ -162,6 +162,8 @@ describe('privacy page', () => {
       );
       expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
       await frame.contentFrame().getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+      // The reachability probe is quiet: a site without CORS gives no console error.
+      expect(consoleEntries.filter((entry) => /CORS|Access-Control/.test(entry.text))).toEqual([]);
       expect(await currentPage(page).locator('.app-bar__title').textContent()).toBe('About');
       expect(
         await currentPage(page)
@@ -175,20 +177,18 @@ describe('privacy page', () => {
 
   it.each([
     ['the device is offline', 'offline'],
-    ['the server answers with an error', 'serverError'],
+    ['the site does not answer', 'siteDown'],
   ] as const)('shows the shipped error page when %s', async (_name, failure) => {
     await withAbout(async ({ page, context }) => {
       if (failure === 'offline') {
-        await context.route('http://127.0.0.1:4174/**', (route) =>
-          route.abort('internetdisconnected'),
-        );
+        // Offline for real: the error page comes from the offline worker's cache.
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 30_000,
+        });
+        await context.setOffline(true);
       } else {
         await context.route('http://127.0.0.1:4174/**', (route) =>
-          route.fulfill({
-            status: 500,
-            body: 'Internal error',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-          }),
+          route.abort('connectionrefused'),
         );
       }
       const frame = await openPrivacyPage(page);
@@ -197,8 +197,14 @@ describe('privacy page', () => {
         .contentFrame()
         .getByRole('heading', { name: 'This page is not available' })
         .waitFor();
-      // Our own page, served from the app's origin, runs with every sandbox restriction.
-      expect(await frame.getAttribute('sandbox')).toBe('');
+      // Our own page keeps its origin for the worker but may run no script: it cannot reach the app.
+      expect(await frame.getAttribute('sandbox')).toBe('allow-same-origin');
+      expect(
+        await frame
+          .contentFrame()
+          .locator('body')
+          .evaluate((body) => getComputedStyle(body).margin),
+      ).not.toBe('8px');
       // The frame and its back button keep working.
       await currentPage(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, '/about']);

@@ -45,15 +45,16 @@ function PrivacyWebView({ url }: { url: string }) {
     };
   }, [url, failed]);
 
-  // The shipped error page is served from the app's own origin and needs no script, so it gets a
-  // fresh frame with every sandbox restriction: same-origin plus scripts would let it reach the app.
+  // The shipped error page is our own and needs no script: its fresh frame may run none, so it
+  // cannot reach the app. It keeps its origin so the offline worker serves it (and its styles);
+  // a frame without one is no client of the worker and would show the browser's offline page.
   return failed ? (
     <iframe
       key="error"
       class="privacy-web-view"
       title="Privacy policy"
       src={errorPageUrl()}
-      sandbox=""
+      sandbox="allow-same-origin"
       referrerpolicy="no-referrer"
       data-state="error"
     />
