@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
 import { Suspense } from 'preact/compat';
 import type { ScreenEntry } from '../catalogue/descriptors';
+import { backOverlays } from '../platform/backButton/overlays';
 import { crashNavigationObserver, crashReporter } from '../platform/crash';
 import {
   NavigationStack,
@@ -59,8 +60,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
         hasRoute: (name) => table.has(name),
         initialRoute: config.startRoute,
         observers: [crashNavigationObserver(crashReporter)],
+        overlays: backOverlays,
       }),
   );
+  useEffect(() => () => stack.dispose(), [stack]);
 
   useEffect(() => {
     document.title = config.title;

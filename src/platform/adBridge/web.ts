@@ -9,7 +9,7 @@ import type {
 } from './definitions';
 import { PlatformUnavailableError } from '../runtime/errors';
 import { noSwitches, type TestAdSwitches } from './switches';
-import { addBackOverlay } from '../../toolkit/navigation/backOverlays';
+import { backOverlays } from '../backButton/overlays';
 
 // The development bridge: clearly labelled test ads drawn by the page, with the same events as
 // the native bridge. Nothing here may look like a real ad.
@@ -79,7 +79,7 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
       finish();
     });
     document.body.append(dialog);
-    releaseBack = addBackOverlay(finish);
+    releaseBack = backOverlays.add(finish);
     // A modal dialog sits in the top layer, above any open drawer or dialog of the app.
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');

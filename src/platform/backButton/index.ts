@@ -5,3 +5,4 @@ import { webBackButton } from './web';
 
 export const backButton: BackButtonPort = isNativePlatform() ? capacitorBackButton : webBackButton;
 export type { BackButtonPort, BackButtonSubscription } from './definitions';
+export { backOverlays } from './overlays';

@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigationStack';
 import { UnknownRouteError, type NavigationObserver } from './navigator';
-import { addBackOverlay, hasBackOverlay } from './backOverlays';
+import { BackOverlays } from './backOverlays';
 
 const routes = new Set(['/home', '/a', '/b']);
 
-function makeStack(observers: NavigationObserver[] = []) {
-  return new NavigationStack({ hasRoute: (n) => routes.has(n), initialRoute: '/home', observers });
+function makeStack(observers: NavigationObserver[] = [], overlays?: BackOverlays) {
+  return new NavigationStack({
+    hasRoute: (n) => routes.has(n),
+    initialRoute: '/home',
+    observers,
+    overlays,
+  });
 }
 
 const names = (stack: NavigationStack) => stack.entries.map((e) => e.info.name ?? e.info.label);
@@ -161,7 +166,8 @@ describe('NavigationStack back handling', () => {
 
 describe('overlays over the pages', () => {
   it('takes a system back before the route guards and the pop, and counts as a guard while shown', () => {
-    const stack = makeStack();
+    const overlays = new BackOverlays();
+    const stack = makeStack([], overlays);
     stack.pushNamed('/a');
     const top = stack.top.info.key;
     const routeGuard = vi.fn(() => true);
@@ -170,7 +176,7 @@ describe('overlays over the pages', () => {
     const changes = vi.fn();
     stack.subscribe(changes);
 
-    const remove = addBackOverlay(() => {
+    const remove = overlays.add(() => {
       closed();
       remove();
     });
@@ -181,11 +187,30 @@ describe('overlays over the pages', () => {
     expect(stack.handleBack()).toBe('consumed');
     expect(closed).toHaveBeenCalledTimes(1);
     expect(routeGuard).not.toHaveBeenCalled();
-    expect(hasBackOverlay()).toBe(false);
+    expect(overlays.shown).toBe(false);
 
     // Once it is gone, back reaches the route's guard again.
     expect(stack.handleBack()).toBe('consumed');
     expect(routeGuard).toHaveBeenCalledTimes(1);
     expect(names(stack)).toEqual(['/home', '/a']);
+  });
+
+  it('reach only the stack they were given, and a disposed stack stops listening', () => {
+    const overlays = new BackOverlays();
+    const given = makeStack([], overlays);
+    const other = makeStack();
+    other.pushNamed('/a');
+    const changes = vi.fn();
+    given.subscribe(changes);
+    const close = vi.fn();
+    const remove = overlays.add(close);
+    expect(other.handleBack()).toBe('popped');
+    expect(close).not.toHaveBeenCalled();
+    remove();
+    expect(changes).toHaveBeenCalledTimes(2);
+
+    given.dispose();
+    overlays.add(close);
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 });

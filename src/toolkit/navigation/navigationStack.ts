@@ -1,4 +1,4 @@
-import { closeTopBackOverlay, hasBackOverlay, onBackOverlaysChanged } from './backOverlays';
+import { BackOverlays } from './backOverlays';
 import {
   UnknownRouteError,
   type NavigationObserver,
@@ -40,6 +40,8 @@ export interface NavigationStackOptions {
   hasRoute(name: string): boolean;
   initialRoute: string;
   observers?: readonly NavigationObserver[];
+  /** Overlays a system back closes first; the stack has none of its own by default. */
+  overlays?: BackOverlays;
 }
 
 /**
@@ -53,6 +55,8 @@ export class NavigationStack implements Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: readonly NavigationObserver[];
   private readonly hasRoute: (name: string) => boolean;
+  private readonly overlays: BackOverlays;
+  private readonly releaseOverlays: () => void;
 
   constructor(options: NavigationStackOptions) {
     this.hasRoute = (name) => options.hasRoute(name);
@@ -62,7 +66,14 @@ export class NavigationStack implements Navigator {
     this.notifyObservers('didPush', first.info, null);
     // An overlay over the pages counts as a guard of the current route (the history keeps an entry
     // for the back that closes it).
-    onBackOverlaysChanged(() => this.changed());
+    this.overlays = options.overlays ?? new BackOverlays();
+    this.releaseOverlays = this.overlays.subscribe(() => this.changed());
+  }
+
+  /** Stops listening to the overlays; the stack is not used afterwards. */
+  dispose(): void {
+    this.releaseOverlays();
+    this.listeners.clear();
   }
 
   /** Bottom first; replaced, never mutated, on every change. */
@@ -123,7 +134,7 @@ export class NavigationStack implements Navigator {
 
   /** A system back: the current route's guards newest first, then a pop. */
   handleBack(): BackOutcome {
-    if (closeTopBackOverlay() || this.askGuards()) return 'consumed';
+    if (this.overlays.closeTop() || this.askGuards()) return 'consumed';
     return this.pop() ? 'popped' : 'atRoot';
   }
 
@@ -157,7 +168,7 @@ export class NavigationStack implements Navigator {
 
   /** Whether the route has a guard that is enabled. */
   hasBackGuard(routeKey: number): boolean {
-    if (routeKey === this.top.info.key && hasBackOverlay()) return true;
+    if (routeKey === this.top.info.key && this.overlays.shown) return true;
     return this.guards.get(routeKey)?.some((record) => record.enabled) ?? false;
   }
 
