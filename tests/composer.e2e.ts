@@ -4,6 +4,8 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import catalogue from '../src/catalogue/catalogue.json';
+import { frameWindow } from '../tools/assets/frames.mjs';
+import { listPictures } from '../tools/assets/generate.mjs';
 import { accessibilityViolations } from './support/accessibility';
 import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
 
@@ -47,6 +49,21 @@ async function twoColourPhoto(orientation: number): Promise<Fixture> {
   return { name: 'two colours.jpg', mimeType: 'image/jpeg', buffer };
 }
 
+/** A picture with no flat patch anywhere. */
+async function noisePicture(): Promise<Buffer> {
+  const width = 540;
+  const height = 960;
+  const data = Buffer.alloc(width * height * 3);
+  let seed = 7;
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    data[i] = seed >>> 24;
+  }
+  return sharp(data, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
 async function solidPhoto(width: number, height: number, colour: Rgb): Promise<Fixture> {
   const buffer = await sharp({ create: { width, height, channels: 3, background: colour } })
     .jpeg({ quality: 90 })
@@ -57,17 +74,27 @@ async function solidPhoto(width: number, height: number, colour: Rgb): Promise<F
 const composer = (page: Page) => currentPage(page).locator('.frame-composer');
 
 /** Opens the gallery's first picture, then the composer on it; answers the frame's file. */
-async function openComposer(): Promise<{ page: Page; framePath: string }> {
+async function openComposer(
+  options: { frame?: Buffer; state?: string } = {},
+): Promise<{ page: Page; framePath: string }> {
   app = await openApp({ browser });
   const { page } = app;
+  const first = catalogue.screens.find((screen) => screen.route === GALLERY)!.photos![0]!;
+  const path = `downloaded_assets${GALLERY}/file_${first.file}.jpg`;
+  const frame = options.frame;
+  if (frame) {
+    await app.context.route(`**/${path}`, (route) =>
+      route.fulfill({ body: frame, contentType: 'image/jpeg' }),
+    );
+  }
   await pushRoute(page, GALLERY);
   await currentPage(page).locator('.photo-tile--ready').first().waitFor();
   await currentPage(page).locator('.photo-tile').first().tap();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
   await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
-  await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
-  const first = catalogue.screens.find((screen) => screen.route === GALLERY)!.photos![0]!;
-  const path = `downloaded_assets${GALLERY}/file_${first.file}.jpg`;
+  await composer(page)
+    .and(page.locator(`[data-state="${options.state ?? 'ready'}"]`))
+    .waitFor();
   return { page, framePath: join(publicDir, path) };
 }
 
@@ -167,6 +194,54 @@ describe('frame composer', () => {
     const { width, height } = made.info;
     expect(near(pixel(made.data, width, width / 2, height / 2), RED, 24)).toBe(true);
     expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('says so for a frame with no empty window, and offers no photo to place', async () => {
+    const { page } = await openComposer({ frame: await noisePicture(), state: 'noWindow' });
+    await expect
+      .poll(() => composer(page).getByRole('status').textContent())
+      .toBe('This picture has no empty window for a photo.');
+    expect(await composer(page).getByRole('button', { name: 'Choose photo' }).isDisabled()).toBe(
+      true,
+    );
+  });
+
+  it('drag, wheel and double tap: the photo never leaves a gap, and a double tap fits it again', async () => {
+    const { page, framePath } = await openComposer();
+    await pick(page, await solidPhoto(600, 600, BLUE));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const start = await scale();
+    const box = (await composer(page).locator('.frame-composer__stage').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(scale).toBeGreaterThan(start * 1.2);
+    await page.mouse.down();
+    await page.mouse.move(cx + box.width * 3, cy + box.height * 3, { steps: 8 });
+    await page.mouse.up();
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await expect.poll(scale).toBeCloseTo(start, 4);
+    await page.mouse.move(cx + 1, cy + 1);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(scale).toBeGreaterThan(start * 1.2);
+    await page.mouse.down();
+    await page.mouse.move(cx + box.width * 3, cy + box.height * 3, { steps: 8 });
+    await page.mouse.up();
+    const made = await makeAndSave(page);
+    const { width, height } = made.info;
+    const spec = listPictures(catalogue).find((picture) => framePath.endsWith(picture.path))!;
+    const win = frameWindow(spec);
+    // Just inside each edge of the window: still the photo, never the white under it.
+    for (const [x, y] of [
+      [win.x + 4, height / 2],
+      [win.x + win.width - 5, height / 2],
+      [width / 2, win.y + 4],
+      [win.x + 4, win.y + win.height - 5],
+    ] as const) {
+      expect(near(pixel(made.data, width, x, y), BLUE, 24)).toBe(true);
+    }
   });
 
   it('works from the keyboard alone, with named controls and nothing for axe', async () => {
