@@ -115,7 +115,7 @@ describe('parseDescription', () => {
       (d) => {
         d.screens[7]!.route = 'about';
       },
-      'screens[7].route: must be a route starting with "/"',
+      'screens[7].route: must be "/" and then letters, digits, "_" or "-" only',
     ],
     [
       'an unknown screen kind',
@@ -150,6 +150,32 @@ describe('parseDescription', () => {
     breakIt(description);
     const problems = problemsOf(description);
     expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+  });
+
+  const unsafeRoutes = ['/a?b', '/a#b', '/../outside', '/a/../b', '/a b', '/a/b', '/%2e%2e', '/é'];
+  it.each(unsafeRoutes)('refuses the route %j, naming its place', (route) => {
+    const description = fixture();
+    description.screens[0]!.route = route;
+    expect(problemsOf(description)).toContain(
+      'screens[0].route: must be "/" and then letters, digits, "_" or "-" only',
+    );
+  });
+
+  it.each(['a/b', '../x', '..', '.hidden', 'a\\b', 'tab\there', 'x'.repeat(121)])(
+    'refuses the picture title %j, which names the shared file',
+    (title) => {
+      const description = fixture();
+      (description.screens[2]!.photos as Json[])[4]!.title = title;
+      expect(
+        problemsOf(description).some((p) => p.startsWith('screens[2].photos[4].title: ')),
+      ).toBe(true);
+    },
+  );
+
+  it.each(['bth (10)', 'Love 2', 'École d’été', 'a.b_c-d, e'])('takes the title %j', (title) => {
+    const description = fixture();
+    (description.screens[2]!.photos as Json[])[4]!.title = title;
+    expect(problemsOf(description)).toEqual([]);
   });
 
   it('reports every problem in one error, in the error message too', () => {

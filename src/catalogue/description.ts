@@ -3,7 +3,27 @@
 import { z } from 'zod';
 
 const text = z.string();
-const route = z.string().regex(/^\/\S+$/, 'must be a route starting with "/"');
+// A route is a folder name of the pictures and a path of the page address: "?", "#", "/" or ".."
+// in it would break the picture addresses or write files outside the pictures folder. The asset
+// generator (tools/assets) holds the same pattern; a test keeps the two in step.
+const SAFE_ROUTE = /^\/[A-Za-z0-9_-]+$/;
+
+export function isSafeRoute(route: string): boolean {
+  return SAFE_ROUTE.test(route);
+}
+
+const route = z.string().regex(SAFE_ROUTE, 'must be "/" and then letters, digits, "_" or "-" only');
+
+// A picture's title names the file it is shared as: letters and digits of any script, spaces and
+// a few marks, never a separator, a control character or a leading dot.
+const pictureTitle = z
+  .string()
+  .min(1)
+  .max(120, 'must be at most 120 characters: it names the shared file')
+  .regex(
+    /^[\p{L}\p{N}][\p{L}\p{N}\p{M} _()[\].,'’&+-]*$/u,
+    "must start with a letter or digit and hold only letters, digits, spaces and _ ( ) [ ] . , ' ’ & + -: it names the shared file",
+  );
 const fileNumber = z
   .number()
   .int()
@@ -34,7 +54,7 @@ const pictureWindow = z.strictObject({
 });
 
 const photo = z.strictObject({
-  title: z.string().min(1),
+  title: pictureTitle,
   file: fileNumber,
   window: pictureWindow.optional(),
 });

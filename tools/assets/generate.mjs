@@ -48,6 +48,21 @@ function fnv1a(text) {
   return hash;
 }
 
+// The same pattern as the catalogue's check in src/catalogue/description.ts (a test keeps the two
+// in step): the generator runs before the build checks the description, and a route is a folder
+// name under public/, so "..", "/", "?" or "#" must never reach a path.
+const SAFE_ROUTE = /^\/[A-Za-z0-9_-]+$/;
+
+/** @param {unknown} route @param {number} index */
+function checkedRoute(route, index) {
+  if (typeof route !== 'string' || !SAFE_ROUTE.test(route)) {
+    throw new Error(
+      `src/catalogue/catalogue.json: screens[${index}].route: must be "/" and then letters, digits, "_" or "-" only`,
+    );
+  }
+  return route;
+}
+
 function assetPath(route, fileNumber) {
   return `downloaded_assets/${route.replace(/^\//, '')}/file_${fileNumber}.jpg`;
 }
@@ -69,8 +84,9 @@ function stylesFor(galleryTitle) {
 /** Every picture the catalogue names, with how to draw it. */
 export function listPictures(description) {
   const pictures = [];
-  for (const screen of description.screens) {
+  for (const [index, screen] of description.screens.entries()) {
     if (screen.kind !== 'photoGallery') continue;
+    checkedRoute(screen.route, index);
     const styles = stylesFor(screen.title);
     const coverPath = assetPath(screen.route, screen.cover);
     pictures.push({

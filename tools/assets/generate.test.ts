@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import raw from '../../src/catalogue/catalogue.json';
+import { isSafeRoute } from '../../src/catalogue/description';
 import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalogue/pictureUrls';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 import { listPictures, THUMBNAIL_WEBP, thumbnailFiles } from './generate.mjs';
@@ -9,6 +10,33 @@ import { listPictures, THUMBNAIL_WEBP, thumbnailFiles } from './generate.mjs';
 const pictures = listPictures(raw);
 
 describe('listPictures', () => {
+  it.each([
+    ['/../outside', 'screens[0].route'],
+    ['/a?b', 'screens[0].route'],
+  ])('refuses the route %j before anything is written, naming the place', (route, place) => {
+    const description = structuredClone(raw);
+    description.screens[0]!.route = route;
+    expect(() => listPictures(description)).toThrow(
+      `src/catalogue/catalogue.json: ${place}: must be "/" and then letters, digits, "_" or "-" only`,
+    );
+  });
+
+  it('takes the routes the app takes', () => {
+    for (const route of ['/a?b', '/../x', '/a/b', '/ok_route-1', '/about']) {
+      const description = structuredClone(raw);
+      description.screens[0]!.route = route;
+      const generatorTakes = (() => {
+        try {
+          listPictures(description);
+          return true;
+        } catch {
+          return false;
+        }
+      })();
+      expect([route, generatorTakes]).toEqual([route, isSafeRoute(route)]);
+    }
+  });
+
   it('lists the 172 pictures and 6 covers at their asset paths, once each', () => {
     expect(pictures).toHaveLength(178);
     expect(pictures.filter((p) => p.isCover)).toHaveLength(6);

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { cacheFileName } from './cacheFileName';
 import type { ShareFileOptions, ShareFileResult, SharePort } from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
@@ -15,7 +16,7 @@ function toBase64(bytes: Uint8Array): string {
 export class CapacitorShare implements SharePort {
   async shareFile({ bytes, fileName, dialogTitle }: ShareFileOptions): Promise<ShareFileResult> {
     const { uri } = await Filesystem.writeFile({
-      path: `share/${fileName}`,
+      path: `share/${cacheFileName(fileName)}`,
       data: toBase64(bytes),
       directory: Directory.Cache,
       recursive: true,
