@@ -9,7 +9,7 @@ import {
 import { Spinner } from '../toolkit/components/Spinner';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { warmOriginal } from '../viewer/warmOriginal';
-import { rememberAspect } from './tileAspects';
+import { pictureAspects } from '../catalogue/pictureAspects';
 
 export interface PhotoTileProps {
   readonly item: PhotoItem;
@@ -65,7 +65,7 @@ export function PhotoTile({ item, cellSize, onOpen, retryRound = 0, onSettled }:
   };
 
   const loaded = (element: HTMLImageElement) => {
-    rememberAspect(item.id, element.naturalWidth, element.naturalHeight);
+    pictureAspects.remember(item.id, element.naturalWidth, element.naturalHeight, 'thumbnail');
     setStatus('ready');
   };
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { originalUrl } from '../catalogue/pictureUrls';
-import { aspectOf } from '../gallery/tileAspects';
+import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
 import { imageCache } from '../platform/imageCache';
 import { platformName } from '../platform/runtime';
@@ -49,7 +49,6 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
     id: item.id,
     src: item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
     placeholderSrc: placeholder,
-    aspect: aspectOf(item.id),
   };
 }
 
@@ -98,6 +97,7 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
           if (!disposed) navigator.pop();
         },
         keysBlocked: () => modalOpen.current || covered.current,
+        aspects: pictureAspects,
       });
     };
     const code = loadedZoomPager();

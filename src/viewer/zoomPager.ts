@@ -9,8 +9,12 @@ export interface PagerItem {
   readonly src: string;
   /** A small picture already loaded (the grid's thumbnail), shown while the original loads. */
   readonly placeholderSrc?: string;
-  /** Width ÷ height when known (from the thumbnail), else the pager guesses until it loads. */
-  readonly aspect?: number;
+}
+
+/** Where the pager reads proportions known before a page loads, and records the loaded ones. */
+export interface PagerAspects {
+  of(id: string): number | undefined;
+  remember(id: string, width: number, height: number, from: 'original'): void;
 }
 
 export interface ZoomPagerOptions {
@@ -29,6 +33,7 @@ export interface ZoomPagerOptions {
   readonly onZoomChanged?: (relativeZoom: number) => void;
   /** True while something above the pager (a dialog) owns the keyboard. */
   readonly keysBlocked: () => boolean;
+  readonly aspects: PagerAspects;
 }
 
 // Pages are declared this wide: every zoom level here is relative to the fitted size, and a
@@ -36,9 +41,6 @@ export interface ZoomPagerOptions {
 const declaredWidth = 3000;
 const fallbackAspect = 9 / 16;
 const keyZoomStep = 1.5;
-
-/** Learned sizes of originals, so reopening lays pages out right from the start. */
-const knownAspects = new Map<string, number>();
 
 /** The zoomable picture pager: PhotoSwipe inside the viewer's own element. */
 export class ZoomPager {
@@ -49,7 +51,8 @@ export class ZoomPager {
     const slideData = (index: number): SlideData => {
       const item = items[index];
       if (!item) return {};
-      const aspect = knownAspects.get(item.src) ?? item.aspect ?? fallbackAspect;
+      // Unknown proportions are guessed until the original loads.
+      const aspect = options.aspects.of(item.id) ?? fallbackAspect;
       return {
         src: item.src,
         msrc: item.placeholderSrc,
@@ -138,9 +141,9 @@ export class ZoomPager {
       const img = content.element;
       if (!(img instanceof HTMLImageElement) || !img.naturalWidth || !img.naturalHeight) return;
       const aspect = img.naturalWidth / img.naturalHeight;
-      const src = content.data.src ?? '';
       const declared = (content.data.width ?? 1) / (content.data.height ?? 1);
-      knownAspects.set(src, aspect);
+      const item = items[slide.index];
+      if (item) options.aspects.remember(item.id, img.naturalWidth, img.naturalHeight, 'original');
       if (Math.abs(declared - aspect) > 0.005) pswp.refreshSlideContent(slide.index);
     });
     pswp.on('destroy', () => options.onClosed());
