@@ -18,7 +18,16 @@ import { ScreenErrorPage } from './ScreenErrorPage';
 import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
-import { SnackBarHost } from '../toolkit/components/SnackBar';
+import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
+import {
+  documentTitle,
+  pathBelowBase,
+  screenLocation,
+  urlOfPath,
+  type AddressBook,
+} from '../catalogue/addresses';
+import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
+import { openAddress, reopenAddress, type AddressPagesDeps } from './addressPages';
 import './shell.css';
 
 declare global {
@@ -51,26 +60,58 @@ function CatalogueScreen({
   );
 }
 
+/** What the app says when an address names nothing it has. */
+export const UNKNOWN_ADDRESS_TEXT = 'That page is not here, so the app starts at its first screen.';
+
+/** Shows the unknown-address message once; a new `count` shows it again. */
+function UnknownAddressNotice({ count }: { count: number }) {
+  const snackBar = useSnackBar();
+  useEffect(() => {
+    if (count > 0) snackBar.show({ message: UNKNOWN_ADDRESS_TEXT, durationMs: 4000 });
+  }, [count]);
+  return null;
+}
+
+const base = import.meta.env.BASE_URL || '/';
+
 /** The root: provides the one AppConfig and draws the navigation stack of the catalogue's routes. */
 export function AppRoot({ config }: { config: AppConfig }) {
   const table = useMemo(() => buildRouteTable(config.screens), [config]);
-  const [stack] = useState(
-    () =>
-      new NavigationStack({
-        hasRoute: (name) => table.has(name),
-        initialRoute: config.startRoute,
-        observers: [crashNavigationObserver(crashReporter)],
-        overlays: backOverlays,
-      }),
-  );
+  const [{ stack, deps, unknownAtStart }] = useState(() => {
+    const book: AddressBook = { screens: config.screens, startRoute: config.startRoute };
+    const pages: AddressPagesDeps = { book, links: new GridLinks() };
+    const created = new NavigationStack({
+      hasRoute: (name) => table.has(name),
+      initialRoute: config.startRoute,
+      observers: [crashNavigationObserver(crashReporter)],
+      overlays: backOverlays,
+      locateNamed: (name) => screenLocation(name, book),
+    });
+    // The page's address opens the stack a person would have walked to it.
+    const plan = openAddress(created, pathBelowBase(location.pathname, base), pages);
+    return { stack: created, deps: pages, unknownAtStart: plan.unknown };
+  });
+  const [unknownCount] = useState(unknownAtStart ? 1 : 0);
   useEffect(() => () => stack.dispose(), [stack]);
 
   useEffect(() => {
-    document.title = config.title;
     document.documentElement.lang = 'en-US';
-  }, [config]);
+    const follow = () => {
+      document.title = documentTitle(stack.locationOf(stack.top), config.title);
+    };
+    follow();
+    return stack.subscribe(follow);
+  }, [config, stack]);
 
-  useEffect(() => connectSystemBack(stack), [stack]);
+  useEffect(
+    () =>
+      connectSystemBack(stack, {
+        // The page's query (the test switches) stays on every address.
+        urlOf: (path) => `${urlOfPath(path, base)}${location.search}`,
+        reopen: (path) => reopenAddress(stack, path, deps),
+      }),
+    [stack, deps],
+  );
 
   useEffect(() => {
     if (import.meta.env.MODE !== 'test') return undefined;
@@ -120,7 +161,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
         <SnackBarHost>
-          <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+          <GridLinksContext.Provider value={deps.links}>
+            <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+          </GridLinksContext.Provider>
+          <UnknownAddressNotice count={unknownCount} />
         </SnackBarHost>
       </ThemeScope>
     </AppConfigContext.Provider>

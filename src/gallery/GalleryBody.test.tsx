@@ -47,7 +47,7 @@ function setUp() {
     <NavigationStackContext.Provider value={stack}>
       <SnackBarHost>
         <SnackBarPaletteContext.Provider value={palette}>
-          <GalleryBody cubit={cubit} columns={2} />
+          <GalleryBody cubit={cubit} columns={2} route="/g" />
         </SnackBarPaletteContext.Provider>
       </SnackBarHost>
     </NavigationStackContext.Provider>,

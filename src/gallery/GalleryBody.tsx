@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { useSnackBar } from '../toolkit/components/SnackBar';
 import { Spinner } from '../toolkit/components/Spinner';
 import { debugPrint } from '../toolkit/debugPrint';
 import { devLog } from '../toolkit/devLog';
-import { useNavigator } from '../toolkit/navigation/hooks';
+import { RouteInfoContext, useNavigator } from '../toolkit/navigation/hooks';
 import { useStateHolder } from '../toolkit/useStateHolder';
 import { valueEquals } from '../toolkit/valueEquals';
 import { openPhotoViewer } from '../viewer/openPhotoViewer';
@@ -12,21 +12,25 @@ import { prefetchZoomPagerWhenIdle } from '../viewer/viewerCode';
 import type { GalleryCubit } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorView } from './GalleryErrorView';
 import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
+import { GridLink, GridLinksContext } from './gridLinks';
 import { itemsOf, type GalleryState } from './galleryState';
 import './gallery.css';
 
 export interface GalleryBodyProps {
   readonly cubit: GalleryCubit;
   readonly columns: number;
+  /** The gallery's route: the viewer's address starts with it. */
+  readonly route: string;
 }
 
 /** Draws the gallery's current state and runs the one-off effects of its state changes. */
-export function GalleryBody({ cubit, columns }: GalleryBodyProps) {
+export function GalleryBody({ cubit, columns, route }: GalleryBodyProps) {
   const state = useStateHolder(cubit);
   const grid = useRef<GalleryGridHandle>(null);
   const snackBar = useSnackBar();
   const navigator = useNavigator();
   const content = useRef<HTMLDivElement>(null);
+  const link = useGridLink();
   useOneOffEffects(cubit, grid, snackBar, content);
   const showsGrid = itemsOf(state).length > 0;
   // A tap on a tile should not wait for the viewer's code: fetch it once the grid is drawn.
@@ -38,6 +42,8 @@ export function GalleryBody({ cubit, columns }: GalleryBodyProps) {
       items,
       initialIndex: index < 0 ? 0 : index,
       pictureOf: (id) => grid.current?.pictureOf(id) ?? null,
+      galleryRoute: route,
+      follow: (id) => link.follow(id),
     });
   };
 
@@ -52,6 +58,7 @@ export function GalleryBody({ cubit, columns }: GalleryBodyProps) {
         },
         open,
         grid,
+        link,
         columns,
       })}
     </div>
@@ -64,6 +71,7 @@ interface ContentActions {
   readonly loadMore: () => void;
   readonly open: (item: PhotoItem, items: readonly PhotoItem[]) => void;
   readonly grid: { current: GalleryGridHandle | null };
+  readonly link: GridLink;
   readonly columns: number;
 }
 
@@ -92,6 +100,7 @@ function renderState(state: GalleryState, actions: ContentActions) {
         <div class="gallery-content__column">
           <GalleryGrid
             handle={actions.grid}
+            link={actions.link}
             items={items}
             columns={actions.columns}
             onOpen={(item) => actions.open(item, items)}
@@ -110,6 +119,23 @@ function renderState(state: GalleryState, actions: ContentActions) {
       debugPrint('Error, unknown GalleryCubit state.');
       return <CriticalErrorBox />;
   }
+}
+
+/** This gallery page's link to the viewer above it, shared with whoever opens that viewer. */
+function useGridLink(): GridLink {
+  const links = useContext(GridLinksContext);
+  const pageKey = useContext(RouteInfoContext)?.key;
+  const link = useMemo(
+    () => (links && pageKey !== undefined ? links.for(pageKey) : new GridLink()),
+    [links, pageKey],
+  );
+  useEffect(
+    () => () => {
+      if (links && pageKey !== undefined) links.forget(pageKey);
+    },
+    [links, pageKey],
+  );
+  return link;
 }
 
 function useOneOffEffects(

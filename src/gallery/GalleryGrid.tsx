@@ -10,7 +10,8 @@ import {
 import type { PhotoItem } from '../catalogue/descriptors';
 import { Spinner } from '../toolkit/components/Spinner';
 import { RouteInfoContext } from '../toolkit/navigation/hooks';
-import { gridWindow, paginationTriggered } from './gridWindow';
+import type { GridLink } from './gridLinks';
+import { gridWindow, paginationTriggered, revealOffset } from './gridWindow';
 import { PhotoTile } from './PhotoTile';
 import { GalleryErrorView } from './GalleryErrorView';
 import { networkFailureTexts } from './galleryState';
@@ -25,6 +26,8 @@ export interface GalleryGridHandle {
   jumpToTop(): void;
   /** The tile's picture of this item, when the tile is drawn. */
   pictureOf(id: string): HTMLElement | null;
+  /** Scrolls so the tile of this item is in view (once the grid has its size). */
+  reveal(id: string): void;
 }
 
 export interface GalleryGridProps {
@@ -34,6 +37,8 @@ export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   readonly onPaginationTriggered: () => void;
   readonly handle: Ref<GalleryGridHandle>;
+  /** The viewer above, whose picture the grid keeps in view. */
+  readonly link?: GridLink;
 }
 
 interface Viewport {
@@ -50,6 +55,7 @@ export function GalleryGrid({
   onRefresh,
   onPaginationTriggered,
   handle,
+  link,
 }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageKey = useContext(RouteInfoContext)?.key ?? 'detached';
@@ -65,8 +71,57 @@ export function GalleryGrid({
   const lastOffset = useRef(0);
   const frame = useRef(0);
   const tiles = useTileRetry();
-  const latest = useRef({ onRefresh, onPaginationTriggered, refreshing, retry: tiles.retry });
-  latest.current = { onRefresh, onPaginationTriggered, refreshing, retry: tiles.retry };
+  const latest = useRef({
+    onRefresh,
+    onPaginationTriggered,
+    refreshing,
+    retry: tiles.retry,
+    items,
+    columns,
+  });
+  latest.current = {
+    onRefresh,
+    onPaginationTriggered,
+    refreshing,
+    retry: tiles.retry,
+    items,
+    columns,
+  };
+  // The tile to bring into view once the grid has its size.
+  const revealIndex = useRef<number | null>(null);
+
+  const applyReveal = () => {
+    const el = scroller.current;
+    const index = revealIndex.current;
+    if (!el || index === null) return;
+    const geometry = {
+      columns: latest.current.columns,
+      gap,
+      width: el.clientWidth,
+      itemCount: latest.current.items.length,
+    };
+    if (el.clientWidth <= 0 || el.clientHeight <= 0) return;
+    revealIndex.current = null;
+    const offset = revealOffset(
+      geometry,
+      { scrollTop: el.scrollTop, height: el.clientHeight },
+      index,
+    );
+    if (offset === null) return;
+    // A rebuilt grid's stored offset would otherwise be put back over this one.
+    restoreTo.current = null;
+    el.scrollTop = offset;
+    lastOffset.current = el.scrollTop;
+    storeOffset(pageKey, gridStorageKey, el.scrollTop);
+    measure();
+  };
+
+  const reveal = (id: string) => {
+    const index = latest.current.items.findIndex((item) => item.id === id);
+    if (index < 0) return;
+    revealIndex.current = index;
+    if (restoreTo.current === null) applyReveal();
+  };
 
   useImperativeHandle(
     handle,
@@ -81,6 +136,7 @@ export function GalleryGrid({
           null
         );
       },
+      reveal,
     }),
     [],
   );
@@ -147,6 +203,17 @@ export function GalleryGrid({
     lastOffset.current = el.scrollTop;
     measure();
   }, [win.totalHeight, viewport.width]);
+  useLayoutEffect(applyReveal, [win.totalHeight, viewport.width, viewport.height]);
+
+  useEffect(() => {
+    if (!link) return undefined;
+    return link.attach({
+      pictureOf: (id) =>
+        scroller.current?.querySelector<HTMLElement>(`[data-photo-id="${CSS.escape(id)}"] img`) ??
+        null,
+      reveal,
+    });
+  }, [link]);
 
   const cells = [];
   const drawnIds: string[] = [];

@@ -54,5 +54,5 @@ function GalleryContent({ config }: { config: PhotoGalleryScreenConfig }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one load and one close per cubit; the page key does not change while the page lives
   }, [cubit]);
 
-  return <GalleryBody cubit={cubit} columns={config.gridColumns} />;
+  return <GalleryBody cubit={cubit} columns={config.gridColumns} route={config.route} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridWindow, paginationTriggered } from './gridWindow';
+import { gridWindow, paginationTriggered, revealOffset } from './gridWindow';
 import { PullTracker, pullThreshold } from './pullToRefresh';
 
 const phone = { columns: 2, gap: 4, width: 360 };
@@ -30,6 +30,25 @@ describe('gridWindow', () => {
   ])('clamps the window for %s', (_name, itemCount, scrollTop, first, end) => {
     const w = gridWindow({ ...phone, itemCount }, { scrollTop, height: 684 });
     expect([w.firstRow, w.endRow]).toEqual([first, end]);
+  });
+});
+
+describe('revealOffset', () => {
+  // Two columns of 178 px cells with 4 px gaps: rows every 182 px; a 500 px view.
+  const geometry = { columns: 2, gap: 4, width: 360, itemCount: 40 };
+  it.each<[string, number, number, number | null]>([
+    ['a cell in view stays', 300, 5, null],
+    ['a cell below the view comes up to its bottom edge', 0, 7, 3 * 182 + 178 - 500],
+    ['a cell above the view comes down to its top edge', 2000, 2, 182],
+    ['a cell half out at the bottom comes fully in', 0, 4, 2 * 182 + 178 - 500],
+    ['an index outside the list moves nothing', 0, 40, null],
+  ])('%s', (_name, scrollTop, index, expected) => {
+    expect(revealOffset(geometry, { scrollTop, height: 500 }, index)).toBe(expected);
+  });
+
+  it('moves nothing before the grid has a size', () => {
+    expect(revealOffset({ ...geometry, width: 0 }, { scrollTop: 0, height: 500 }, 30)).toBeNull();
+    expect(revealOffset(geometry, { scrollTop: 0, height: 0 }, 30)).toBeNull();
   });
 });
 

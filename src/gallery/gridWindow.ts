@@ -61,3 +61,27 @@ export function paginationTriggered({ offset, maxExtent, direction }: ScrollSamp
   const outOfRange = offset < -tolerance || offset > maxExtent + tolerance;
   return offset >= maxExtent - tolerance && !outOfRange && direction > 0;
 }
+
+/**
+ * The scroll offset that brings the cell at `index` fully into view with the least movement, or
+ * null when it is in view already (or the grid has no size yet).
+ */
+export function revealOffset(
+  geometry: GridGeometry,
+  viewport: { readonly scrollTop: number; readonly height: number },
+  index: number,
+): number | null {
+  const { columns, gap, width } = geometry;
+  const cellSize = (width - gap * (columns - 1)) / columns;
+  if (cellSize <= 0 || viewport.height <= 0 || index < 0 || index >= geometry.itemCount) {
+    return null;
+  }
+  const top = Math.floor(index / columns) * (cellSize + gap);
+  const bottom = top + cellSize;
+  const viewTop = viewport.scrollTop;
+  const viewBottom = viewTop + viewport.height;
+  if (top >= viewTop - tolerance && bottom <= viewBottom + tolerance) return null;
+  // A cell taller than the view shows its top.
+  if (top < viewTop || cellSize > viewport.height) return top;
+  return bottom - viewport.height;
+}

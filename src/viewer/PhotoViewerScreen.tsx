@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { originalUrl } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
@@ -13,7 +13,7 @@ import { ProgressDialog } from '../toolkit/components/ProgressDialog';
 import { useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
-import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigation/hooks';
+import { useBackGuard, useNavigator, useRelocate, useRoute } from '../toolkit/navigation/hooks';
 import { openFrameComposer } from '../composer/openFrameComposer';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
@@ -23,14 +23,12 @@ import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper } from './wallpaper';
 import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { loadedZoomPager, loadZoomPager } from './viewerCode';
+import type { OpenViewerOptions } from './viewerPage';
+import { pictureLocation } from '../catalogue/addresses';
 import type { PagerItem, ZoomPager } from './zoomPager';
 import './viewer.css';
 
-export interface PhotoViewerProps {
-  readonly items: readonly PhotoItem[];
-  readonly initialIndex: number;
-  readonly pictureOf: (id: string) => HTMLElement | null;
-}
+export type PhotoViewerProps = OpenViewerOptions;
 
 type PagerModule = Awaited<ReturnType<typeof loadZoomPager>>;
 
@@ -53,8 +51,15 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
 }
 
 /** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
-export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewerProps) {
+export function PhotoViewerScreen({
+  items,
+  initialIndex,
+  pictureOf,
+  galleryRoute,
+  follow,
+}: PhotoViewerProps) {
   const navigator = useNavigator();
+  const relocate = useRelocate();
   const snackBar = useSnackBar();
   const snackBarCover = useSnackBarCover();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -134,6 +139,14 @@ export function PhotoViewerScreen({ items, initialIndex, pictureOf }: PhotoViewe
     pager.current.close();
     return true;
   });
+
+  // The address and the grid below follow the picture shown.
+  useEffect(() => {
+    const item = items[currentIndex];
+    if (!item) return;
+    follow?.(item.id);
+    if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
+  }, [currentIndex]);
 
   const currentPage = () => pager.current?.page ?? currentIndex;
 

@@ -1,20 +1,10 @@
-import type { PhotoItem } from '../catalogue/descriptors';
 import type { Navigator } from '../toolkit/navigation/navigator';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
+import { photoViewerPage, type OpenViewerOptions } from './viewerPage';
 
-export interface OpenViewerOptions {
-  readonly items: readonly PhotoItem[];
-  readonly initialIndex: number;
-  /** The grid's picture of an item, for the flight between tile and viewer. */
-  readonly pictureOf: (id: string) => HTMLElement | null;
-}
+export type { OpenViewerOptions } from './viewerPage';
 
 /** Pushes the viewer as an unnamed page straight on the stack: no ad stands before it. */
 export function openPhotoViewer(navigator: Navigator, options: OpenViewerOptions): void {
-  navigator.push({
-    label: 'PhotoViewerScreen',
-    // See-through: the grid stays painted under the picture's flight and keeps its scroll.
-    opaque: false,
-    render: () => <PhotoViewerScreen {...options} />,
-  });
+  navigator.push(photoViewerPage(options, (props) => <PhotoViewerScreen {...props} />));
 }

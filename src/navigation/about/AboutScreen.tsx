@@ -1,19 +1,14 @@
 import { useAppConfig } from '../../app/config/AppConfigContext';
-import { aboutConfig } from '../../catalogue/configs';
 import type { AboutScreenConfig } from '../../catalogue/descriptors';
 import { useSnackBar } from '../../toolkit/components/SnackBar';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { openExternalUrl } from './openExternalUrl';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { privacyPolicyPage } from './privacyPage';
 import './about.css';
 
 export const developerPageFailedText = "Could not open the developer's page.";
-
-/** The privacy page's descriptor: the About screen's, with a back button and no actions. */
-export function privacyPageConfig(config: AboutScreenConfig): AboutScreenConfig {
-  return aboutConfig({ ...config, navigationKind: 'backButton', actionOverride: [] });
-}
 
 function Space({ height }: { height: number }) {
   return <div class="about-page__space" style={{ height: `${height}px` }} aria-hidden="true" />;
@@ -63,10 +58,9 @@ function AboutBody({ config }: { config: AboutScreenConfig }) {
           type="button"
           class="about-page__terms type-subtitle1"
           onClick={() =>
-            navigator.push({
-              label: 'PrivacyPolicyScreen',
-              render: () => <PrivacyPolicyScreen config={privacyPageConfig(config)} />,
-            })
+            navigator.push(
+              privacyPolicyPage(config, (page) => <PrivacyPolicyScreen config={page} />),
+            )
           }
         >
           Terms &amp; Conditions

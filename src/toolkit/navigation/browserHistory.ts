@@ -1,10 +1,17 @@
 import type { HistoryPort } from './historySync';
 
-/** The History API of a window as the history sync's port. */
-export function browserHistoryPort(win: Window = window): HistoryPort {
+/**
+ * The History API of a window as the history sync's port. `urlOf` turns a page's address into
+ * the URL written for it (the app's base in front, say).
+ */
+export function browserHistoryPort(
+  win: Window = window,
+  urlOf: (path: string) => string = (path) => path,
+): HistoryPort {
   return {
-    push: (mark) => win.history.pushState(mark, ''),
-    replace: (mark) => win.history.replaceState(mark, ''),
+    current: () => win.history.state as unknown,
+    push: (mark, path) => win.history.pushState(mark, '', urlOf(path)),
+    replace: (mark, path) => win.history.replaceState(mark, '', urlOf(path)),
     go: (delta) => win.history.go(delta),
     listen(onPop) {
       const handler = (event: PopStateEvent) => onPop(event.state);

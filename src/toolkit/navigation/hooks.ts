@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
 import type { BackGuardRegistration, NavigationStack } from './navigationStack';
-import type { Navigator, RouteInfo } from './navigator';
+import type { Navigator, PageLocation, RouteInfo } from './navigator';
 
 export const NavigationStackContext = createContext<NavigationStack | null>(null);
 export const RouteInfoContext = createContext<RouteInfo | null>(null);
@@ -24,6 +24,15 @@ function useStack(): NavigationStack {
 /** The navigation stack this view is part of. */
 export function useNavigator(): Navigator {
   return useStack();
+}
+
+/** Gives the calling view's page a new address (the viewer showing another picture). */
+export function useRelocate(): (location: PageLocation) => void {
+  const stack = useStack();
+  const info = useContext(RouteInfoContext);
+  return (location) => {
+    if (info) stack.relocate(info.key, location);
+  };
 }
 
 /** Where the calling view's route stands on the stack; re-renders when that changes. */

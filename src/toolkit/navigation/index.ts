@@ -6,6 +6,11 @@ export {
   type BackGuard,
 } from './navigationStack';
 export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
-export { useNavigator, useRoute, useBackGuard, type RouteState } from './hooks';
-export { HistorySync, type HistoryPort, type HistoryMark } from './historySync';
+export { useNavigator, useRoute, useBackGuard, useRelocate, type RouteState } from './hooks';
+export {
+  HistorySync,
+  type HistoryPort,
+  type HistoryMark,
+  type HistorySyncOptions,
+} from './historySync';
 export { browserHistoryPort } from './browserHistory';

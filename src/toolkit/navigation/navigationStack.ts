@@ -3,6 +3,7 @@ import {
   UnknownRouteError,
   type NavigationObserver,
   type Navigator,
+  type PageLocation,
   type PageRoute,
   type RouteInfo,
 } from './navigator';
@@ -42,6 +43,8 @@ export interface NavigationStackOptions {
   observers?: readonly NavigationObserver[];
   /** Overlays a system back closes first; the stack has none of its own by default. */
   overlays?: BackOverlays;
+  /** The address of a named route; by default its name, with no title of its own. */
+  locateNamed?(name: string): PageLocation;
 }
 
 /**
@@ -57,10 +60,13 @@ export class NavigationStack implements Navigator {
   private readonly hasRoute: (name: string) => boolean;
   private readonly overlays: BackOverlays;
   private readonly releaseOverlays: () => void;
+  private readonly locateNamed: (name: string) => PageLocation;
+  private readonly moved = new Map<number, PageLocation>();
 
   constructor(options: NavigationStackOptions) {
     this.hasRoute = (name) => options.hasRoute(name);
     this.observers = options.observers ?? [];
+    this.locateNamed = (name) => options.locateNamed?.(name) ?? { path: name, title: null };
     const first = this.namedEntry(options.initialRoute);
     this.stack = [first];
     this.notifyObservers('didPush', first.info, null);
@@ -106,10 +112,36 @@ export class NavigationStack implements Navigator {
     if (!this.canPop()) return false;
     const popped = this.top;
     this.stack = this.stack.slice(0, -1);
-    this.guards.delete(popped.info.key);
+    this.forget(popped.info.key);
     this.changed();
     this.notifyObservers('didPop', popped.info, this.top.info);
     return true;
+  }
+
+  /** Pops every page above the first one (guards are not asked). */
+  popToRoot(): void {
+    while (this.pop());
+  }
+
+  /** The address of an entry: where its page moved to, or where it was opened. */
+  locationOf(entry: StackEntry): PageLocation {
+    const moved = this.moved.get(entry.info.key);
+    if (moved) return moved;
+    const { route } = entry;
+    if (route.kind === 'named') return this.locateNamed(route.name);
+    if (route.page.location) return route.page.location;
+    const index = this.stack.indexOf(entry);
+    const below = index > 0 ? this.stack[index - 1] : undefined;
+    return below ? this.locationOf(below) : { path: '/', title: null };
+  }
+
+  relocate(routeKey: number, location: PageLocation): void {
+    const entry = this.stack.find((candidate) => candidate.info.key === routeKey);
+    if (!entry) return;
+    const current = this.locationOf(entry);
+    if (current.path === location.path && current.title === location.title) return;
+    this.moved.set(routeKey, location);
+    this.changed();
   }
 
   /**
@@ -127,7 +159,7 @@ export class NavigationStack implements Navigator {
     const next = this.namedEntry(name);
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), next];
-    this.guards.delete(old.info.key);
+    this.forget(old.info.key);
     this.changed();
     this.notifyObservers('didReplace', next.info, old.info);
   }
@@ -178,6 +210,11 @@ export class NavigationStack implements Navigator {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private forget(routeKey: number): void {
+    this.guards.delete(routeKey);
+    this.moved.delete(routeKey);
   }
 
   private askGuards(): boolean {

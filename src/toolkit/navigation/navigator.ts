@@ -10,6 +10,14 @@ export interface RouteInfo {
   readonly label?: string;
 }
 
+/** Where a page is in the app's addresses, and what the window title says while it is on top. */
+export interface PageLocation {
+  /** The page's address below the app's base, starting with "/". */
+  readonly path: string;
+  /** The page's own title; null leaves the app's title alone. */
+  readonly title: string | null;
+}
+
 /** An unnamed full-screen page (the viewer, the privacy page). */
 export interface PageRoute {
   /** A short label for breadcrumbs and debugging, e.g. "PhotoViewerScreen". */
@@ -20,6 +28,8 @@ export interface PageRoute {
    * painted (a see-through page such as the viewer during its flight).
    */
   readonly opaque?: boolean;
+  /** The page's address; without one it shares the address of the page below. */
+  readonly location?: PageLocation;
 }
 
 /** Told of every change of the stack; does not change navigation. */

@@ -1,0 +1,94 @@
+// Puts the pages of an address on the stack. The viewer and the privacy page are drawn by lazily
+// loaded screens, so an address costs the start-up of the start screen nothing.
+import type { FunctionComponent } from 'preact';
+import { lazy } from 'preact/compat';
+import {
+  planAddress,
+  type AddressBook,
+  type AddressPlan,
+  type AddressStep,
+} from '../catalogue/addresses';
+import type { AboutScreenConfig } from '../catalogue/descriptors';
+import type { GridLinks } from '../gallery/gridLinks';
+import { privacyPolicyPage } from '../navigation/about/privacyPage';
+import type { NavigationStack } from '../toolkit/navigation';
+import { photoViewerPage, type OpenViewerOptions } from '../viewer/viewerPage';
+
+const LazyViewer = lazy<FunctionComponent<OpenViewerOptions>>(() =>
+  import('../viewer/PhotoViewerScreen').then((module) => module.PhotoViewerScreen),
+);
+const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
+  import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
+);
+
+export interface AddressPagesDeps {
+  readonly book: AddressBook;
+  readonly links: GridLinks;
+}
+
+/** Puts one step's page on top of the stack. */
+function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesDeps): void {
+  const entry = deps.book.screens.findLast((screen) => screen.config.route === step.route);
+  const config = entry?.config;
+  if (step.kind === 'screen') {
+    stack.pushNamed(step.route);
+  } else if (step.kind === 'picture' && config?.kind === 'photoGallery') {
+    // The grid of the gallery below (when it is this gallery) follows the viewer.
+    const below = stack.top;
+    const link = below.info.name === step.route ? deps.links.for(below.info.key) : null;
+    const options: OpenViewerOptions = {
+      items: config.photoSource.photos,
+      initialIndex: step.index,
+      pictureOf: (id) => link?.pictureOf(id) ?? null,
+      galleryRoute: step.route,
+      follow: (id) => link?.follow(id),
+    };
+    stack.push(photoViewerPage(options, (props) => <LazyViewer {...props} />));
+  } else if (step.kind === 'privacy' && config?.kind === 'about') {
+    stack.push(privacyPolicyPage(config, (page) => <LazyPrivacy config={page} />));
+  }
+}
+
+/** Builds the stack an address opens on top of the start screen; returns the plan it followed. */
+export function openAddress(
+  stack: NavigationStack,
+  path: string,
+  deps: AddressPagesDeps,
+): AddressPlan {
+  const plan = planAddress(path, deps.book);
+  for (const step of plan.steps) pushStep(stack, step, deps);
+  return plan;
+}
+
+/**
+ * Opens an address from a link while the app runs: back to the start screen, then the address's
+ * pages. An address the app does not know leaves the stack as it is.
+ */
+export function openAddressFromLink(
+  stack: NavigationStack,
+  path: string,
+  deps: AddressPagesDeps,
+): AddressPlan {
+  const plan = planAddress(path, deps.book);
+  if (plan.unknown) return plan;
+  stack.popToRoot();
+  for (const step of plan.steps) pushStep(stack, step, deps);
+  return plan;
+}
+
+/**
+ * Puts back the one page of an address that a browser forward returns to, over the pages below
+ * it; false when the address does not name such a page.
+ */
+export function reopenAddress(
+  stack: NavigationStack,
+  path: string,
+  deps: AddressPagesDeps,
+): boolean {
+  const plan = planAddress(path, deps.book);
+  const step = plan.steps.at(-1);
+  if (plan.unknown || !step) return false;
+  const depth = stack.depth;
+  pushStep(stack, step, deps);
+  return stack.depth === depth + 1;
+}
