@@ -28,6 +28,11 @@ async function firstCoversPainted(page: Page) {
 /** Opens School Frame and waits for every drawn tile to settle; returns how they ended. */
 async function openSchoolFrame(page: Page) {
   await tile(page, 'School Frame').click();
+  return settledTiles(page);
+}
+
+/** Waits for every drawn tile of the gallery shown to settle; returns how they ended. */
+async function settledTiles(page: Page) {
   const grid = currentPage(page).locator('.gallery-grid');
   await grid.locator('.photo-tile').first().waitFor();
   await page.waitForFunction(
@@ -63,7 +68,10 @@ describe('offline web app', () => {
       expect(online.ready).toBe(online.drawn);
 
       await context.setOffline(true);
+      // The reload comes back to the gallery, with the dashboard below it.
       await page.reload();
+      expect(await settledTiles(page)).toEqual(online);
+      await page.goBack();
       await tile(page, 'School Frame').waitFor();
       await firstCoversPainted(page);
       expect(await openSchoolFrame(page)).toEqual(online);
@@ -93,6 +101,35 @@ describe('offline web app', () => {
       await context.setOffline(true);
       await page.goto(appUrl('/some/deep/route'));
       await tile(page, 'School Frame').waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('after one visit, a picture address opens offline on that picture, over its gallery', async () => {
+    const app = await openApp({ browser, query: { ads: 'fail-load' } });
+    try {
+      const { page, context } = app;
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await openSchoolFrame(page);
+      await currentPage(page).locator('[aria-label="sc (50)"]').click();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      const address = new URL(page.url());
+      await page.goto(appUrl('/', { ads: 'fail-load' }));
+      await tile(page, 'School Frame').waitFor();
+
+      await context.setOffline(true);
+      await page.goto(address.href);
+      await page.locator('.photo-viewer__bar').getByText('sc (50)').waitFor();
+      expect(new URL(page.url()).pathname).toBe(address.pathname);
+      await page.goBack();
+      await currentPage(page).locator('.photo-tile').first().waitFor();
+      expect(await currentPage(page).locator('.app-bar__title').first().textContent()).toBe(
+        'School Frame',
+      );
       expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();

@@ -118,7 +118,8 @@ describe('app shell', () => {
       expect(
         await app.page.locator('[data-test-scroller]').evaluate((el) => Math.round(el.scrollTop)),
       ).toBe(scrolled);
-      expect(app.page.url()).toMatch(/127\.0\.0\.1:4180\/$/);
+      // The start screen is at its own address.
+      expect(new URL(app.page.url()).pathname).toBe(START_ROUTE);
     } finally {
       await app.close();
     }

@@ -27,7 +27,14 @@ import {
   type AddressBook,
 } from '../catalogue/addresses';
 import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
-import { openAddress, reopenAddress, type AddressPagesDeps } from './addressPages';
+import { appLinks } from '../platform/appLinks';
+import {
+  openAddress,
+  openAddressFromLink,
+  reopenAddress,
+  type AddressPagesDeps,
+} from './addressPages';
+import { appScheme, connectAppLinks } from './appLinks';
 import './shell.css';
 
 declare global {
@@ -91,7 +98,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
     const plan = openAddress(created, pathBelowBase(location.pathname, base), pages);
     return { stack: created, deps: pages, unknownAtStart: plan.unknown };
   });
-  const [unknownCount] = useState(unknownAtStart ? 1 : 0);
+  const [unknownCount, setUnknownCount] = useState(unknownAtStart ? 1 : 0);
   useEffect(() => () => stack.dispose(), [stack]);
 
   useEffect(() => {
@@ -111,6 +118,15 @@ export function AppRoot({ config }: { config: AppConfig }) {
         reopen: (path) => reopenAddress(stack, path, deps),
       }),
     [stack, deps],
+  );
+
+  // Links into the app on Android: the one it was started from and each one while it runs.
+  useEffect(
+    () =>
+      connectAppLinks(appLinks, { scheme: appScheme(config.appId), hosts: [] }, (path) => {
+        if (openAddressFromLink(stack, path, deps).unknown) setUnknownCount((count) => count + 1);
+      }),
+    [config, stack, deps],
   );
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from './useProgressDialog';
+import { useSlideshow, type SlideshowControls } from './useSlideshow';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper } from './wallpaper';
 import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
@@ -75,6 +76,15 @@ export function PhotoViewerScreen({
   const { isCurrent } = useRoute();
   const covered = useRef(false);
   covered.current = !isCurrent;
+  const slideshow = useSlideshow({
+    root,
+    pager,
+    count: items.length,
+    setControlsVisible,
+    keysFree: () => !covered.current && !modalOpen.current,
+  });
+  const latestSlideshow = useRef<SlideshowControls>(slideshow);
+  latestSlideshow.current = slideshow;
 
   // A layout effect: with the pager's code at hand, the flight starts in the frame that first
   // draws this page, not one frame later.
@@ -91,7 +101,9 @@ export function PhotoViewerScreen({
         initialIndex,
         thumbnailFor: pictureOf,
         onChange: setCurrentIndex,
-        onTap: () => setControlsVisible((visible) => !visible),
+        onTap: () => {
+          if (!latestSlideshow.current.tookTap()) setControlsVisible((visible) => !visible);
+        },
         onZoomedOut: () => setControlsVisible(true),
         onZoomChanged: (zoom) => {
           // Read by browser tests and styles; no re-render needed.
@@ -123,6 +135,7 @@ export function PhotoViewerScreen({
 
   // Back closes through the pager so the picture flies back to its tile; the pop follows.
   useBackGuard(() => {
+    if (slideshow.stop()) return true;
     // Back dismisses the location dialog; the progress dialog stands until its work ends.
     if (locationDialog.props.open) {
       locationDialog.props.onClose(null);
@@ -214,7 +227,9 @@ export function PhotoViewerScreen({
   return (
     <div
       ref={root}
-      class={`photo-viewer${controlsVisible ? '' : ' photo-viewer--immersive'}`}
+      class={`photo-viewer${controlsVisible ? '' : ' photo-viewer--immersive'}${
+        slideshow.playing ? ' photo-viewer--playing' : ''
+      }`}
       data-index={currentIndex}
     >
       <div ref={stage} class="photo-viewer__stage" />
@@ -230,6 +245,7 @@ export function PhotoViewerScreen({
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
           snackBarCover={snackBarCover}
+          onPlay={slideshow.toggle}
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}

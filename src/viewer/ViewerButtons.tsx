@@ -4,6 +4,7 @@ export interface ViewerButtonsProps {
   readonly showWallpaper: boolean;
   /** Height of a snack bar at the bottom of the window, which the column moves above. */
   readonly snackBarCover: number;
+  readonly onPlay: () => void;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
@@ -11,6 +12,7 @@ export interface ViewerButtonsProps {
   readonly onCompose: () => void;
 }
 
+const playIcon = materialIcon(MaterialCodePoints.play);
 const zoomIcon = materialIcon(MaterialCodePoints.zoom);
 const shareIcon = materialIcon(MaterialCodePoints.share);
 const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
@@ -20,6 +22,7 @@ const composeIcon = materialIcon(MaterialCodePoints.addPhoto);
 export function ViewerButtons({
   showWallpaper,
   snackBarCover,
+  onPlay,
   onZoom,
   onShare,
   onSetWallpaper,
@@ -33,6 +36,15 @@ export function ViewerButtons({
       <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onCompose}>
         <span>USE THIS FRAME</span>
         <Icon icon={composeIcon} size={24} />
+      </button>
+      <button
+        type="button"
+        class="viewer-fab ripple"
+        aria-label="slideshow"
+        title="slideshow (Space)"
+        onClick={onPlay}
+      >
+        <Icon icon={playIcon} size={24} />
       </button>
       <button
         type="button"

@@ -235,6 +235,17 @@ export class ZoomPager {
     this.pswp.next();
   }
 
+  /** Shows the page at once, without sliding there. */
+  goTo(index: number): void {
+    this.pswp.goTo(index);
+  }
+
+  /** The picture element of the current page, once it is drawn. */
+  get currentPicture(): HTMLImageElement | null {
+    const element = this.pswp.currSlide?.content.element;
+    return element instanceof HTMLImageElement ? element : null;
+  }
+
   prev(): void {
     this.pswp.prev();
   }

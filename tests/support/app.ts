@@ -112,7 +112,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (error) => pageErrors.push(error));
 
   await page.goto(appUrl(options.path, options.query, options.baseUrl));
-  if (options.waitForApp ?? true) await page.locator('.nav-page').first().waitFor();
+  // The top page: an address deep in the app opens with the start screen covered below it.
+  if (options.waitForApp ?? true) await page.locator('.nav-page:not([inert])').last().waitFor();
 
   return {
     page,

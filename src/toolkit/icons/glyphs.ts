@@ -21,6 +21,8 @@ import check from '@material-design-icons/svg/filled/check.svg?raw';
 import download from '@material-design-icons/svg/filled/download.svg?raw';
 import rotateLeft from '@material-design-icons/svg/filled/rotate_left.svg?raw';
 import rotateRight from '@material-design-icons/svg/filled/rotate_right.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import pause from '@material-design-icons/svg/filled/pause.svg?raw';
 import type { IconRef } from './iconRef';
 
 export interface Glyph {
@@ -74,6 +76,8 @@ export const MaterialCodePoints = {
   save: 0xf090,
   rotateLeft: 0xe419,
   rotateRight: 0xe41a,
+  play: 0xe037,
+  pause: 0xe034,
 } as const;
 
 const material = new Map<number, string>([
@@ -98,6 +102,8 @@ const material = new Map<number, string>([
   [MaterialCodePoints.save, download],
   [MaterialCodePoints.rotateLeft, rotateLeft],
   [MaterialCodePoints.rotateRight, rotateRight],
+  [MaterialCodePoints.play, playArrow],
+  [MaterialCodePoints.pause, pause],
 ]);
 
 const fontAwesome = new Map<number, Glyph>([

@@ -1,0 +1,7 @@
+import { isNativePlatform } from '../runtime';
+import { capacitorAppLinks } from './capacitor';
+import type { AppLinksPort } from './definitions';
+import { webAppLinks } from './web';
+
+export const appLinks: AppLinksPort = isNativePlatform() ? capacitorAppLinks : webAppLinks;
+export type { AppLinksPort, AppLinkSubscription } from './definitions';
