@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentPage, launchBrowser, type OpenedApp } from './support';
+import { dashboardTile, withCleanApp } from './support/screens';
+
+const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa'; // sc (51) … sc (1)
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function withApp(run: (app: OpenedApp) => Promise<void>, options: { desktop?: boolean } = {}) {
+  return withCleanApp({ browser, query: { ads: 'fail-load' }, ...options }, run);
+}
+
+const viewer = (page: Page) => page.locator('.photo-viewer');
+const viewerTitle = (page: Page) => page.locator('.photo-viewer__bar .app-bar__title');
+
+async function openFirstPicture(page: Page) {
+  await dashboardTile(page, 'School Frame').click();
+  const first = currentPage(page).locator('[aria-label="sc (51)"]');
+  await first.locator('img').waitFor();
+  await first.click();
+  await page.locator('.pswp--open .pswp__img').first().waitFor();
+  await expect.poll(() => viewer(page).getAttribute('data-zoom')).toBe('1.000');
+}
+
+/** Whether the tile lies wholly inside the grid's visible box. */
+function tileInView(page: Page, title: string) {
+  return page.evaluate((name) => {
+    const grid = document.querySelector<HTMLElement>('.nav-page .gallery-grid');
+    const tile = grid?.querySelector<HTMLElement>(`[aria-label="${name}"]`);
+    if (!grid || !tile) return false;
+    const outer = grid.getBoundingClientRect();
+    const inner = tile.getBoundingClientRect();
+    return inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+  }, title);
+}
+
+describe('the grid follows the viewer', () => {
+  it.each([
+    ['phone', {}],
+    ['desktop', { desktop: true }],
+  ] as const)(
+    'back after paging 20 pictures shows the last picture tile in view (%s)',
+    async (_size, size) => {
+      await withApp(async ({ page }) => {
+        await openFirstPicture(page);
+        for (let n = 50; n >= 31; n--) {
+          await page.keyboard.press('ArrowRight');
+          await expect.poll(() => viewerTitle(page).textContent()).toBe(`sc (${n})`);
+        }
+        // The grid under the viewer has followed: the picture flies home to a drawn tile.
+        await expect.poll(() => tileInView(page, 'sc (31)')).toBe(true);
+        await page.goBack();
+        await viewer(page).waitFor({ state: 'detached' });
+        await expect.poll(() => tileInView(page, 'sc (31)')).toBe(true);
+        expect(new URL(page.url()).pathname).toBe(SCHOOL_FRAME);
+      }, size);
+    },
+  );
+});
+
+describe('the slideshow', () => {
+  it.each([
+    ['phone', {}],
+    ['desktop', { desktop: true }],
+  ] as const)(
+    'advances with the controls hidden, stops on a tap and keeps its picture (%s)',
+    async (_size, size) => {
+      await withApp(async ({ page }) => {
+        await openFirstPicture(page);
+        await page.getByRole('button', { name: 'slideshow' }).click();
+        await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
+        await page.locator('.photo-viewer__buttons').waitFor({ state: 'detached' });
+        // Two pictures on, each after its interval.
+        await expect
+          .poll(() => viewer(page).getAttribute('data-index'), { timeout: 12_000 })
+          .toBe('2');
+
+        const box = (await viewer(page).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        if ('desktop' in size) await page.mouse.click(x, y);
+        else await page.touchscreen.tap(x, y);
+        await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
+        const stoppedAt = await viewer(page).getAttribute('data-index');
+        // The tap that stopped it brings the controls back, on the same picture.
+        await viewerTitle(page).waitFor();
+        expect(await viewerTitle(page).textContent()).toBe(`sc (${51 - Number(stoppedAt)})`);
+        // Space plays and pauses.
+        await page.keyboard.press('Space');
+        await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
+        await page.keyboard.press('Space');
+        await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
+        expect(await viewer(page).getAttribute('data-index')).toBe(stoppedAt);
+      }, size);
+    },
+  );
+
+  it('back stops the slideshow before it closes the viewer', async () => {
+    await withApp(async ({ page }) => {
+      await openFirstPicture(page);
+      await page.keyboard.press('Space');
+      await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
+      await page.goBack();
+      await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
+      expect(await viewer(page).count()).toBe(1);
+      await viewerTitle(page).waitFor();
+    });
+  });
+});
