@@ -107,8 +107,10 @@ describe('addresses', () => {
         await tile.locator('img').waitFor();
         await tile.click();
         await viewerSettled(page);
+        const first = pathOf(page);
         await page.keyboard.press('ArrowRight');
         await expect.poll(() => viewerTitle(page).textContent()).toBe('sc (49)');
+        await expect.poll(() => pathOf(page)).not.toBe(first);
         const address = pathOf(page);
 
         await page.reload();

@@ -150,7 +150,13 @@ describe('photo viewer at phone size', () => {
     try {
       const { page } = app;
       await expect.poll(() => bar(page).textContent()).toBe('m (23)');
-      expect(await page.locator('.photo-viewer__buttons button').count()).toBe(4);
+      expect(
+        await page
+          .locator('.photo-viewer__buttons button')
+          .evaluateAll((buttons) =>
+            buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent),
+          ),
+      ).toEqual(['USE THIS FRAME', 'slideshow', 'zoom', 'share', 'SET AS WALLPAPER']);
       const shown = await topStripColour(page);
       await tapPicture(page);
       await bar(page).waitFor({ state: 'detached' });
