@@ -75,6 +75,7 @@ function UnknownAddressNotice({ count }: { count: number }) {
   const snackBar = useSnackBar();
   useEffect(() => {
     if (count > 0) snackBar.show({ message: UNKNOWN_ADDRESS_TEXT, durationMs: 4000 });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one message per unknown address, not per host render
   }, [count]);
   return null;
 }

@@ -122,6 +122,8 @@ export function GalleryGrid({
     revealIndex.current = index;
     if (restoreTo.current === null) applyReveal();
   };
+  const revealNow = useRef(reveal);
+  revealNow.current = reveal;
 
   useImperativeHandle(
     handle,
@@ -136,7 +138,7 @@ export function GalleryGrid({
           null
         );
       },
-      reveal,
+      reveal: (id: string) => revealNow.current(id),
     }),
     [],
   );
@@ -203,6 +205,8 @@ export function GalleryGrid({
     lastOffset.current = el.scrollTop;
     measure();
   }, [win.totalHeight, viewport.width]);
+  // A reveal asked for before the grid had its size lands once it has one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- applyReveal reads only refs and the element
   useLayoutEffect(applyReveal, [win.totalHeight, viewport.width, viewport.height]);
 
   useEffect(() => {
@@ -211,7 +215,7 @@ export function GalleryGrid({
       pictureOf: (id) =>
         scroller.current?.querySelector<HTMLElement>(`[data-photo-id="${CSS.escape(id)}"] img`) ??
         null,
-      reveal,
+      reveal: (id) => revealNow.current(id),
     });
   }, [link]);
 

@@ -159,6 +159,7 @@ export function PhotoViewerScreen({
     if (!item) return;
     follow?.(item.id);
     if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the viewer's inputs are fixed while it is open; only the page shown moves
   }, [currentIndex]);
 
   const currentPage = () => pager.current?.page ?? currentIndex;

@@ -78,7 +78,7 @@ export function useSlideshow(host: SlideshowHost): SlideshowControls {
       root?.removeEventListener('pointerdown', onPointerDown, { capture: true });
       window.removeEventListener('keydown', onKeyDown, { capture: true });
     };
-  }, [slideshow]);
+  }, [slideshow, host.root]);
 
   return {
     playing,
