@@ -40,7 +40,8 @@ export interface ConnectivityPort {
 /**
  * Native host-name lookup (Android plugin "HostResolver"): answers the addresses of a host name
  * with `addresses` as arrays of byte values (0-255), or rejects with code "SOCKET" when the
- * operating system reports a network error.
+ * operating system reports a network error (the lookup failed), "INVALID_ARGUMENT" for an empty
+ * host. The lookup runs off the UI thread.
  */
 export interface HostResolverPlugin {
   resolve(options: ResolveHostOptions): Promise<{ addresses: number[][] }>;

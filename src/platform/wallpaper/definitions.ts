@@ -41,7 +41,11 @@ export interface WallpaperPluginResult {
  *
  * Android: `WallpaperManager.setStream(stream, visibleCropHint, allowBackup = true, which)` with
  * `which` FLAG_SYSTEM for 1 and FLAG_LOCK for 2; `result` is the id the manager answers (0 on
- * failure). A device without lock-screen wallpapers answers 0 for location 2.
+ * failure). A device without lock-screen wallpapers answers 0 for location 2. The work runs off
+ * the UI thread. A rectangle reaching past the picture is cut to it; the call rejects with code
+ * "INVALID_ARGUMENT" for a path outside the bundle (or, for files, not absolute), an unknown
+ * location, or a rectangle inverted or holding none of the picture, and with "UNREADABLE" for a
+ * picture that is missing or does not decode.
  */
 export interface WallpaperPlugin {
   /** Sets the wallpaper from a picture of the app's asset bundle. */
