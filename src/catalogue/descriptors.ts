@@ -135,7 +135,11 @@ export interface CarouselGroup {
 
 export type Placement = GalleryTile | CarouselGroup;
 
-/** Fields shared by the three screen kinds, in their declared order. */
+/**
+ * Fields shared by the three screen kinds, in their declared order. The `optionA…G` and
+ * `slotA…I` fields are anonymous on purpose: the descriptors carry them without a known meaning,
+ * and they take part in equality, hashing and the printed form.
+ */
 export interface ScreenConfigBase {
   readonly route: string;
   readonly icon: IconRef;

@@ -43,6 +43,7 @@ export class BuilderService implements PingTarget {
   private static shared: BuilderService | null = null;
 
   static get instance(): BuilderService {
+    // The wording is deliberate: it is this service's established error text, matched as it is.
     if (!BuilderService.shared) throw new Error('No initialized');
     return BuilderService.shared;
   }

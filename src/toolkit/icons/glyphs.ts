@@ -1,5 +1,7 @@
 // The one mapping from the icon-font code points the catalogue names to SVG drawings. The Material
 // code points are positions in the original icon font; each maps to the Material icon of that role.
+// Font Awesome stays on 5.x: the catalogue names glyphs of the Font Awesome 5 Solid font, and
+// version 6 renamed and redrew them (fa-th became fa-table-cells).
 import { faImages, faInfo, faTh } from '@fortawesome/free-solid-svg-icons';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
