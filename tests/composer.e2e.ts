@@ -244,6 +244,38 @@ describe('frame composer', () => {
     }
   });
 
+  it('two fingers spread and twist scale and turn the photo', async () => {
+    const { page } = await openComposer();
+    await pick(page, await solidPhoto(600, 600, BLUE));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const start = await scale();
+    const box = (await composer(page).locator('.frame-composer__stage').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number, angle: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [1, -1].map((side, id) => ({
+                id,
+                x: cx + side * spread * Math.cos(angle),
+                y: cy + side * spread * Math.sin(angle),
+              })),
+      });
+    await touch('touchStart', 40, 0);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', 40 + step * 4, step * 0.05);
+    await touch('touchEnd', 0, 0);
+    // Spread from 80 px to 160 px apart: twice the scale, give or take the turn's cover.
+    await expect.poll(scale).toBeGreaterThan(start * 1.8);
+    const turned = await composer(page)
+      .locator('.frame-composer__photo')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    expect(Math.atan2(turned.b, turned.a)).toBeCloseTo(0.5, 1);
+  });
+
   it('works from the keyboard alone, with named controls and nothing for axe', async () => {
     const { page } = await openComposer();
     expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);

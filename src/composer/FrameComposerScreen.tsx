@@ -165,12 +165,16 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     });
   }, [frame, photo]);
 
+  // A browser that never reports a closed picker must not leave the button dead: each pick
+  // supersedes the one before, whose answer is then ignored.
+  const pickCount = useRef(0);
   const choosePhoto = async () => {
     if (busy.current) return;
-    busy.current = true;
+    const pick = ++pickCount.current;
     try {
       const picked = await photoPicker.pickPhoto({ title: 'Choose a photo' });
-      if (picked.kind === 'cancelled') return;
+      if (picked.kind === 'cancelled' || pick !== pickCount.current) return;
+      busy.current = true;
       setLoadingPhoto(true);
       const loaded = await loadPhoto(picked.file);
       setPhotoError(null);
@@ -182,8 +186,10 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       );
       debugPrint(describeError(error));
     } finally {
-      setLoadingPhoto(false);
-      busy.current = false;
+      if (pick === pickCount.current) {
+        setLoadingPhoto(false);
+        busy.current = false;
+      }
     }
   };
 

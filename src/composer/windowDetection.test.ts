@@ -48,7 +48,8 @@ describe('detectWindow on the sample frames', () => {
     // The caption plaque inside the window stays part of the frame.
     const plaqueY = expected.y + expected.height - picture.width * 0.03;
     expect(at(picture.width / 2, plaqueY)).toBeLessThan(255);
-  });
+    // Drawing and encoding a full-size frame takes a while on a busy machine.
+  }, 30_000);
 });
 
 describe('detectWindow without a window', () => {

@@ -8,6 +8,8 @@ export class WebPhotoPicker implements PhotoPickerPort {
   constructor(private readonly doc: Document = document) {}
 
   pickPhoto(): Promise<PickPhotoResult> {
+    // An earlier picker the browser never reported closed.
+    for (const stale of this.doc.querySelectorAll('input.photo-picker-input')) stale.remove();
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
