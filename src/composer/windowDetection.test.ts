@@ -32,24 +32,29 @@ const samples = FRAME_STYLES.map((style) => {
 });
 
 describe('detectWindow on the sample frames', () => {
-  it.each(samples)('finds the window of a $style frame ($width×$height)', async (picture) => {
-    const pixels = await samplePixels(frameSvg({ ...picture, caption: picture.caption ?? '' }));
-    const found = detectWindow(pixels);
-    expect(found.kind).toBe('found');
-    if (found.kind !== 'found') return;
-    const expected = frameWindow(picture);
-    const edges = (r: typeof expected) => [r.x, r.y, r.x + r.width, r.y + r.height];
-    edges(found.rect).forEach((edge, i) =>
-      expect(Math.abs(edge - edges(expected)[i]!)).toBeLessThanOrEqual(2),
-    );
-    const at = (x: number, y: number) => found.mask[Math.round(y) * picture.width + Math.round(x)];
-    expect(at(picture.width / 2, picture.height / 2)).toBe(255);
-    expect(at(2, 2)).toBe(0);
-    // The caption plaque inside the window stays part of the frame.
-    const plaqueY = expected.y + expected.height - picture.width * 0.03;
-    expect(at(picture.width / 2, plaqueY)).toBeLessThan(255);
-    // Drawing and encoding a full-size frame takes a while on a busy machine.
-  }, 30_000);
+  it.each(samples)(
+    'finds the window of a $style frame ($width×$height)',
+    async (picture) => {
+      const pixels = await samplePixels(frameSvg({ ...picture, caption: picture.caption ?? '' }));
+      const found = detectWindow(pixels);
+      expect(found.kind).toBe('found');
+      if (found.kind !== 'found') return;
+      const expected = frameWindow(picture);
+      const edges = (r: typeof expected) => [r.x, r.y, r.x + r.width, r.y + r.height];
+      edges(found.rect).forEach((edge, i) =>
+        expect(Math.abs(edge - edges(expected)[i]!)).toBeLessThanOrEqual(2),
+      );
+      const at = (x: number, y: number) =>
+        found.mask[Math.round(y) * picture.width + Math.round(x)];
+      expect(at(picture.width / 2, picture.height / 2)).toBe(255);
+      expect(at(2, 2)).toBe(0);
+      // The caption plaque inside the window stays part of the frame.
+      const plaqueY = expected.y + expected.height - picture.width * 0.03;
+      expect(at(picture.width / 2, plaqueY)).toBeLessThan(255);
+      // Drawing and encoding a full-size frame takes a while on a busy machine.
+    },
+    30_000,
+  );
 });
 
 describe('detectWindow without a window', () => {
