@@ -49,7 +49,9 @@ step('Production build', join(root, 'node_modules', '.bin', 'vite'), [
 ]);
 const server = await startStaticServer({ root: distDir, port: 0 });
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const ctx = makeContext({ chromiumPath, appUrl: server.url, distDir, runs });
+// A Lighthouse run takes 10-15 s: fewer of them unless asked.
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? Math.min(runs, 3));
+const ctx = makeContext({ chromiumPath, appUrl: server.url, distDir, runs, lighthouseRuns });
 
 const results = {};
 let failed = false;

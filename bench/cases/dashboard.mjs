@@ -1,12 +1,14 @@
 /* global document, PerformanceObserver -- the page callbacks run in the browser */
-// Time until the four covers of the dashboard's first screen are painted, next to a static copy
-// of the same screen without any script, in the same run: the static page is the limit. A cover
-// counts as painted the first time the page draws it, from the page's first frame or the app.
-import { alternatingMedians, saveStaticCopy } from '../lib/staticCopy.mjs';
+// Time until the four covers of the dashboard's first screen are painted, next to the limit page
+// (the first frame's markup and CSS alone) in alternating runs of the same build. A cover counts
+// as painted the first time the page draws it, from the page's first frame or the app.
+import { writeLimitPage } from '../lib/limitPage.mjs';
+import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'dashboard';
 
-const COVER = '.gallery-tile__cover';
+// The first frame's covers come first in the page: a cover counts from whichever copy is drawn first.
+const COVER = '.first-frame__cover, .gallery-tile__cover';
 const COVERS_ON_FIRST_SCREEN = 4;
 
 /** Cold start in a phone context with the CPU slowed: ms until the first four covers are drawn. */
@@ -51,20 +53,23 @@ function coversPainted(ctx, browser, url) {
 export async function run(ctx) {
   const browser = await ctx.launchBrowser();
   try {
-    const staticUrl = await saveStaticCopy(ctx, browser, {
-      ready: COVER,
-      file: '__bench-static-covers.html',
-    });
-    const { app: appMs, plain: staticMs } = await alternatingMedians(ctx, {
+    const limitUrl = await writeLimitPage(ctx);
+    const samples = await alternating(ctx.runs, {
       app: () => coversPainted(ctx, browser, ctx.appUrl),
-      plain: () => coversPainted(ctx, browser, staticUrl),
+      limit: () => coversPainted(ctx, browser, limitUrl),
     });
-    ctx.log(
-      `app: four covers painted:    ${appMs.toFixed(0)} ms (median of ${ctx.runs}, CPU 4x slower)`,
-    );
-    ctx.log(`static copy: four covers:    ${staticMs.toFixed(0)} ms`);
-    ctx.log(`ratio app / static:          ${(appMs / staticMs).toFixed(2)}`);
-    return { appMs, staticMs, ratio: appMs / staticMs };
+    const figures = {
+      appMs: spread(samples.app),
+      limitMs: spread(samples.limit),
+      ratio: ratioSpread(samples.app, samples.limit),
+    };
+    ctx.log(`four covers painted, CPU 4x slower, median (min–max) of ${ctx.runs}:`);
+    table(ctx.log, [
+      ['  app', formatSpread(figures.appMs)],
+      ['  limit page', formatSpread(figures.limitMs)],
+      ['  ratio app / limit (per run)', formatSpread(figures.ratio, '', 2)],
+    ]);
+    return figures;
   } finally {
     await browser.close();
   }

@@ -1,20 +1,37 @@
-// Time until the start route's content is painted, next to a static copy of the same first screen
-// without any script: the static page is the limit the app can approach.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { alternatingMedians, saveStaticCopy } from '../lib/staticCopy.mjs';
+/* global document, PerformanceObserver -- the page callbacks run in the browser */
+// A cold start with the CPU slowed 4×: first contentful paint and largest contentful paint of the
+// app, next to the limit page (only the first frame's markup and CSS) in alternating runs; and
+// whether the app's own mounted covers add a later LCP candidate over the first frame's.
+import { writeLimitPage } from '../lib/limitPage.mjs';
+import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'start-paint';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DASHBOARD = '[data-screen-kind="dashboard"]';
-
-/** Cold start as measurePaint does it, but the time of the first contentful paint. */
-function firstContentfulPaint(ctx, browser, url) {
+/** The paints of a cold start, read once the start screen has settled. */
+function paints(ctx, browser, url, ready) {
   return ctx.onColdPage(browser, url, async (page) => {
-    await page.locator(DASHBOARD).first().waitFor({ state: 'visible' });
+    await page.locator(ready).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    // The app's first frame goes once its covers are decoded, at the latest half a second on.
+    await page.waitForFunction(
+      () =>
+        !document.getElementById('app')?.hasChildNodes() || !document.getElementById('first-frame'),
+    );
+    await page.waitForTimeout(500);
     return page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries();
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+            resolve({
+              fcp: fcp ?? NaN,
+              lcp: entries[entries.length - 1].startTime,
+              // A candidate drawn by the mounted app, not by the static first frame.
+              appCandidates: entries.filter((entry) => entry.element?.closest('#app')).length,
+            });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
     );
   });
 }
@@ -22,41 +39,32 @@ function firstContentfulPaint(ctx, browser, url) {
 export async function run(ctx) {
   const browser = await ctx.launchBrowser();
   try {
-    const staticUrl = await saveStaticCopy(ctx, browser, {
-      ready: DASHBOARD,
-      file: '__bench-static-dashboard.html',
-      fixture: join(here, '..', 'fixtures', 'static-dashboard.html'),
+    const limitUrl = await writeLimitPage(ctx);
+    const samples = await alternating(ctx.runs, {
+      app: () => paints(ctx, browser, ctx.appUrl, '[data-screen-kind="dashboard"]'),
+      limit: () => paints(ctx, browser, limitUrl, '#first-frame'),
     });
-    const medians = await alternatingMedians(ctx, {
-      app: () => ctx.measurePaint(browser, ctx.appUrl, { ready: DASHBOARD }),
-      plain: () => ctx.measurePaint(browser, staticUrl, { ready: DASHBOARD }),
-      appFirst: () => firstContentfulPaint(ctx, browser, ctx.appUrl),
-      plainFirst: () => firstContentfulPaint(ctx, browser, staticUrl),
-    });
-    const {
-      app: appMs,
-      plain: staticMs,
-      appFirst: appFirstMs,
-      plainFirst: staticFirstMs,
-    } = medians;
-    ctx.log(
-      `app start route painted:    ${appMs.toFixed(0)} ms (median of ${ctx.runs}, CPU 4x slower)`,
-    );
-    ctx.log(`static copy painted:        ${staticMs.toFixed(0)} ms`);
-    ctx.log(`ratio app / static:         ${(appMs / staticMs).toFixed(2)}`);
-    ctx.log(`app first contentful paint: ${appFirstMs.toFixed(0)} ms`);
-    ctx.log(`static first contentful:    ${staticFirstMs.toFixed(0)} ms`);
-    ctx.log(`ratio app / static:         ${(appFirstMs / staticFirstMs).toFixed(2)}`);
-    return {
-      appMs,
-      staticMs,
-      ratio: appMs / staticMs,
-      firstContentful: {
-        appMs: appFirstMs,
-        staticMs: staticFirstMs,
-        ratio: appFirstMs / staticFirstMs,
-      },
+    const of = (side, key) => samples[side].map((result) => result[key]);
+    const figures = {
+      appFcp: spread(of('app', 'fcp')),
+      limitFcp: spread(of('limit', 'fcp')),
+      fcpRatio: ratioSpread(of('app', 'fcp'), of('limit', 'fcp')),
+      appLcp: spread(of('app', 'lcp')),
+      limitLcp: spread(of('limit', 'lcp')),
+      lcpRatio: ratioSpread(of('app', 'lcp'), of('limit', 'lcp')),
+      appLcpCandidates: spread(of('app', 'appCandidates')),
     };
+    ctx.log(`cold start, CPU 4x slower, median (min–max) of ${ctx.runs} alternating runs:`);
+    table(ctx.log, [
+      ['  app first contentful paint', formatSpread(figures.appFcp)],
+      ['  limit page first contentful paint', formatSpread(figures.limitFcp)],
+      ['  ratio app / limit (per run)', formatSpread(figures.fcpRatio, '', 2)],
+      ['  app largest contentful paint', formatSpread(figures.appLcp)],
+      ['  limit page largest contentful paint', formatSpread(figures.limitLcp)],
+      ['  ratio app / limit (per run)', formatSpread(figures.lcpRatio, '', 2)],
+      ['  LCP candidates from the mounted app (aim 0)', formatSpread(figures.appLcpCandidates, '')],
+    ]);
+    return figures;
   } finally {
     await browser.close();
   }

@@ -2,11 +2,9 @@
 // What every bench case gets: a browser launcher, the served app, throttling and statistics.
 import { chromium } from 'playwright-core';
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+import { median } from './stats.mjs';
+
+export { median };
 
 export const PHONE = {
   viewport: { width: 360, height: 740 },
@@ -63,11 +61,13 @@ export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs 
   );
 }
 
-export function makeContext({ chromiumPath, appUrl, distDir, runs }) {
+export function makeContext({ chromiumPath, appUrl, distDir, runs, lighthouseRuns }) {
   return {
     appUrl,
     distDir,
     runs,
+    lighthouseRuns,
+    chromiumPath,
     launchBrowser: () =>
       chromium.launch({
         executablePath: chromiumPath,

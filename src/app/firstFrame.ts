@@ -26,11 +26,23 @@ export function removeFirstFrame(doc: Document = document): void {
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, COVER_WAIT_MS);
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), COVER_WAIT_MS);
   });
-  void Promise.race([Promise.all(covers.map(decoded)), late]).then(() => {
+  const ready = Promise.all(covers.map(decoded)).then(() => 'decoded' as const);
+  void Promise.race([ready, late]).then(async (outcome) => {
     clearTimeout(timer);
+    // The frame's own copies of the covers are painted once before it goes: else the app's
+    // (hidden under the frame until now) would paint first and count as a later largest paint.
+    if (outcome === 'decoded') await paintedOnce();
     frame.remove();
   });
+}
+
+/** Resolves once the page has drawn a frame with what it holds now. */
+function paintedOnce(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
 }
