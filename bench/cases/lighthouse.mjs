@@ -14,30 +14,32 @@ export const name = 'lighthouse';
 const CLI = join(import.meta.dirname, '..', '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 
 function lighthouse(ctx, url, out) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        CLI,
-        url,
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-        '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
-      ],
-      {
-        env: { ...process.env, CHROME_PATH: ctx.chromiumPath },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
-    let stderr = '';
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`lighthouse exited with ${code}: ${stderr}`)),
-    );
-  });
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [
+          CLI,
+          url,
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${out}`,
+          '--quiet',
+          '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+        ],
+        {
+          env: { ...process.env, CHROME_PATH: ctx.chromiumPath },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        },
+      );
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`lighthouse exited with ${code}: ${stderr}`)),
+      );
+    })
+  );
 }
 
 async function oneRun(ctx, url, dir, label) {
@@ -62,7 +64,8 @@ export async function run(ctx) {
       app: (i) => oneRun(ctx, ctx.appUrl, dir, `app-${i}`),
       limit: (i) => oneRun(ctx, limitUrl, dir, `limit-${i}`),
     });
-    const of = (side, key) => samples[side].map((result) => result[key]);
+    const of = (side, key) =>
+      (samples[side] ?? []).map((result) => /** @type {Record<string, number>} */ (result)[key]);
     const figures = {
       appLcp: spread(of('app', 'lcp')),
       limitLcp: spread(of('limit', 'lcp')),

@@ -1,4 +1,4 @@
-/* global document, PerformanceObserver -- the page callbacks run in the browser */
+/* global document, Element, PerformanceObserver -- the page callbacks run in the browser */
 // A cold start with the CPU slowed 4×: first contentful paint and largest contentful paint of the
 // app, next to the limit page (only the first frame's markup and CSS) in alternating runs; and
 // whether the app's own mounted covers add a later LCP candidate over the first frame's.
@@ -26,9 +26,13 @@ function paints(ctx, browser, url, ready) {
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
             resolve({
               fcp: fcp ?? NaN,
-              lcp: entries[entries.length - 1].startTime,
+              lcp: entries.at(-1)?.startTime ?? NaN,
               // A candidate drawn by the mounted app, not by the static first frame.
-              appCandidates: entries.filter((entry) => entry.element?.closest('#app')).length,
+              appCandidates: entries.filter((entry) =>
+                /** @type {PerformanceEntry & { element?: Element | null }} */ (
+                  entry
+                ).element?.closest('#app'),
+              ).length,
             });
           }).observe({ type: 'largest-contentful-paint', buffered: true });
         }),
@@ -44,7 +48,8 @@ export async function run(ctx) {
       app: () => paints(ctx, browser, ctx.appUrl, '[data-screen-kind="dashboard"]'),
       limit: () => paints(ctx, browser, limitUrl, '#first-frame'),
     });
-    const of = (side, key) => samples[side].map((result) => result[key]);
+    const of = (side, key) =>
+      (samples[side] ?? []).map((result) => /** @type {Record<string, number>} */ (result)[key]);
     const figures = {
       appFcp: spread(of('app', 'fcp')),
       limitFcp: spread(of('limit', 'fcp')),
