@@ -1,4 +1,4 @@
-/* global document, Element, PerformanceObserver -- the page callbacks run in the browser */
+/* global document, PerformanceObserver -- the page callbacks run in the browser */
 // A cold start with the CPU slowed 4×: first contentful paint and largest contentful paint of the
 // app, next to the limit page (only the first frame's markup and CSS) in alternating runs; and
 // whether the app's own mounted covers add a later LCP candidate over the first frame's.
