@@ -53,6 +53,34 @@ describe('the committed android/ project', () => {
     expect(readAndroidString(label!)).toBe(catalogue.app.title);
   });
 
+  it('registers every Capacitor plugin the app depends on, and no other', () => {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(manifest.dependencies)
+      .filter((name) => {
+        const meta = JSON.parse(
+          readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8'),
+        ) as { capacitor?: { android?: unknown } };
+        return meta.capacitor?.android !== undefined;
+      })
+      // The CLI's Gradle project name for a package.
+      .map((name) => name.replace(/^@/, '').replace('/', '-'))
+      .sort();
+    const included = [...read('capacitor.settings.gradle').matchAll(/^include ':([^']+)'$/gm)]
+      .map((m) => m[1]!)
+      .filter((name) => name !== 'capacitor-android')
+      .sort();
+    const implemented = [
+      ...read('app/capacitor.build.gradle').matchAll(/implementation project\(':([^']+)'\)/g),
+    ]
+      .map((m) => m[1]!)
+      .sort();
+    // A plugin added without `npm run android:sync` would be missing from the APK.
+    expect(included).toEqual(plugins);
+    expect(implemented).toEqual(plugins);
+  });
+
   it('registers our plugin package and asks for the wallpaper permission in it', () => {
     expect(read('capacitor.settings.gradle')).toContain(
       "project(':kadrino-native').projectDir = new File('../native/android')",
