@@ -209,6 +209,24 @@ describe('dashboard', () => {
     });
   });
 
+  it('clips a 10 000-character title to its card, as the app bar clips its title', async () => {
+    await withApp(async ({ page }) => {
+      const fit = await tile(page, 'Love').evaluate((card) => {
+        const title = card.querySelector<HTMLElement>('.gallery-tile__title')!;
+        const lineHeight = title.getBoundingClientRect().height;
+        title.textContent = 'Love '.repeat(2000);
+        const box = title.getBoundingClientRect();
+        const cardBox = card.getBoundingClientRect();
+        return {
+          inside: box.left >= cardBox.left && box.right <= cardBox.right,
+          oneLine: box.height <= lineHeight + 0.5,
+          ellipsis: getComputedStyle(title).textOverflow,
+        };
+      });
+      expect(fit).toEqual({ inside: true, oneLine: true, ellipsis: 'ellipsis' });
+    });
+  });
+
   it('tiles are buttons a keyboard reaches and opens', async () => {
     await withApp(async ({ page }) => {
       const schoolFrame = tile(page, 'School Frame');

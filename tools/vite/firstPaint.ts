@@ -178,7 +178,14 @@ export function firstPaintPlugin(root: string): Plugin {
       if (!building) return;
       const { grid } = await factsNow();
       if (!grid || grid.placements.length === 0) return;
-      const markup = firstTiles(grid);
+      let markup: FirstTiles;
+      try {
+        markup = firstTiles(grid);
+      } catch (error) {
+        this.error(
+          `${CATALOGUE_DESCRIPTION}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       tiles = { markup, file: tileStylesFile(markup.css) };
       this.emitFile({ type: 'asset', fileName: tiles.file, source: markup.css });
     },

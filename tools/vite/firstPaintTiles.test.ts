@@ -92,3 +92,17 @@ describe('first tiles', () => {
     );
   });
 });
+
+describe('a tile value the stylesheet cannot carry', () => {
+  it('names the start screen tile it belongs to', () => {
+    const broken: FirstGrid = {
+      columns: 2,
+      placements: [
+        { kind: 'tile', columns: 2, rows: 2, tile: { ...tile('Love'), cardColor: 'red;}' } },
+      ],
+    };
+    expect(() => firstTiles(broken)).toThrow(
+      'the start screen\'s placement 0, tile "Love": Not a plain CSS value: red;}',
+    );
+  });
+});

@@ -90,12 +90,21 @@ export function firstTiles(grid: FirstGrid): FirstTiles {
   ];
   const cells: string[] = [];
   let tiles = 0;
+  let at = 0;
   const tile = (value: FirstTile) => {
     const name = `first-frame__t${tiles++}`;
-    rules.push(...tileRules(name, value));
+    try {
+      rules.push(...tileRules(name, value));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(`the start screen's placement ${at}, tile "${value.title}": ${message}`, {
+        cause: error,
+      });
+    }
     return tileHtml(name, value);
   };
   grid.placements.forEach((placement, index) => {
+    at = index;
     const cell = `first-frame__p${index}`;
     rules.push(cellRule(cell, placement));
     if (placement.kind === 'tile') {

@@ -6,7 +6,7 @@ import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../../src/catalogue/testSupport';
 import { buildCsp } from './csp';
-import { CATALOGUE_DESCRIPTION, cataloguePlugin, cspPlugin } from './plugins';
+import { CATALOGUE_DESCRIPTION, cataloguePlugin, cspPlugin, inlineCodeIn } from './plugins';
 
 function directives(csp: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -67,6 +67,28 @@ describe('cspPlugin', () => {
     '<head><meta charset="UTF-8"></head><body><img src="a.png" onerror="x()"></body>',
   ])('refuses a page with inline code: %s', (html) => {
     expect(() => transform(html)).toThrow('which the page policy forbids');
+  });
+
+  it.each([
+    ['a handler written as text', '<span class="t">a onerror=b() &lt;img onload=x&gt;</span>'],
+    [
+      'a handler inside an attribute value',
+      '<img alt="" elementtiming="cover:a onerror=alert(1)" />',
+    ],
+    ['a style inside an attribute value', '<p title="x style=color:red">p</p>'],
+    ['a script tag written as text', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>'],
+    ['a comment', '<!-- <img onerror="x"> -->'],
+  ])('takes %s, which is no code', (_name, body) => {
+    expect(inlineCodeIn(`<body>${body}</body>`)).toBeNull();
+  });
+
+  it.each([
+    ['<img src=a.png onerror=x()>', 'an inline event handler'],
+    ['<img src="a.png"\nonload="x()">', 'an inline event handler'],
+    ['<div title=\'a>\' style="color:red"></div>', 'an inline style attribute'],
+    ['<SCRIPT>x()</SCRIPT>', 'an inline script'],
+  ])('finds the code in %s', (html, problem) => {
+    expect(inlineCodeIn(html)).toBe(problem);
   });
 
   it('leaves the committed page free of inline scripts', () => {

@@ -53,12 +53,28 @@ export function assetsPlugin(): Plugin {
   };
 }
 
-/** What in a page the policy would block: inline scripts, style elements or attributes, handlers. */
+// A tag, with its attributes quoted or not; comments go first so a tag inside one is no tag.
+const TAG =
+  /<!--[\s\S]*?-->|<([a-zA-Z][^\s/>]*)((?:\s+[^\s=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?|\s*\/)*)\s*>/g;
+const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g;
+
+/**
+ * What in a page the policy would block: inline scripts, style elements or attributes, handlers.
+ * Only markup counts: tag and attribute names, never text or attribute values, where escaped
+ * catalogue words may say anything.
+ */
 export function inlineCodeIn(html: string): string | null {
-  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) return 'an inline script';
-  if (/<style[\s>]/i.test(html)) return 'an inline style element';
-  if (/<[a-z][^>]*\sstyle=/i.test(html)) return 'an inline style attribute';
-  if (/<[a-z][^>]*\son[a-z]+=/i.test(html)) return 'an inline event handler';
+  for (const [, rawName, attributeText] of html.matchAll(TAG)) {
+    if (rawName === undefined) continue;
+    const name = rawName.toLowerCase();
+    const attributes = [...(attributeText ?? '').matchAll(ATTRIBUTE)].map(([, attr]) =>
+      (attr ?? '').toLowerCase(),
+    );
+    if (name === 'script' && !attributes.includes('src')) return 'an inline script';
+    if (name === 'style') return 'an inline style element';
+    if (attributes.includes('style')) return 'an inline style attribute';
+    if (attributes.some((attr) => /^on[a-z]+$/.test(attr))) return 'an inline event handler';
+  }
   return null;
 }
 
