@@ -8,7 +8,8 @@ import { resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from './firstPaintFacts';
-import { escapeAttribute, escapeText, firstTiles, type FirstTiles } from './firstPaintTiles';
+import { firstTiles, type FirstTiles } from './firstPaintTiles';
+import { escapeAttribute, escapeText } from './html';
 import { CATALOGUE_DESCRIPTION } from './plugins';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;

@@ -2,14 +2,7 @@
 // script runs. The page policy allows no inline styles, so every value the app sets on its
 // elements becomes a class of the generated stylesheet; the shared rules are in firstFrame.css.
 import type { FirstGrid, FirstPlacement, FirstTextStyle, FirstTile } from './firstPaintFacts';
-
-export function escapeText(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
-export function escapeAttribute(value: string): string {
-  return escapeText(value).replaceAll('"', '&quot;');
-}
+import { escapeAttribute, escapeText } from './html';
 
 /** A CSS string literal, for font family names that come from the catalogue. */
 function cssString(value: string): string {

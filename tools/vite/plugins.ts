@@ -7,6 +7,7 @@ import { parseDescription } from '../../src/catalogue/description';
 import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
 import { ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
+import { escapeAttribute } from './html';
 
 /** Checks the VITE_* settings as soon as the config is resolved; the CSP is built from them. */
 export function settingsPlugin(onSettings: (settings: DeploymentSettings) => void): Plugin {
@@ -76,10 +77,6 @@ export function inlineCodeIn(html: string): string | null {
     if (attributes.some((attr) => /^on[a-z]+$/.test(attr))) return 'an inline event handler';
   }
   return null;
-}
-
-function escapeAttribute(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 }
 
 export function cspPlugin(settings: () => DeploymentSettings): Plugin {
