@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pictureAssetPath } from '../../src/catalogue/paths.js';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -63,10 +64,6 @@ function checkedRoute(route, index) {
   return route;
 }
 
-function assetPath(route, fileNumber) {
-  return `downloaded_assets/${route.replace(/^\//, '')}/file_${fileNumber}.jpg`;
-}
-
 /** File names (under public/) of a picture's thumbnails and placeholder. */
 export function thumbnailFiles(path, isCover) {
   const stem = path.replace(/\.[^./]+$/, '');
@@ -88,7 +85,7 @@ export function listPictures(description) {
     if (screen.kind !== 'photoGallery') continue;
     checkedRoute(screen.route, index);
     const styles = stylesFor(screen.title);
-    const coverPath = assetPath(screen.route, screen.cover);
+    const coverPath = pictureAssetPath(screen.route, screen.cover);
     pictures.push({
       path: coverPath,
       isCover: true,
@@ -99,7 +96,7 @@ export function listPictures(description) {
       styles,
     });
     screen.photos.forEach((photo, index) => {
-      const path = assetPath(screen.route, photo.file);
+      const path = pictureAssetPath(screen.route, photo.file);
       const [width, height] = /** @type {[number, number]} */ (
         SIZE_CYCLE[index % SIZE_CYCLE.length]
       );
