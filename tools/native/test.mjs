@@ -85,7 +85,10 @@ try {
 function checkLabel(tools, dir) {
   const res = join(dir, 'res');
   mkdirSync(join(res, 'values'), { recursive: true });
-  run('cp', [join(ROOT, 'android/app/src/main/res/values/strings.xml'), join(res, 'values')]);
+  // The values the framework alone can compile (styles need AndroidX themes).
+  for (const file of ['strings.xml', 'ic_launcher_background.xml']) {
+    run('cp', [join(ROOT, 'android/app/src/main/res/values', file), join(res, 'values')]);
+  }
   const manifest = join(dir, 'AndroidManifest.xml');
   writeFileSync(
     manifest,
