@@ -62,7 +62,13 @@ try {
     );
   const junit = spawnSync(
     tools.java,
-    ['-cp', `${testClasses}:${testPath}`, 'org.junit.runner.JUnitCore', ...testNames],
+    [
+      '-Djava.awt.headless=true',
+      '-cp',
+      `${testClasses}:${testPath}`,
+      'org.junit.runner.JUnitCore',
+      ...testNames,
+    ],
     { encoding: 'utf8' },
   );
   process.stdout.write(junit.stdout ?? '');

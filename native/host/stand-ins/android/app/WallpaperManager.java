@@ -5,22 +5,29 @@ import android.graphics.Rect;
 import java.io.IOException;
 import java.io.InputStream;
 
-/** Host stand-in (public Android API shape, no behaviour). */
+/**
+ * Host stand-in (public Android API shape). `getInstance` answers the manager a test installed in
+ * `hostInstance`; the methods themselves do nothing.
+ */
 public class WallpaperManager {
 
     public static final int FLAG_SYSTEM = 1 << 0;
     public static final int FLAG_LOCK = 1 << 1;
 
+    /** Host only: what `getInstance` answers. */
+    public static WallpaperManager hostInstance;
+
     public static WallpaperManager getInstance(Context context) {
-        throw new UnsupportedOperationException("stand-in");
+        if (hostInstance == null) throw new UnsupportedOperationException("stand-in: no manager installed");
+        return hostInstance;
     }
 
     public boolean isWallpaperSupported() {
-        throw new UnsupportedOperationException("stand-in");
+        return true;
     }
 
     public boolean isSetWallpaperAllowed() {
-        throw new UnsupportedOperationException("stand-in");
+        return true;
     }
 
     public int setStream(InputStream bitmapData, Rect visibleCropHint, boolean allowBackup, int which) throws IOException {
