@@ -276,6 +276,36 @@ describe('frame composer', () => {
     expect(Math.atan2(turned.b, turned.a)).toBeCloseTo(0.5, 1);
   });
 
+  it('composes offline once the frame has been seen: the worker and the picture come from the cache', async () => {
+    app = await openApp({ browser });
+    const { page, context } = app;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await pushRoute(page, GALLERY);
+    await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+    await currentPage(page).locator('.photo-tile').first().tap();
+    const first = catalogue.screens.find((screen) => screen.route === GALLERY)!.photos![0]!;
+    const frameFile = `file_${first.file}.jpg`;
+    await page.waitForFunction(async (file) => {
+      const names = await caches.keys();
+      for (const name of names) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((request) => request.url.endsWith(file))) return true;
+      }
+      return false;
+    }, frameFile);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+    await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
+    await pick(page, await solidPhoto(300, 300, BLUE));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    const made = await makeAndSave(page);
+    const { width, height } = made.info;
+    expect(near(pixel(made.data, width, width / 2, height / 2), BLUE, 24)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('works from the keyboard alone, with named controls and nothing for axe', async () => {
     const { page } = await openComposer();
     expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
