@@ -15,7 +15,11 @@ function hsl(h, s, l) {
   return `#${f(0)}${f(8)}${f(4)}`;
 }
 
-/** Colours of one frame: border, ornament, fine line, centre. */
+/**
+ * Colours of one frame: border, ornament, fine line, centre.
+ * @param {number} seed
+ * @returns {{ band: string; ornament: string; line: string; centre: string }}
+ */
 export function paletteFor(seed) {
   const hue = seed % 360;
   return {
@@ -124,6 +128,7 @@ const ornaments = {
   },
 };
 
+/** @type {readonly string[]} */
 export const FRAME_STYLES = Object.keys(ornaments);
 
 function borderWidth(w, h, seed) {
@@ -137,6 +142,8 @@ function windowLineWidth(t) {
 /**
  * The empty window of a frame drawn by `frameSvg`: the flat centre inside the fine line around it,
  * in the picture's pixels. The plaque and the faint inner line lie inside it.
+ * @param {{ width: number; height: number; seed: number }} frame
+ * @returns {{ x: number; y: number; width: number; height: number }}
  */
 export function frameWindow({ width: w, height: h, seed }) {
   const t = borderWidth(w, h, seed);
@@ -144,7 +151,11 @@ export function frameWindow({ width: w, height: h, seed }) {
   return { x: inset, y: inset, width: w - 2 * inset, height: h - 2 * inset };
 }
 
-/** The SVG of one picture. `caption` is drawn on a small plaque inside the bottom of the window. */
+/**
+ * The SVG of one picture. `caption` is drawn on a small plaque inside the bottom of the window.
+ * @param {{ width: number; height: number; seed: number; style: string; caption: string }} frame
+ * @returns {string}
+ */
 export function frameSvg({ width: w, height: h, seed, style, caption }) {
   const p = paletteFor(seed);
   const t = borderWidth(w, h, seed);
@@ -170,7 +181,11 @@ export function frameSvg({ width: w, height: h, seed, style, caption }) {
   );
 }
 
-/** A gallery cover: four small frames of the gallery's styles on one board, with its title. */
+/**
+ * A gallery cover: four small frames of the gallery's styles on one board, with its title.
+ * @param {{ width: number; height: number; seed: number; title: string; styles: readonly string[] }} cover
+ * @returns {string}
+ */
 export function coverSvg({ width: w, height: h, seed, title, styles }) {
   const p = paletteFor(seed);
   const gap = Math.round(w * 0.05);
@@ -184,7 +199,7 @@ export function coverSvg({ width: w, height: h, seed, title, styles }) {
         width: Math.round(cellW),
         height: Math.round(cellH),
         seed: (seed * (i + 7)) >>> 0,
-        style: styles[i % styles.length],
+        style: /** @type {string} */ (styles[i % styles.length]),
         caption: '',
       }).replace(/^<svg [^>]*>|<\/svg>$/g, '');
       return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)})">${inner.replaceAll('id="st"', `id="st${i}"`).replaceAll('url(#st)', `url(#st${i})`)}</g>`;

@@ -19,15 +19,19 @@ const PUBLIC = join(ROOT, 'public');
 const STAMP = join(ROOT, 'node_modules/.cache/kadrino-assets/stamp');
 const GENERATOR_FILES = ['generate.mjs', 'frames.mjs', 'font.mjs'].map((f) => join(here, f));
 
+/** @type {readonly number[]} */
 export const THUMBNAIL_WIDTHS = [180, 360, 720];
+/** @type {readonly number[]} */
 export const COVER_THUMBNAIL_WIDTHS = [180, 360, 720, 1080];
 export const PLACEHOLDER_WIDTH = 16;
 // Grid thumbnails are drawn at about their own pixel size; at this quality the flat frame
 // drawings keep their edges, and the slowest effort buys a few percent more for free at run time.
 export const THUMBNAIL_WEBP = Object.freeze({ quality: 74, effort: 6 });
 
-/** Sizes in turn along a gallery: mostly portrait, some square, a few landscape. */
-/** @type {[number, number][]} */
+/**
+ * Sizes in turn along a gallery: mostly portrait, some square, a few landscape.
+ * @type {[number, number][]}
+ */
 const SIZE_CYCLE = [
   [1080, 1920],
   [1080, 1350],
@@ -64,7 +68,12 @@ function checkedRoute(route, index) {
   return route;
 }
 
-/** File names (under public/) of a picture's thumbnails and placeholder. */
+/**
+ * File names (under public/) of a picture's thumbnails and placeholder.
+ * @param {string} path
+ * @param {boolean} isCover
+ * @returns {{ thumbnails: { width: number; file: string }[]; placeholder: string }}
+ */
 export function thumbnailFiles(path, isCover) {
   const stem = path.replace(/\.[^./]+$/, '');
   const widths = isCover ? COVER_THUMBNAIL_WIDTHS : THUMBNAIL_WIDTHS;
@@ -78,8 +87,27 @@ function stylesFor(galleryTitle) {
   return /love/i.test(galleryTitle) ? ['hearts', 'floral', 'hearts', 'dots'] : FRAME_STYLES;
 }
 
-/** Every picture the catalogue names, with how to draw it. */
+/**
+ * One picture to draw: where it goes, its size and what is drawn on it.
+ * @typedef {object} PictureJob
+ * @property {string} path
+ * @property {boolean} isCover
+ * @property {number} width
+ * @property {number} height
+ * @property {number} seed
+ * @property {string} [title]
+ * @property {string} [caption]
+ * @property {string} [style]
+ * @property {readonly string[]} [styles]
+ */
+
+/**
+ * Every picture the catalogue names, with how to draw it.
+ * @param {any} description the parsed catalogue.json
+ * @returns {PictureJob[]}
+ */
 export function listPictures(description) {
+  /** @type {PictureJob[]} */
   const pictures = [];
   for (const [index, screen] of description.screens.entries()) {
     if (screen.kind !== 'photoGallery') continue;
@@ -132,7 +160,10 @@ function expectedFiles(pictures) {
   });
 }
 
-/** True when every output exists and was made by this generator from this description. */
+/**
+ * True when every output exists and was made by this generator from this description.
+ * @returns {boolean}
+ */
 export function upToDate() {
   if (!existsSync(STAMP) || readFileSync(STAMP, 'utf8').trim() !== stampText()) return false;
   return expectedFiles(listPictures(readDescription())).every((file) =>
@@ -181,7 +212,11 @@ async function makePicture(sharp, picture) {
   ]);
 }
 
-/** Draws everything. Run in its own process so the thread pool can be sized to the machine. */
+/**
+ * Draws everything. Run in its own process so the thread pool can be sized to the machine.
+ * @param {{ quiet?: boolean }} [options]
+ * @returns {Promise<number>}
+ */
 export async function generateAll({ quiet = false } = {}) {
   const started = Date.now();
   const { default: sharp } = await import('sharp');
@@ -199,7 +234,11 @@ export async function generateAll({ quiet = false } = {}) {
   return pictures.length;
 }
 
-/** Makes the assets when they are missing or stale; cheap when they are up to date. */
+/**
+ * Makes the assets when they are missing or stale; cheap when they are up to date.
+ * @param {{ quiet?: boolean; force?: boolean }} [options]
+ * @returns {Promise<boolean>}
+ */
 export async function ensureAssets({ quiet = false, force = false } = {}) {
   if (!force && upToDate()) {
     if (!quiet) console.log('assets: up to date');

@@ -31,6 +31,7 @@ function page(title, subtitle, body) {
 </html>`;
 }
 
+/** @type {Readonly<Record<string, string>>} */
 export const PAGES = {
   '/': page(
     'Velmora Studio',
@@ -57,7 +58,11 @@ so we can fix the fault. It holds nothing you created.</p>
   ),
 };
 
-/** Starts the site; resolves with { url, port, close() }. */
+/**
+ * Starts the site; resolves with { url, port, close() }.
+ * @param {{ port?: number; host?: string }} [options]
+ * @returns {Promise<{ readonly url: string; readonly port: number; close(): Promise<void> }>}
+ */
 export function startDevSite({ port = PORTS.devSite, host = '127.0.0.1' } = {}) {
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');

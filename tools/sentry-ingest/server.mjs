@@ -15,7 +15,57 @@ function tryJson(text) {
   }
 }
 
-/** Splits an envelope: a header line, then items of a header line and a payload. */
+/**
+ * @typedef {object} EnvelopeItem
+ * @property {{ readonly type?: string; readonly length?: number; readonly [key: string]: unknown }} header
+ * @property {unknown} payload
+ */
+
+/**
+ * @typedef {object} Envelope
+ * @property {string} project
+ * @property {unknown} header
+ * @property {readonly EnvelopeItem[]} items
+ */
+
+/**
+ * The fields of a received event the tests read; the rest stays unknown.
+ * @typedef {{
+ *   readonly event_id?: string;
+ *   readonly release?: string;
+ *   readonly user?: { readonly id?: string };
+ *   readonly tags?: Readonly<Record<string, string>>;
+ *   readonly breadcrumbs?: readonly {
+ *     readonly category?: string;
+ *     readonly type?: string;
+ *     readonly data?: Readonly<Record<string, unknown>>;
+ *   }[];
+ *   readonly exception?: {
+ *     readonly values?: readonly {
+ *       readonly type?: string;
+ *       readonly value?: string;
+ *       readonly stacktrace?: { readonly frames?: readonly unknown[] };
+ *     }[];
+ *   };
+ *   readonly [key: string]: unknown;
+ * }} IngestEvent
+ */
+
+/**
+ * @typedef {object} Ingest
+ * @property {string} url
+ * @property {number} port
+ * @property {() => IngestEvent[]} events
+ * @property {() => Envelope[]} envelopes
+ * @property {() => void} reset
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Splits an envelope: a header line, then items of a header line and a payload.
+ * @param {Buffer} buffer
+ * @returns {{ header: unknown; items: EnvelopeItem[] }}
+ */
 export function parseEnvelope(buffer) {
   let offset = 0;
   const readLine = () => {
@@ -60,7 +110,11 @@ function readBody(req) {
   });
 }
 
-/** Starts the ingest; resolves with { url, port, events(), envelopes(), reset(), close() }. */
+/**
+ * Starts the ingest on loopback.
+ * @param {{ port?: number; host?: string; quiet?: boolean }} [options]
+ * @returns {Promise<Ingest>}
+ */
 export function startIngest({ port = PORTS.sentryIngest, host = '127.0.0.1', quiet = true } = {}) {
   const envelopes = [];
   const events = () =>

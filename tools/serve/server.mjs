@@ -14,6 +14,7 @@ import {
   notModified,
 } from './encoding.mjs';
 
+/** @type {Readonly<Record<string, string>>} */
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -39,7 +40,12 @@ export const MIME_TYPES = {
 // Vite names hashed files like name-AbCd1234.js; they never change, so they may be kept a year.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-/** Maps a request path to a file below root, or null when it would leave the root. */
+/**
+ * Maps a request path to a file below root, or null when it would leave the root.
+ * @param {string} root
+ * @param {string} requestPath
+ * @returns {string | null}
+ */
 export function resolveInside(root, requestPath) {
   let decoded;
   try {
@@ -63,7 +69,18 @@ async function fileAt(path) {
   }
 }
 
-/** Starts serving `root`; resolves with { url, port, close() }. */
+/**
+ * @typedef {object} StaticServer
+ * @property {string} url
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts serving `root` on loopback.
+ * @param {{ root: string; port: number; host?: string; quiet?: boolean }} options
+ * @returns {Promise<StaticServer>}
+ */
 export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {

@@ -14,8 +14,11 @@ const CORS = corsHeaders('GET, OPTIONS');
 const here = dirname(fileURLToPath(import.meta.url));
 const defaultEnvFile = resolve(here, '../../.env');
 
-/** Reads KEY=VALUE lines of an env file; comments and blank lines are skipped. */
-/** @returns {Record<string, string>} */
+/**
+ * Reads KEY=VALUE lines of an env file; comments and blank lines are skipped.
+ * @param {string} path
+ * @returns {Record<string, string>}
+ */
 export function readEnvFile(path) {
   /** @type {Record<string, string>} */
   const values = {};
@@ -27,7 +30,11 @@ export function readEnvFile(path) {
   return values;
 }
 
-/** The app's report signature, computed independently: HMAC-SHA1, URL-safe Base64, no "=". */
+/**
+ * The app's report signature, computed independently: HMAC-SHA1, URL-safe Base64, no "=".
+ * @param {{ appKey: string; signingKey: string; t: string }} request
+ * @returns {string}
+ */
 export function signatureFor({ appKey, signingKey, t }) {
   return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
     .update(`${appKey}:${t}:admob:i`, 'utf8')
@@ -56,10 +63,53 @@ const defaultPingResponse = Object.freeze({
 });
 
 /**
- * Starts the stand-in; resolves with { url, port, pings(), events(), setPingResponse(), reset(),
- * close() }. `setPingResponse({ body, status, contentType, delayMs, raw })`: `raw` (a string) is
- * sent as it is instead of `body` as JSON, for broken answers; `delayMs` holds the answer back;
- * `gzip` sends it compressed, so its declared length says nothing of its real size.
+ * @typedef {object} RecordedRequest
+ * @property {string | null} origin The Origin header: which web page sent it (null from native clients).
+ * @property {string | null} userAgent
+ * @property {string} path
+ * @property {string} search The query as sent, "?" included.
+ * @property {readonly string[]} keys Query keys in the order they were sent.
+ * @property {Readonly<Record<string, string>>} query
+ * @property {number} receivedAt
+ */
+
+/**
+ * @typedef {RecordedRequest & { readonly verified: boolean }} RecordedEvent `verified`: exactly
+ *   the six keys, the app key, and the right signature for its "t".
+ */
+
+/**
+ * @typedef {object} PingResponse
+ * @property {unknown} [body] Sent as JSON unless `raw` is given.
+ * @property {number} [status]
+ * @property {string} [contentType]
+ * @property {number} [delayMs] Holds the answer back this long.
+ * @property {string | null} [raw] Sent as it is, for broken answers.
+ * @property {boolean} [gzip] Sent gzip-compressed: the declared length is the compressed one.
+ */
+
+/**
+ * @typedef {object} SettingsService
+ * @property {string} url
+ * @property {number} port
+ * @property {() => RecordedRequest[]} pings
+ * @property {() => RecordedEvent[]} events
+ * @property {(response?: PingResponse) => void} setPingResponse
+ * @property {() => void} reset
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts the stand-in on loopback. The app key and signing key default to those of `.env`.
+ * @param {{
+ *   port?: number;
+ *   host?: string;
+ *   quiet?: boolean;
+ *   appKey?: string;
+ *   signingKey?: string;
+ *   envFile?: string;
+ * }} [options]
+ * @returns {Promise<SettingsService>}
  */
 export function startSettingsService(options = {}) {
   const { port = PORTS.settingsService, host = '127.0.0.1', quiet = true } = options;
@@ -69,6 +119,7 @@ export function startSettingsService(options = {}) {
   const pings = [];
   const events = [];
   const held = new Set();
+  /** @type {Required<PingResponse>} */
   let response = { ...defaultPingResponse };
   const log = (line) => {
     if (!quiet) console.log(`settings service: ${line}`);
