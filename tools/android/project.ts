@@ -11,6 +11,7 @@ export const MANIFEST = 'app/src/main/AndroidManifest.xml';
 export const STRINGS = 'app/src/main/res/values/strings.xml';
 export const APP_GRADLE = 'app/build.gradle';
 export const ICON_BACKGROUND = 'app/src/main/res/values/ic_launcher_background.xml';
+export const STYLES = 'app/src/main/res/values/styles.xml';
 
 export interface AndroidValues {
   readonly label: string;
@@ -126,6 +127,19 @@ export function applyIconBackground(resource: string, values: AndroidValues): st
   return resource.replace(colour, `$1${values.iconBackground.toUpperCase()}$2`);
 }
 
+/**
+ * Android 12 and later draw their own launch screen (the icon on a colour) instead of the splash
+ * picture: it gets the same colour.
+ */
+export function applyLaunchTheme(styles: string): string {
+  const launch = /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n\s*<\/style>)/;
+  const match = styles.match(launch);
+  if (!match) throw new Error(`${STYLES} has no AppTheme.NoActionBarLaunch style`);
+  const item = '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>';
+  const body = match[2]!.replace(/\n\s*<item name="windowSplashScreenBackground">[^<]*<\/item>/, '');
+  return styles.replace(launch, `$1${body}\n        ${item}$3`);
+}
+
 /** Every text file the sync edits, with its edit. */
 export const TEXT_EDITS: ReadonlyArray<
   readonly [file: string, edit: (text: string, values: AndroidValues) => string]
@@ -134,4 +148,5 @@ export const TEXT_EDITS: ReadonlyArray<
   [STRINGS, applyStrings],
   [APP_GRADLE, applyAppGradle],
   [ICON_BACKGROUND, applyIconBackground],
+  [STYLES, applyLaunchTheme],
 ];
