@@ -1,8 +1,11 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import type { PhotoPickerPort, PickPhotoResult } from './definitions';
 
-// The plugin rejects a closed picker with an error whose text says it was cancelled.
-const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
+// The plugin rejects a closed picker with its "cancelled" code (the web fallback only in words).
+const cancelled = (error: unknown) =>
+  error instanceof Error &&
+  ((error as { code?: unknown }).code === CameraErrorCode.ChooseMediaCancelled ||
+    /cancel/i.test(error.message));
 
 /** The system photo picker through the Camera plugin; the file is read from its web path. */
 export class CapacitorPhotoPicker implements PhotoPickerPort {

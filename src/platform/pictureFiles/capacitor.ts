@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { cacheFileName } from '../share/cacheFileName';
 import type {
   PictureFileOptions,
   PictureFilesPort,
@@ -22,7 +23,7 @@ const PICTURES_FOLDER = 'Pictures/Kadrino Life';
 export class CapacitorPictureFiles implements PictureFilesPort {
   async save({ bytes, fileName }: PictureFileOptions): Promise<SavePictureResult> {
     await Filesystem.writeFile({
-      path: `${PICTURES_FOLDER}/${fileName}`,
+      path: `${PICTURES_FOLDER}/${cacheFileName(fileName)}`,
       data: toBase64(bytes),
       directory: Directory.ExternalStorage,
       recursive: true,
@@ -32,7 +33,7 @@ export class CapacitorPictureFiles implements PictureFilesPort {
 
   async temporary({ bytes, fileName }: PictureFileOptions): Promise<TemporaryPictureResult> {
     const { uri } = await Filesystem.writeFile({
-      path: `composed/${fileName}`,
+      path: `composed/${cacheFileName(fileName)}`,
       data: toBase64(bytes),
       directory: Directory.Cache,
       recursive: true,
