@@ -15,8 +15,9 @@ import { gridWindow, paginationTriggered, revealOffset } from './gridWindow';
 import { PhotoTile } from './PhotoTile';
 import { GalleryErrorView } from './GalleryErrorView';
 import { networkFailureTexts } from './galleryState';
-import { PullTracker, pullThreshold } from './pullToRefresh';
+import { pullThreshold } from './pullToRefresh';
 import { storedOffset, storeOffset } from './scrollStorage';
+import { usePullToRefresh } from './usePullToRefresh';
 import { useTileRetry } from './useTileRetry';
 
 export const gridStorageKey = 'galleryPhotosGridView';
@@ -288,77 +289,4 @@ export function GalleryGrid({
       )}
     </div>
   );
-}
-
-/** Touch and mouse drags that start at the top of the grid pull it down. */
-function usePullToRefresh(
-  scroller: { current: HTMLDivElement | null },
-  setPull: (distance: number) => void,
-  refresh: () => Promise<void>,
-) {
-  const refreshRef = useRef(refresh);
-  refreshRef.current = refresh;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    const tracker = new PullTracker();
-    let pulled = false;
-    const atTop = () => el.scrollTop <= 0;
-    const finish = () => {
-      setPull(0);
-      if (tracker.end()) void refreshRef.current();
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      pulled = false;
-      if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, atTop());
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (!touch || !tracker.move(touch.clientY, atTop())) return;
-      if (e.cancelable) e.preventDefault();
-      setPull(tracker.distance);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (!tracker.move(e.clientY, atTop())) return;
-      pulled = true;
-      e.preventDefault();
-      setPull(tracker.distance);
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      finish();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      pulled = false;
-      tracker.start(e.clientY, atTop());
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    // A mouse pull ends with a click on whatever tile it started on; that click is not a tap.
-    const onClickCapture = (e: MouseEvent) => {
-      if (!pulled) return;
-      pulled = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', finish);
-    el.addEventListener('touchcancel', finish);
-    el.addEventListener('mousedown', onMouseDown);
-    el.addEventListener('click', onClickCapture, true);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', finish);
-      el.removeEventListener('touchcancel', finish);
-      el.removeEventListener('mousedown', onMouseDown);
-      el.removeEventListener('click', onClickCapture, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners are attached once for the element's life; they read the rest through refs and setters
-  }, []);
 }
