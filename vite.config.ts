@@ -3,12 +3,15 @@ import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
 import { envNamesPlugin } from './tools/vite/envNames';
 import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
 
 let settings: DeploymentSettings | null = null;
 
 export default defineConfig({
+  // public/, or the folder of another catalogue's pictures (CATALOGUE_DESCRIPTION, see the README).
+  publicDir: catalogueSettings().publicDir,
   plugins: [
     preact(),
     settingsPlugin((checked) => {

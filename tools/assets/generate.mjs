@@ -1,23 +1,60 @@
-// Makes the sample pictures of the catalogue (frames and gallery covers, JPEG) at their asset
-// paths, their WebP thumbnails and blurred placeholders, and the app icons. Idempotent: a stamp
-// with a hash of the generator and the catalogue description skips work that is up to date.
-// Usage: node tools/assets/generate.mjs [--force]
+// Makes the pictures of a catalogue ready to ship: a sample picture (a frame drawing, JPEG) at
+// every asset path that has no picture, and WebP thumbnails and a blurred placeholder made from
+// whatever picture is there. A picture someone supplied is never replaced; thumbnails follow the
+// picture's content (a hash), so a replaced picture gets new ones. Cheap when nothing changed.
+//
+// Which catalogue: CATALOGUE_DESCRIPTION (a description file, default src/catalogue/catalogue.json)
+// and CATALOGUE_PICTURES (a folder laid out like downloaded_assets/: <route>/file_<n>.jpg). With
+// either set, the build gets a public folder of its own under node_modules/.cache, holding the
+// app's static files, that catalogue's pictures and their thumbnails; unset, public/ is used and
+// a deployment supplies its pictures in public/downloaded_assets/.
+// Usage: node tools/assets/generate.mjs [--force]   (--force redraws samples and thumbnails)
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pictureAssetPath } from '../../src/catalogue/paths.js';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '../..');
-const DESCRIPTION = join(ROOT, 'src/catalogue/catalogue.json');
+const DEFAULT_DESCRIPTION = join(ROOT, 'src/catalogue/catalogue.json');
 const PUBLIC = join(ROOT, 'public');
-// Outside public/ so the stamp is not shipped with the pictures.
-const STAMP = join(ROOT, 'node_modules/.cache/kadrino-assets/stamp');
+// Outside public/ so the records are not shipped with the pictures.
+const CACHE = join(ROOT, 'node_modules/.cache/kadrino-assets');
 const GENERATOR_FILES = ['generate.mjs', 'frames.mjs', 'font.mjs'].map((f) => join(here, f));
+const PICTURES_FOLDER = 'downloaded_assets';
+/** Folders of public/ the generator makes; the rest of public/ is the app's own static files. */
+const GENERATED_FOLDERS = [PICTURES_FOLDER, 'thumbs'];
+
+/**
+ * Where this build's catalogue and pictures are, from CATALOGUE_DESCRIPTION and
+ * CATALOGUE_PICTURES (paths relative to the project); see the head of this file.
+ * @param {Readonly<Record<string, string | undefined>>} [env]
+ */
+export function catalogueSettings(env = process.env) {
+  const description = env['CATALOGUE_DESCRIPTION']
+    ? resolve(ROOT, env['CATALOGUE_DESCRIPTION'])
+    : DEFAULT_DESCRIPTION;
+  const pictures = env['CATALOGUE_PICTURES'] ? resolve(ROOT, env['CATALOGUE_PICTURES']) : null;
+  const own = description !== DEFAULT_DESCRIPTION || pictures !== null;
+  const key = own
+    ? createHash('sha256')
+        .update(`${description}\0${pictures ?? ''}`)
+        .digest('hex')
+        .slice(0, 16)
+    : 'default';
+  return {
+    description,
+    /** A folder of supplied pictures besides publicDir, or null. */
+    pictures,
+    /** The folder the build ships as its web root (Vite's publicDir). */
+    publicDir: own ? join(CACHE, key, 'public') : PUBLIC,
+    record: join(CACHE, key, 'record.json'),
+  };
+}
 
 /** @type {readonly number[]} */
 export const THUMBNAIL_WIDTHS = [180, 360, 720];
@@ -44,6 +81,7 @@ const SIZE_CYCLE = [
   [1080, 1350],
 ];
 
+/** @param {string} text */
 function fnv1a(text) {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -83,6 +121,7 @@ export function thumbnailFiles(path, isCover) {
   };
 }
 
+/** @param {string} galleryTitle */
 function stylesFor(galleryTitle) {
   return /love/i.test(galleryTitle) ? ['hearts', 'floral', 'hearts', 'dots'] : FRAME_STYLES;
 }
@@ -143,68 +182,146 @@ export function listPictures(description) {
   return pictures;
 }
 
-function readDescription() {
-  return JSON.parse(readFileSync(DESCRIPTION, 'utf8'));
+/** @param {ReturnType<typeof catalogueSettings>} settings */
+function readDescription(settings) {
+  return JSON.parse(readFileSync(settings.description, 'utf8'));
 }
 
-function stampText() {
+/** What a sample drawing depends on: the generator's own code. */
+function generatorStamp() {
   const hash = createHash('sha256');
-  for (const file of [...GENERATOR_FILES, DESCRIPTION]) hash.update(readFileSync(file));
-  return hash.digest('hex');
+  for (const file of GENERATOR_FILES) hash.update(readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
 }
 
-function expectedFiles(pictures) {
-  return pictures.flatMap((picture) => {
-    const { thumbnails, placeholder } = thumbnailFiles(picture.path, picture.isCover);
-    return [picture.path, placeholder, ...thumbnails.map((t) => t.file)];
+/** @param {string} file */
+function contentHash(file) {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
+}
+
+/**
+ * @typedef {{ hash: string, sample: string | null }} RecordEntry
+ * For each picture path: the hash of the picture its thumbnails were made from, and the generator
+ * stamp when that picture is a sample this generator drew (null for a supplied one).
+ * @typedef {Record<string, RecordEntry>} AssetRecord
+ */
+
+/** @param {ReturnType<typeof catalogueSettings>} settings @returns {AssetRecord} */
+function readRecord(settings) {
+  try {
+    return JSON.parse(readFileSync(settings.record, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The supplied picture for an asset path, if any.
+ * @param {ReturnType<typeof catalogueSettings>} settings
+ * @param {string} path
+ */
+function suppliedFile(settings, path) {
+  if (!settings.pictures) return null;
+  const file = join(settings.pictures, path.slice(PICTURES_FOLDER.length + 1));
+  return existsSync(file) ? file : null;
+}
+
+/**
+ * What must happen to one picture: copy a supplied one in, draw a sample, remake thumbnails.
+ * @param {ReturnType<typeof catalogueSettings>} settings
+ * @param {AssetRecord} record
+ * @param {{ path: string, isCover: boolean }} picture
+ * @param {string} stamp
+ * @param {boolean} redraw
+ */
+function planFor(settings, record, picture, stamp, redraw) {
+  const target = join(settings.publicDir, picture.path);
+  const supplied = suppliedFile(settings, picture.path);
+  const known = record[picture.path];
+  const present = existsSync(target) ? contentHash(target) : null;
+  let source = /** @type {'supplied' | 'sample' | 'kept'} */ ('kept');
+  if (supplied) {
+    if (present !== contentHash(supplied)) source = 'supplied';
+  } else if (present === null) {
+    source = 'sample';
+  } else if (known?.sample && known.hash === present && (known.sample !== stamp || redraw)) {
+    // Still the sample drawn here (nobody replaced it), by another generator or on request.
+    source = 'sample';
+  }
+  const { thumbnails, placeholder } = thumbnailFiles(picture.path, picture.isCover);
+  const thumbsMissing = [placeholder, ...thumbnails.map((t) => t.file)].some(
+    (file) => !existsSync(join(settings.publicDir, file)),
+  );
+  const thumbs = source !== 'kept' || redraw || thumbsMissing || known?.hash !== present;
+  return { target, supplied, source, thumbs };
+}
+
+/**
+ * True when every picture is in place and its thumbnails were made from it.
+ * @param {ReturnType<typeof catalogueSettings>} [settings]
+ * @returns {boolean}
+ */
+export function upToDate(settings = catalogueSettings()) {
+  if (!existsSync(settings.description)) return false;
+  const record = readRecord(settings);
+  const stamp = generatorStamp();
+  return listPictures(readDescription(settings)).every((picture) => {
+    const plan = planFor(settings, record, picture, stamp, false);
+    return plan.source === 'kept' && !plan.thumbs;
   });
 }
 
 /**
- * True when every output exists and was made by this generator from this description.
- * @returns {boolean}
+ * @template T
+ * @param {T[]} items
+ * @param {number} limit
+ * @param {(item: T) => Promise<void>} task
  */
-export function upToDate() {
-  if (!existsSync(STAMP) || readFileSync(STAMP, 'utf8').trim() !== stampText()) return false;
-  return expectedFiles(listPictures(readDescription())).every((file) =>
-    existsSync(join(PUBLIC, file)),
-  );
-}
-
 async function runPool(items, limit, task) {
   let next = 0;
   const worker = async () => {
-    while (next < items.length) await task(items[next++]);
+    while (next < items.length) await task(/** @type {T} */ (items[next++]));
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
-async function makePicture(sharp, picture) {
+/**
+ * @param {(typeof import('sharp'))['default']} sharp
+ * @param {PictureJob} picture
+ * @param {string} target
+ */
+async function drawSample(sharp, picture, target) {
+  const { width, height, seed } = picture;
   const svg = picture.isCover
-    ? coverSvg({ ...picture })
-    : frameSvg({ ...picture, caption: picture.caption });
-  const { data, info } = await sharp(Buffer.from(svg)).raw().toBuffer({ resolveWithObject: true });
-  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+    ? coverSvg({ width, height, seed, title: picture.title ?? '', styles: picture.styles ?? [] })
+    : frameSvg({ width, height, seed, style: picture.style ?? '', caption: picture.caption ?? '' });
+  mkdirSync(dirname(target), { recursive: true });
+  await sharp(Buffer.from(svg))
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 84, progressive: true })
+    .toFile(target);
+}
+
+/**
+ * @param {(typeof import('sharp'))['default']} sharp
+ * @param {{ path: string, isCover: boolean }} picture
+ * @param {string} publicDir
+ */
+async function makeThumbnails(sharp, picture, publicDir) {
+  const source = readFileSync(join(publicDir, picture.path));
+  /** @param {string} file */
   const out = (file) => {
-    const target = join(PUBLIC, file);
+    const target = join(publicDir, file);
     mkdirSync(dirname(target), { recursive: true });
     return target;
   };
   const { thumbnails, placeholder } = thumbnailFiles(picture.path, picture.isCover);
+  const picturePixels = () => sharp(source).rotate().flatten({ background: '#ffffff' });
   await Promise.all([
-    sharp(data, raw)
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 84, progressive: true })
-      .toFile(out(picture.path)),
     ...thumbnails.map(({ width, file }) =>
-      sharp(data, raw)
-        .flatten({ background: '#ffffff' })
-        .resize({ width })
-        .webp(THUMBNAIL_WEBP)
-        .toFile(out(file)),
+      picturePixels().resize({ width }).webp(THUMBNAIL_WEBP).toFile(out(file)),
     ),
-    sharp(data, raw)
-      .flatten({ background: '#ffffff' })
+    picturePixels()
       .resize({ width: PLACEHOLDER_WIDTH })
       .blur(1.2)
       .webp({ quality: 50 })
@@ -213,22 +330,65 @@ async function makePicture(sharp, picture) {
 }
 
 /**
- * Draws everything. Run in its own process so the thread pool can be sized to the machine.
- * @param {{ quiet?: boolean }} [options]
+ * The app's own static files (icons, error page, manifest) in a build's own public folder.
+ * @param {ReturnType<typeof catalogueSettings>} settings
+ */
+function copyStaticFiles(settings) {
+  if (settings.publicDir === PUBLIC) return;
+  cpSync(PUBLIC, settings.publicDir, {
+    recursive: true,
+    filter: (from) => {
+      const top = relative(PUBLIC, from).split(sep)[0] ?? '';
+      return !GENERATED_FOLDERS.includes(top);
+    },
+  });
+}
+
+/**
+ * Does what the pictures need. Run in its own process so the thread pool can be sized to the
+ * machine.
+ * @param {{ quiet?: boolean; redraw?: boolean }} [options]
  * @returns {Promise<number>}
  */
-export async function generateAll({ quiet = false } = {}) {
+export async function generateAll({ quiet = false, redraw = false } = {}) {
   const started = Date.now();
+  const settings = catalogueSettings();
   const { default: sharp } = await import('sharp');
   sharp.concurrency(1);
   sharp.cache(false);
-  const pictures = listPictures(readDescription());
-  await runPool(pictures, availableParallelism(), (picture) => makePicture(sharp, picture));
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, `${stampText()}\n`);
+  copyStaticFiles(settings);
+  const record = readRecord(settings);
+  const stamp = generatorStamp();
+  const pictures = listPictures(readDescription(settings));
+  const counts = { supplied: 0, sample: 0, thumbs: 0 };
+  /** @type {AssetRecord} */
+  const next = {};
+  await runPool(pictures, availableParallelism(), async (picture) => {
+    const plan = planFor(settings, record, picture, stamp, redraw);
+    if (plan.source === 'supplied' && plan.supplied) {
+      mkdirSync(dirname(plan.target), { recursive: true });
+      cpSync(plan.supplied, plan.target);
+    } else if (plan.source === 'sample') {
+      await drawSample(sharp, picture, plan.target);
+    }
+    if (plan.source !== 'kept') counts[plan.source]++;
+    if (plan.thumbs) {
+      await makeThumbnails(sharp, picture, settings.publicDir);
+      counts.thumbs++;
+    }
+    const known = record[picture.path];
+    const hash = contentHash(plan.target);
+    const sample =
+      plan.source === 'sample' ? stamp : known?.sample && known.hash === hash ? known.sample : null;
+    next[picture.path] = { hash, sample };
+  });
+  mkdirSync(dirname(settings.record), { recursive: true });
+  writeFileSync(settings.record, `${JSON.stringify(next, null, 1)}\n`);
   if (!quiet) {
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
-      `assets: ${pictures.length} pictures in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `assets: ${pictures.length} pictures (${counts.sample} samples drawn, ${counts.supplied} ` +
+        `supplied copied in, ${counts.thumbs} with new thumbnails) in ${seconds} s`,
     );
   }
   return pictures.length;
@@ -244,7 +404,8 @@ export async function ensureAssets({ quiet = false, force = false } = {}) {
     if (!quiet) console.log('assets: up to date');
     return false;
   }
-  const args = [fileURLToPath(import.meta.url), '--force'];
+  const args = [fileURLToPath(import.meta.url)];
+  if (force) args.push('--redraw');
   if (quiet) args.push('--quiet');
   await new Promise(
     /** @param {(value?: unknown) => void} resolvePromise */ (resolvePromise, reject) => {
@@ -264,10 +425,10 @@ export async function ensureAssets({ quiet = false, force = false } = {}) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const force = process.argv.includes('--force');
   const quiet = process.argv.includes('--quiet');
-  const run =
-    force && process.env.UV_THREADPOOL_SIZE
-      ? generateAll({ quiet })
-      : ensureAssets({ quiet, force });
+  // The spawned child (thread pool sized) does the work; --redraw comes from a --force by hand.
+  const run = process.env.UV_THREADPOOL_SIZE
+    ? generateAll({ quiet, redraw: process.argv.includes('--redraw') })
+    : ensureAssets({ quiet, force });
   run.catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -4,13 +4,13 @@
 // from the page head, as links, so the page policy (no inline code) holds.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from './firstPaintFacts';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
 import { escapeAttribute, escapeText } from './html';
-import { CATALOGUE_DESCRIPTION } from './plugins';
+import { catalogueDescriptionFile } from './plugins';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -151,7 +151,7 @@ export function tileStylesFile(css: string): string {
 /** The start screen's facts, computed by the app's own code through Vite (it reads the base). */
 async function loadFacts(root: string, base: string, mode: string): Promise<FirstPaintFacts> {
   const description = JSON.parse(
-    readFileSync(resolve(root, CATALOGUE_DESCRIPTION), 'utf8'),
+    readFileSync(catalogueDescriptionFile(), 'utf8'),
   ) as CatalogueDescription;
   const { module } = await runnerImport<typeof import('./firstPaintFacts')>(
     resolve(root, 'tools/vite/firstPaintFacts.ts'),
@@ -184,7 +184,7 @@ export function firstPaintPlugin(root: string): Plugin {
         markup = firstTiles(grid);
       } catch (error) {
         this.error(
-          `${CATALOGUE_DESCRIPTION}: ${error instanceof Error ? error.message : String(error)}`,
+          `${relative(root, catalogueDescriptionFile())}: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
       tiles = { markup, file: tileStylesFile(markup.css) };

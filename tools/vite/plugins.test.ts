@@ -6,7 +6,9 @@ import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../../src/catalogue/testSupport';
 import { buildCsp } from './csp';
-import { CATALOGUE_DESCRIPTION, cataloguePlugin, cspPlugin, inlineCodeIn } from './plugins';
+import { cataloguePlugin, cspPlugin, inlineCodeIn } from './plugins';
+
+const CATALOGUE_DESCRIPTION = 'src/catalogue/catalogue.json';
 
 function directives(csp: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -102,7 +104,7 @@ describe('cataloguePlugin', () => {
     const root = mkdtempSync(join(tmpdir(), 'catalogue-'));
     mkdirSync(join(root, 'src/catalogue'), { recursive: true });
     writeFileSync(join(root, CATALOGUE_DESCRIPTION), content);
-    const plugin = cataloguePlugin(root);
+    const plugin = cataloguePlugin(root, join(root, CATALOGUE_DESCRIPTION));
     const context = {
       addWatchFile: () => undefined,
       error: (message: string) => {

@@ -1,11 +1,11 @@
 // Build-time checks and page policy: a bad setting or a broken catalogue stops the build with a
 // message naming the place; the built page carries the Content-Security-Policy.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseDescription } from '../../src/catalogue/description';
 import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
-import { ensureAssets } from '../assets/generate.mjs';
+import { catalogueSettings, ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
 import { escapeAttribute } from './html';
 
@@ -19,26 +19,37 @@ export function settingsPlugin(onSettings: (settings: DeploymentSettings) => voi
   };
 }
 
-export const CATALOGUE_DESCRIPTION = 'src/catalogue/catalogue.json';
+/** The catalogue description this build is made from (CATALOGUE_DESCRIPTION, see the README). */
+export function catalogueDescriptionFile(): string {
+  return catalogueSettings().description;
+}
 
-export function cataloguePlugin(root: string): Plugin {
-  const file = resolve(root, CATALOGUE_DESCRIPTION);
+/**
+ * Checks the catalogue description and makes the app's own import of it
+ * (src/catalogue/builtInDescription.ts) read the one this build is made from.
+ */
+export function cataloguePlugin(root: string, file = catalogueDescriptionFile()): Plugin {
+  const name = relative(root, file) || file;
+  const builtIn = resolve(root, 'src/catalogue/builtInDescription.ts');
   return {
     name: 'kadrino:catalogue',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './catalogue.json' && importer && resolve(importer) === builtIn) return file;
+      return null;
+    },
     buildStart() {
       this.addWatchFile(file);
       let raw: unknown;
       try {
         raw = JSON.parse(readFileSync(file, 'utf8'));
       } catch (error) {
-        this.error(`${CATALOGUE_DESCRIPTION} is not readable JSON: ${String(error)}`);
+        this.error(`${name} is not readable JSON: ${String(error)}`);
       }
       try {
         parseDescription(raw);
       } catch (error) {
-        this.error(
-          `${CATALOGUE_DESCRIPTION}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
       }
     },
   };
