@@ -203,6 +203,26 @@ describe('the app on an Android device (SDK 34)', () => {
     });
   });
 
+  it.each([
+    ['Lock screen', [2]],
+    ['Both', [1, 2]],
+  ])('"%s" sets the wallpaper with location codes %j and one rectangle', async (choice, codes) => {
+    await withAndroidApp(34, async (app) => {
+      await openViewer(app);
+      const { page } = app;
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page
+        .locator('dialog.wallpaper-dialog[open]')
+        .getByRole('button', { name: choice })
+        .tap();
+      await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('Wallpaper set');
+      const calls = await app.nativeCalls({ pluginId: 'Wallpaper', methodName: 'setFromAsset' });
+      expect(calls.map((c) => c.options.location)).toEqual(codes);
+      const { location: _first, ...rectangle } = calls[0]!.options;
+      for (const call of calls) expect(call.options).toMatchObject(rectangle);
+    });
+  });
+
   it('shares the picture: its bytes go to the cache folder, then to the share sheet', async () => {
     await withAndroidApp(34, async (app) => {
       await openViewer(app);
