@@ -6,6 +6,7 @@ import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tool
 import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
+import { sourceMapsAsidePlugin } from './tools/vite/sourceMaps';
 
 let settings: DeploymentSettings | null = null;
 
@@ -26,12 +27,14 @@ export default defineConfig({
     }),
     serviceWorkerPlugin(import.meta.dirname),
     envNamesPlugin(bundledSettingNames),
+    sourceMapsAsidePlugin(),
   ],
   build: {
     // Android System WebView and current Chrome.
     target: ['es2022', 'chrome107'],
     // The polyfill would be an inline script, which the page policy forbids.
     modulePreload: { polyfill: false },
+    // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
     sourcemap: true,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -35,6 +35,28 @@ describe('the page', () => {
     expect(await app.page.locator('script:not([src])').count()).toBe(0);
   });
 
+  it('refuses to be framed by another site', async () => {
+    const host = await browser.newPage();
+    try {
+      const refused = host.waitForEvent('console', (message) =>
+        /violates the following Content Security Policy directive: "frame-ancestors 'none'"/.test(
+          message.text(),
+        ),
+      );
+      await host.goto(devSite.url);
+      await host.evaluate((src) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }, appUrl());
+      await refused;
+      const framed = host.frames().find((frame) => frame !== host.mainFrame());
+      expect(await framed?.locator('.nav-page').count()).toBe(0);
+    } finally {
+      await host.close();
+    }
+  });
+
   it('is titled with the quotes of the configured title', async () => {
     expect(await app.page.title()).toBe('"Kadrino Life"');
     expect(await app.page.locator('html').getAttribute('lang')).toBe('en-US');

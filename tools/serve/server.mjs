@@ -4,7 +4,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { listen, sendText as send } from '../lib/http.mjs';
 import {
   chooseEncoding,
@@ -70,6 +70,21 @@ async function fileAt(path) {
 }
 
 /**
+ * No other site may show the app in a frame (a page's meta policy cannot say so: frame-ancestors
+ * only counts as a header). The error page is framed by the app itself, so its own origin may.
+ * X-Frame-Options says the same to browsers that predate frame-ancestors.
+ * @param {string} path
+ * @returns {Record<string, string>}
+ */
+export function framingHeaders(path) {
+  const ownFrame = basename(path) === 'error_page.html';
+  return {
+    'Content-Security-Policy': ownFrame ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
+    'X-Frame-Options': ownFrame ? 'SAMEORIGIN' : 'DENY',
+  };
+}
+
+/**
  * @typedef {object} StaticServer
  * @property {string} url
  * @property {number} port
@@ -118,6 +133,7 @@ export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true
       'Cache-Control': cache,
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
+      ...framingHeaders(path),
       ...(isCompressible(type) ? { Vary: 'Accept-Encoding' } : {}),
     };
     if (notModified(req.headers['if-none-match'], etag)) {

@@ -32,6 +32,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(root, 'assets', 'index-AbCd1234.js'), `export {};${' '.repeat(4000)}`);
   await writeFile(join(root, 'manifest.webmanifest'), '{}');
+  await writeFile(join(root, 'assets', 'error_page.html'), '<!doctype html><title>e</title>');
   await writeFile(join(root, 'pictures', 'a.webp'), 'x');
   await writeFile(join(tmpdir(), 'outside-secret.txt'), 'secret');
   server = await startStaticServer({ root, port: 0 });
@@ -59,6 +60,20 @@ describe('static server', () => {
       status,
       type,
       cache,
+    ]);
+  });
+
+  it.each([
+    ['the app', '/', "frame-ancestors 'none'", 'DENY'],
+    ['an app route', '/photogallery_1', "frame-ancestors 'none'", 'DENY'],
+    ['a script', '/assets/index-AbCd1234.js', "frame-ancestors 'none'", 'DENY'],
+    // The About screen frames it itself.
+    ['the error page', '/assets/error_page.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+  ])('lets no other site frame %s', async (_name, path, policy, frameOptions) => {
+    const res = await raw(path);
+    expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([
+      policy,
+      frameOptions,
     ]);
   });
 
