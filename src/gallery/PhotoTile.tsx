@@ -113,7 +113,7 @@ export function PhotoTile({ item, cellSize, onOpen, retryRound = 0, onSettled }:
       )}
       {status === 'failed' && (
         <span class="photo-tile__error">
-          <Icon icon={brokenPicture} size={32} color="var(--color-error)" />
+          <Icon icon={brokenPicture} color="var(--color-error)" />
         </span>
       )}
     </button>

@@ -32,7 +32,7 @@ export function WallpaperLocationDialog({ open, onClose }: WallpaperLocationDial
             class="wallpaper-dialog__row ripple"
             onClick={() => onClose(row.location)}
           >
-            <Icon icon={materialIcon(row.codePoint)} size={24} />
+            <Icon icon={materialIcon(row.codePoint)} />
             <span>{row.label}</span>
           </button>
         ))}

@@ -330,10 +330,12 @@ async function makeThumbnails(sharp, picture, publicDir) {
 }
 
 /**
- * The app's own static files (icons, error page, manifest) in a build's own public folder.
+ * The app's own static files (icons, error page, manifest) in a build's own public folder; the
+ * manifest names that catalogue's app.
  * @param {ReturnType<typeof catalogueSettings>} settings
+ * @param {{ app: { title: string } }} description
  */
-function copyStaticFiles(settings) {
+function copyStaticFiles(settings, description) {
   if (settings.publicDir === PUBLIC) return;
   cpSync(PUBLIC, settings.publicDir, {
     recursive: true,
@@ -342,6 +344,13 @@ function copyStaticFiles(settings) {
       return !GENERATED_FOLDERS.includes(top);
     },
   });
+  const manifestFile = join(settings.publicDir, 'manifest.webmanifest');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const { title } = description.app;
+  writeFileSync(
+    manifestFile,
+    `${JSON.stringify({ ...manifest, name: title, short_name: title }, null, 2)}\n`,
+  );
 }
 
 /**
@@ -356,10 +365,11 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
   const { default: sharp } = await import('sharp');
   sharp.concurrency(1);
   sharp.cache(false);
-  copyStaticFiles(settings);
+  const description = readDescription(settings);
+  copyStaticFiles(settings, description);
   const record = readRecord(settings);
   const stamp = generatorStamp();
-  const pictures = listPictures(readDescription(settings));
+  const pictures = listPictures(description);
   const counts = { supplied: 0, sample: 0, thumbs: 0 };
   /** @type {AssetRecord} */
   const next = {};

@@ -64,8 +64,10 @@ describe('supplied pictures', () => {
     // The others got samples (a frame drawing, 1080 wide) and their thumbnails.
     expect((await sharp(shipped(green!.path)).metadata()).width).toBe(1080);
     expect(existsSync(shipped(thumbnailFiles(cover!.path, true).placeholder))).toBe(true);
-    // The app's own static files come along.
+    // The app's own static files come along; the manifest names this catalogue's app.
     expect(existsSync(shipped('assets/error_page.html'))).toBe(true);
+    const manifest = JSON.parse(readFileSync(shipped('manifest.webmanifest'), 'utf8'));
+    expect([manifest.name, manifest.short_name]).toEqual(['"Tiny Frames"', '"Tiny Frames"']);
 
     // Replaced by another picture: shipped again, with thumbnails of its own.
     await flat(supplied(red!.path), [0, 0, 255]);

@@ -51,10 +51,11 @@ describe('themes', () => {
   });
 
   it('gives galleries radius-15 cards and leaves everything else as the application theme', () => {
-    const { name: _a, card: appCard, ...app } = appTheme;
-    const { name: _d, card: dashCard, ...dashboard } = dashboardTheme;
-    const { name: _g, card: galleryCard, ...gallery } = galleryTheme();
-    expect(dashboard).toEqual(app);
+    const { card: appCard, ...app } = appTheme;
+    const { card: galleryCard, ...gallery } = galleryTheme();
+    const dashCard = dashboardTheme.card;
+    // Every value, the whole record: nothing (not even a name) tells the two apart.
+    expect(dashboardTheme).toStrictEqual(appTheme);
     expect(gallery).toEqual(app);
     expect(appCard).toEqual({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 });
     expect(dashCard).toEqual(appCard);

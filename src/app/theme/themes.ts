@@ -90,15 +90,8 @@ function cardShape(radius: number): CardShape {
   return Object.freeze({ radius, borderColor: cardBorderColor, borderWidth: 1 });
 }
 
-function themeFrom(
-  name: string,
-  scheme: ColorScheme,
-  base: TextSet,
-  mainIcon: IconSet,
-  radius: number,
-): Theme {
+function themeFrom(scheme: ColorScheme, base: TextSet, mainIcon: IconSet, radius: number): Theme {
   return Object.freeze({
-    name,
     scheme,
     colors: deriveColors(scheme),
     typeScale: base,
@@ -113,7 +106,6 @@ function themeFrom(
 
 /** The application theme: the light scheme, Roboto Light type scale, radius-5 cards. */
 export const appTheme: Theme = themeFrom(
-  'app',
   colorScheme,
   robotoLightScale(),
   iconSet(colorScheme.onBackground),
@@ -121,14 +113,14 @@ export const appTheme: Theme = themeFrom(
 );
 
 /** A per-screen theme: the scheme applied again over the application theme's main sets. */
-function screenThemeFrom(name: string, radius: number): Theme {
-  return themeFrom(name, colorScheme, appTheme.textTheme, appTheme.iconTheme, radius);
+function screenThemeFrom(radius: number): Theme {
+  return themeFrom(colorScheme, appTheme.textTheme, appTheme.iconTheme, radius);
 }
 
-/** The dashboard's theme: equal to the application theme in every value but its name. */
-export const dashboardTheme: Theme = screenThemeFrom('dashboard', 5);
+/** The dashboard's theme: equal to the application theme in every value. */
+export const dashboardTheme: Theme = screenThemeFrom(5);
 
 /** A gallery's theme: cards with radius 15. Each gallery holds its own instance, built alike. */
 export function galleryTheme(): Theme {
-  return screenThemeFrom('gallery', 15);
+  return screenThemeFrom(15);
 }

@@ -69,8 +69,6 @@ export interface DerivedColors {
 }
 
 export interface Theme {
-  /** Which theme this is ("app", "dashboard", "gallery"); equal themes have equal names. */
-  readonly name: string;
   readonly scheme: ColorScheme;
   readonly colors: DerivedColors;
   readonly typeScale: TextSet;

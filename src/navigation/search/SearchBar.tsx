@@ -68,6 +68,7 @@ export function SearchBar({ mode, onQueryChanged }: SearchBarProps) {
             <IconButton
               icon={backIcon}
               label="Close search"
+              size={24}
               color="var(--color-primary)"
               onClick={() => {
                 change('');
@@ -79,6 +80,7 @@ export function SearchBar({ mode, onQueryChanged }: SearchBarProps) {
             <IconButton
               icon={submitIcon}
               label="Search"
+              size={24}
               color="var(--color-primary)"
               onClick={() => {
                 onQueryChanged(text);

@@ -7,7 +7,7 @@ export interface IconButtonProps {
   /** The accessible name; no tooltip is shown. */
   label: string;
   onClick: (event: MouseEvent) => void;
-  /** Glyph size in logical pixels. */
+  /** Glyph size in logical pixels; the theme's icon size (20) when not given. */
   size?: number;
   /** Inner spacing on every side. */
   padding?: number;
@@ -26,7 +26,7 @@ export function IconButton({
   icon,
   label,
   onClick,
-  size = 24,
+  size,
   padding = 8,
   color,
   class: className,

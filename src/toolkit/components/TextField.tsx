@@ -42,7 +42,7 @@ export function TextField({
         value={value}
         placeholder={hint}
         aria-label={label ?? hint}
-        autocomplete="off"
+        autocomplete="on"
         autocorrect="on"
         autocapitalize="none"
         spellcheck={true}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { currentPage, launchBrowser, pushRoute } from './support';
+import { withCleanApp } from './support/screens';
+
+// The theme's own words: every text in Roboto Light (the only weight loaded), icons that take
+// their size from the theme at 20, the Parts' words as written.
+const GALLERY = '/photogallery_1621341448_7541746191';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const iconSize = (control: Locator) =>
+  control.locator('svg').evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    return [box.width, box.height];
+  });
+const weight = (text: Locator) => text.evaluate((el) => getComputedStyle(el).fontWeight);
+
+describe('theme fidelity', () => {
+  it('sizes app-bar, viewer and wallpaper dialog icons 20 and sets their texts in weight 300', async () => {
+    await withCleanApp({ browser, query: { ads: 'fail-load' } }, async ({ page }) => {
+      expect(
+        await iconSize(currentPage(page).getByRole('button', { name: 'Open navigation menu' })),
+      ).toEqual([20, 20]);
+      await pushRoute(page, GALLERY);
+      const gallery = currentPage(page);
+      expect(await iconSize(gallery.getByRole('button', { name: 'Back' }))).toEqual([20, 20]);
+      await gallery.locator('.photo-tile--ready').first().tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      const viewer = page.locator('.photo-viewer');
+      expect(await iconSize(viewer.getByRole('button', { name: 'Back' }))).toEqual([20, 20]);
+      const wallpaper = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
+      expect(await weight(wallpaper.locator('span'))).toBe('300');
+      await wallpaper.tap();
+      const dialog = page.locator('dialog.wallpaper-dialog[open]');
+      expect(await weight(dialog.getByText('Set wallpaper'))).toBe('300');
+      for (const name of ['Home screen', 'Lock screen', 'Both']) {
+        expect(await iconSize(dialog.getByRole('button', { name }))).toEqual([20, 20]);
+      }
+    });
+  });
+
+  it('writes "Try again" as the words are, in weight 300, and the error title too', async () => {
+    await withCleanApp({ browser, query: { ads: 'fail-load' } }, async ({ page }) => {
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await page.evaluate(() => window.__openSyntheticGallery?.(0));
+      const box = currentPage(page).locator('.gallery-message__box');
+      const title = box.getByText('No pictures found');
+      await title.waitFor();
+      const retry = box.getByRole('button', { name: 'Try again' });
+      expect(await retry.innerText()).toBe('Try again');
+      expect([await weight(retry), await weight(title)]).toEqual(['300', '300']);
+    });
+  });
+
+  it('lets the search field correct and suggest, and names the installed app as the title does', async () => {
+    await withCleanApp({ browser, query: { ads: 'fail-load' } }, async ({ page }) => {
+      await page.keyboard.press('/');
+      const field = currentPage(page).locator('input.text-field__input');
+      await field.waitFor();
+      expect(
+        await field.evaluate((input) => [
+          input.getAttribute('autocomplete'),
+          input.getAttribute('autocorrect'),
+          (input as HTMLInputElement).spellcheck,
+        ]),
+      ).toEqual(['on', 'on', true]);
+      const manifest = await page.evaluate(async () =>
+        (await fetch('/manifest.webmanifest')).json(),
+      );
+      expect([manifest.name, manifest.short_name]).toEqual([
+        await page.title(),
+        await page.title(),
+      ]);
+    });
+  });
+});
