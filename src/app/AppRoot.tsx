@@ -35,6 +35,7 @@ import {
   type AddressPagesDeps,
 } from './addressPages';
 import { appScheme, connectAppLinks } from './appLinks';
+import { appLinkHost } from './config/settings';
 import './shell.css';
 
 declare global {
@@ -82,6 +83,11 @@ function UnknownAddressNotice({ count }: { count: number }) {
 
 const base = import.meta.env.BASE_URL || '/';
 
+function linkForms(appId: string) {
+  const host = appLinkHost();
+  return { scheme: appScheme(appId), hosts: host ? [host] : [] };
+}
+
 /** The root: provides the one AppConfig and draws the navigation stack of the catalogue's routes. */
 export function AppRoot({ config }: { config: AppConfig }) {
   const table = useMemo(() => buildRouteTable(config.screens), [config]);
@@ -124,7 +130,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   // Links into the app on Android: the one it was started from and each one while it runs.
   useEffect(
     () =>
-      connectAppLinks(appLinks, { scheme: appScheme(config.appId), hosts: [] }, (path) => {
+      connectAppLinks(appLinks, linkForms(config.appId), (path) => {
         if (openAddressFromLink(stack, path, deps).unknown) setUnknownCount((count) => count + 1);
       }),
     [config, stack, deps],

@@ -113,6 +113,8 @@ const sample: AndroidValues = {
   versionName: '1.0.0',
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   iconBackground: '#ad2c6a',
+  linkScheme: 'com.velmora.kadrinodesign22',
+  appLinkHost: null,
 };
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
@@ -152,6 +154,28 @@ describe('the manifest edit', () => {
     }).replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"');
     const fixed = applyManifest(old, sample);
     expect(fixed).toBe(applyManifest(manifest, sample));
+  });
+
+  it('opens the app for links of its scheme, and of its App Links host once one is set', () => {
+    const scheme = applyManifest(manifest, sample);
+    const activity = scheme.slice(scheme.indexOf('<activity'), scheme.indexOf('</activity>'));
+    expect(activity).toContain('<data android:scheme="com.velmora.kadrinodesign22" />');
+    expect(activity).toContain('<category android:name="android.intent.category.BROWSABLE" />');
+    expect(activity.split('android:autoVerify')).toHaveLength(2);
+
+    const withHost = applyManifest(scheme, { ...sample, appLinkHost: 'frames.example.com' });
+    expect(withHost).toContain(
+      '<intent-filter android:autoVerify="true">\n' +
+        '                <action android:name="android.intent.action.VIEW" />\n' +
+        '                <category android:name="android.intent.category.DEFAULT" />\n' +
+        '                <category android:name="android.intent.category.BROWSABLE" />\n' +
+        '                <data android:scheme="https" android:host="frames.example.com" />',
+    );
+    expect(applyManifest(withHost, { ...sample, appLinkHost: 'frames.example.com' })).toBe(
+      withHost,
+    );
+    // Taking the host out of the settings takes its filter out again.
+    expect(applyManifest(withHost, sample)).toBe(scheme);
   });
 
   it('fails on a manifest without an application element', () => {

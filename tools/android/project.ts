@@ -3,6 +3,7 @@
 // as it is, so running it again changes nothing.
 import catalogue from '../../src/catalogue/catalogue.json';
 import type { AndroidSettings } from '../../src/app/config/settings';
+import { appScheme } from '../../src/app/appLinks';
 
 export const ADMOB_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 export const WALLPAPER_PERMISSION = 'android.permission.SET_WALLPAPER';
@@ -20,10 +21,16 @@ export interface AndroidValues {
   readonly admobAppId: string;
   /** The adaptive icon's background, `#RRGGBB`. */
   readonly iconBackground: string;
+  /** The app's own URL scheme, whose links open their address in the app. */
+  readonly linkScheme: string;
+  /** The web host whose https links open the app (App Links), or null. */
+  readonly appLinkHost: string | null;
 }
 
 export function androidValues(settings: AndroidSettings, iconBackground: string): AndroidValues {
   return {
+    linkScheme: appScheme(catalogue.app.appId),
+    appLinkHost: settings.appLinkHost,
     label: catalogue.app.title,
     versionCode: catalogue.app.versionCode,
     versionName: catalogue.app.appVersion,
@@ -97,7 +104,55 @@ export function applyManifest(manifest: string, values: AndroidValues): string {
       `    <uses-permission android:name="${WALLPAPER_PERMISSION}" />\n` +
       out.slice(close);
   }
-  return out;
+  return withLinkFilters(out, values);
+}
+
+const LINKS_START = '<!-- Links into the app (npm run android:sync) -->';
+const LINKS_END = '<!-- End of links into the app -->';
+
+/** The main activity's intent filters for links: the app's scheme, and its App Links host. */
+function linkFilters(values: AndroidValues, indent: string): string {
+  const filter = (data: string, verify: boolean) =>
+    [
+      `${indent}<intent-filter${verify ? ' android:autoVerify="true"' : ''}>`,
+      `${indent}    <action android:name="android.intent.action.VIEW" />`,
+      `${indent}    <category android:name="android.intent.category.DEFAULT" />`,
+      `${indent}    <category android:name="android.intent.category.BROWSABLE" />`,
+      `${indent}    ${data}`,
+      `${indent}</intent-filter>`,
+    ].join('\n');
+  const filters = [filter(`<data android:scheme="${xmlAttribute(values.linkScheme)}" />`, false)];
+  if (values.appLinkHost) {
+    const host = xmlAttribute(values.appLinkHost);
+    filters.push(filter(`<data android:scheme="https" android:host="${host}" />`, true));
+  }
+  return [`${indent}${LINKS_START}`, ...filters, `${indent}${LINKS_END}`].join('\n');
+}
+
+/** Writes (or rewrites) the link filters at the end of the main activity. */
+function withLinkFilters(manifest: string, values: AndroidValues): string {
+  const start = manifest.indexOf(LINKS_START);
+  if (start >= 0) {
+    const end = manifest.indexOf(LINKS_END, start);
+    if (end < 0) throw new Error(`${MANIFEST} has the start of the link filters but not their end`);
+    const lineStart = manifest.lastIndexOf('\n', start) + 1;
+    const indent = manifest.slice(lineStart, start);
+    return (
+      manifest.slice(0, lineStart) +
+      linkFilters(values, indent) +
+      manifest.slice(end + LINKS_END.length)
+    );
+  }
+  const activity = manifest.search(/<activity\b[^>]*android:name="\.MainActivity"/);
+  const close = activity < 0 ? -1 : manifest.indexOf('</activity>', activity);
+  if (close < 0) throw new Error(`${MANIFEST} has no .MainActivity element`);
+  const lineStart = manifest.lastIndexOf('\n', close) + 1;
+  const indent = `${manifest.slice(lineStart, close)}    `;
+  return (
+    manifest.slice(0, lineStart) +
+    `${linkFilters(values, indent)}\n\n` +
+    manifest.slice(lineStart)
+  );
 }
 
 export function applyStrings(strings: string, values: AndroidValues): string {

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_BUILDER_LOCAL_ORIGIN?: string;
   readonly VITE_WEB_TEST_ADS?: string;
+  readonly VITE_APP_LINK_HOST?: string;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { readAndroidSettings, readSettings, SettingsError } from './settings';
+import { appLinkHost, readAndroidSettings, readSettings, SettingsError } from './settings';
 
 const valid = {
   VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
@@ -139,6 +139,16 @@ describe('readAndroidSettings', () => {
     ).toBe(expected);
   });
 
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['frames.example.com', 'frames.example.com'],
+  ])('reads the App Links host %j as %j, in the web build too', (host, expected) => {
+    const env = { VITE_ADMOB_APP_ID: appId, VITE_APP_LINK_HOST: host };
+    expect(readAndroidSettings(env).appLinkHost).toBe(expected);
+    expect(appLinkHost(host)).toBe(expected);
+  });
+
   it.each<[Record<string, string>, string]>([
     [{}, 'VITE_ADMOB_APP_ID is missing: it must be an AdMob application id'],
     [
@@ -148,6 +158,10 @@ describe('readAndroidSettings', () => {
     [
       { VITE_ADMOB_APP_ID: appId, VITE_FLURRY_API_KEY: 'abcdefghij0123456789' },
       'VITE_FLURRY_API_KEY must be empty, or an analytics API key',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, VITE_APP_LINK_HOST: 'https://frames.example.com/' },
+      'VITE_APP_LINK_HOST must be empty, or a lower-case host name',
     ],
   ])('refuses %j, naming the variable and its form', (env, problem) => {
     expect(() => readAndroidSettings(env)).toThrow(problem);

@@ -199,6 +199,8 @@ export interface AndroidSettings {
   readonly admobAppId: string;
   /** The analytics SDK's key. Null turns the native analytics integration off. */
   readonly flurryApiKey: string | null;
+  /** The web host whose https links open the app (App Links); null: the app's scheme only. */
+  readonly appLinkHost: string | null;
 }
 
 const ADMOB_APP_RULE: Rule = {
@@ -213,6 +215,21 @@ const FLURRY_KEY_RULE: Rule = {
   check: (value) => /^[A-Z0-9]{20}$/.test(value),
 };
 
+const APP_LINK_HOST_RULE: Rule = {
+  variable: 'VITE_APP_LINK_HOST',
+  form: 'empty, or a lower-case host name such as "frames.example.com" (no scheme, no path)',
+  check: (value) =>
+    /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(value),
+};
+
+/** The App Links host of this build, or null; a host out of form counts as none. */
+export function appLinkHost(
+  value: string | undefined = import.meta.env.VITE_APP_LINK_HOST,
+): string | null {
+  const host = (value ?? '').trim();
+  return host !== '' && APP_LINK_HOST_RULE.check(host, {}) ? host : null;
+}
+
 /** Reads and checks the Android project's settings, naming every problem (never a value). */
 export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   const problems: string[] = [];
@@ -226,8 +243,16 @@ export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   if (key !== '' && !FLURRY_KEY_RULE.check(key, env)) {
     problems.push(`${FLURRY_KEY_RULE.variable} must be ${FLURRY_KEY_RULE.form}`);
   }
+  const host = text(env, APP_LINK_HOST_RULE.variable);
+  if (host !== '' && !APP_LINK_HOST_RULE.check(host, env)) {
+    problems.push(`${APP_LINK_HOST_RULE.variable} must be ${APP_LINK_HOST_RULE.form}`);
+  }
   if (problems.length > 0) throw new SettingsError(problems);
-  return Object.freeze({ admobAppId: appId, flurryApiKey: key === '' ? null : key });
+  return Object.freeze({
+    admobAppId: appId,
+    flurryApiKey: key === '' ? null : key,
+    appLinkHost: host === '' ? null : host,
+  });
 }
 
 /** The VITE_* names a web build may carry: those the app reads, named in its messages. */
@@ -235,6 +260,7 @@ export const bundledSettingNames: readonly string[] = Object.freeze([
   ...RULES.map((rule) => rule.variable),
   LOCAL_ORIGIN_RULE.variable,
   WEB_TEST_ADS_RULE.variable,
+  APP_LINK_HOST_RULE.variable,
 ]);
 
 let cached: DeploymentSettings | null = null;
