@@ -78,7 +78,13 @@ describe('static server', () => {
   });
 
   it('answers an app route with index.html but a missing file with 404', async () => {
-    expect((await raw('/photogallery_123')).body).toContain('<title>app</title>');
+    for (const route of [
+      '/photogallery_123',
+      '/photogallery_123/1621341059785',
+      '/about/privacy',
+    ]) {
+      expect((await raw(route)).body).toContain('<title>app</title>');
+    }
     expect((await raw('/assets/missing-AbCd1234.js')).status).toBe(404);
   });
 
