@@ -1,17 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ThemeScope } from '../../app/theme';
-import { actionsOf } from '../../catalogue/actions';
 import type { ScreenConfig } from '../../catalogue/descriptors';
-import { AppBar } from '../../toolkit/components/AppBar';
 import { EdgeSwipeArea } from '../../toolkit/components/DrawerSheet';
 import { BannerBar } from '../frame/BannerBar';
-import { CrossFade } from '../frame/CrossFade';
-import { FrameActions, LeadingButton } from '../frame/FrameControls';
+import { FrameAppBar, FrameBody } from '../frame/FrameBars';
 import { scrollingAppBarElevation, toolbarOpacity } from '../frame/frameRules';
 import { appBarColorOf, useFrame } from '../frame/useFrame';
-import { SearchBar } from '../search/SearchBar';
-import { SearchResults } from '../search/SearchResults';
 import '../frame/screenFrame.css';
 import './dashboardFrame.css';
 
@@ -67,34 +62,15 @@ export function DashboardFrame({ config, body, children }: DashboardFrameProps) 
         {frame.drawer}
         {frame.canSwipeDrawer ? <EdgeSwipeArea onOpen={frame.openDrawer} /> : null}
         <div class="dashboard-frame__scroll" ref={scrollRef}>
-          <AppBar
+          <FrameAppBar
             class="dashboard-frame__bar"
-            title={config.title}
+            config={config}
+            frame={frame}
             elevation={elevation}
-            landmark={frame.isCurrent}
-            leading={<LeadingButton kind={frame.leading} frame={frame} />}
-            actions={<FrameActions actions={actionsOf(config)} frame={frame} fold={false} />}
-            overlay={
-              <SearchBar
-                mode={frame.searchMode}
-                onQueryChanged={(text) => frame.searchResults.queryChanged(text)}
-              />
-            }
+            fold={false}
           />
           <main class="dashboard-frame__body" aria-label={config.title}>
-            <CrossFade
-              layout="flow"
-              showSecond={frame.results.kind === 'SearchMatches'}
-              first={body}
-              second={
-                <SearchResults
-                  state={frame.shownResults}
-                  variant="dashboard"
-                  onOpen={frame.openResult}
-                  onBackgroundTap={() => frame.searchMode.focus.unfocus()}
-                />
-              }
-            />
+            <FrameBody frame={frame} body={body} variant="dashboard" layout="flow" />
           </main>
         </div>
         {frame.banner ? <BannerBar banner={frame.banner} /> : null}

@@ -1,14 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { ThemeScope } from '../../app/theme';
-import { actionsOf } from '../../catalogue/actions';
 import type { ScreenConfig } from '../../catalogue/descriptors';
-import { AppBar } from '../../toolkit/components/AppBar';
 import { EdgeSwipeArea } from '../../toolkit/components/DrawerSheet';
-import { SearchBar } from '../search/SearchBar';
-import { SearchResults } from '../search/SearchResults';
 import { BannerBar } from './BannerBar';
-import { CrossFade } from './CrossFade';
-import { FrameActions, LeadingButton } from './FrameControls';
+import { FrameAppBar, FrameBody } from './FrameBars';
 import { appBarElevation } from './frameRules';
 import { appBarColorOf, useFrame } from './useFrame';
 import './screenFrame.css';
@@ -33,32 +28,9 @@ export function ScreenFrame({ config, body, children }: ScreenFrameProps) {
       <div class="screen-frame__surface">
         {frame.drawer}
         {frame.canSwipeDrawer ? <EdgeSwipeArea onOpen={frame.openDrawer} /> : null}
-        <AppBar
-          title={config.title}
-          elevation={elevation}
-          landmark={frame.isCurrent}
-          leading={<LeadingButton kind={frame.leading} frame={frame} />}
-          actions={<FrameActions actions={actionsOf(config)} frame={frame} fold={true} />}
-          overlay={
-            <SearchBar
-              mode={frame.searchMode}
-              onQueryChanged={(text) => frame.searchResults.queryChanged(text)}
-            />
-          }
-        />
+        <FrameAppBar config={config} frame={frame} elevation={elevation} fold={true} />
         <main class="screen-frame__content" aria-label={config.title}>
-          <CrossFade
-            showSecond={frame.results.kind === 'SearchMatches'}
-            first={body}
-            second={
-              <SearchResults
-                state={frame.shownResults}
-                variant="frame"
-                onOpen={frame.openResult}
-                onBackgroundTap={() => frame.searchMode.focus.unfocus()}
-              />
-            }
-          />
+          <FrameBody frame={frame} body={body} variant="frame" />
         </main>
         {frame.banner ? <BannerBar banner={frame.banner} /> : null}
         {children}
