@@ -20,8 +20,49 @@ const PREFIX = 'kadrino-';
 /** Pictures outlive a release: their names do not change with the build, their content rarely. */
 export const RUNTIME_CACHE = `${PREFIX}pictures-v1`;
 
-/** How many pictures, thumbnails and placeholders the runtime cache keeps, oldest out first. */
-export const RUNTIME_CACHE_MAX_ENTRIES = 400;
+/** The three kinds of file the runtime cache holds; each has its own bound. */
+export type PictureKind = 'original' | 'thumbnail' | 'placeholder';
+
+/**
+ * How many of each kind the runtime cache keeps, oldest out first. Apart, so a flood of one kind
+ * (a long scroll through thumbnails) cannot push out the originals that were opened. Every kind
+ * holds the whole built-in catalogue (178 pictures) but originals, which are the large ones.
+ */
+export const RUNTIME_CACHE_BOUNDS: Readonly<Record<PictureKind, number>> = Object.freeze({
+  original: 100,
+  thumbnail: 400,
+  placeholder: 400,
+});
+
+/** The kind of a runtime-cached address, or null for an address of no kind. */
+export function pictureKindOf(url: string): PictureKind | null {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  if (/\/downloaded_assets\/[^?#]+\.jpe?g$/i.test(pathname)) return 'original';
+  if (/\/thumbs\/[^?#]+-placeholder\.webp$/i.test(pathname)) return 'placeholder';
+  if (/\/thumbs\/[^?#]+-\d+\.webp$/i.test(pathname)) return 'thumbnail';
+  return null;
+}
+
+const TYPES: Readonly<Record<PictureKind, string>> = {
+  original: 'image/jpeg',
+  thumbnail: 'image/webp',
+  placeholder: 'image/webp',
+};
+
+/**
+ * Whether an answer holds what its address names: a page or an error text served under a picture
+ * address (the app's fallback page for an unknown path) must never be kept as that picture.
+ */
+export function holdsItsKind(url: string, contentType: string | null): boolean {
+  const kind = pictureKindOf(url);
+  if (!kind || !contentType) return false;
+  return contentType.split(';', 1)[0]?.trim().toLowerCase() === TYPES[kind];
+}
 
 export function precacheName(version: string): string {
   return `${PREFIX}precache-${version}`;

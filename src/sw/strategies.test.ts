@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { RUNTIME_CACHE } from './caches';
+import { RUNTIME_CACHE, type PictureKind } from './caches';
 import { isCacheable, respond, warmRuntimeCache, type StrategyDeps } from './strategies';
 
 const SCOPE = 'https://app.test/';
@@ -27,7 +27,12 @@ class MemoryCache {
   }
 }
 
-function setup(fetchFn: (request: Request) => Promise<Response>, max = 400) {
+type Bounds = Readonly<Record<PictureKind, number>>;
+
+function setup(
+  fetchFn: (request: Request) => Promise<Response>,
+  bounds: Bounds = { original: 100, thumbnail: 400, placeholder: 400 },
+) {
   const stores = new Map<string, MemoryCache>();
   const cache = (name: string) => {
     if (!stores.has(name)) stores.set(name, new MemoryCache());
@@ -40,17 +45,25 @@ function setup(fetchFn: (request: Request) => Promise<Response>, max = 400) {
     precache: PRECACHE,
     waitUntil: (work) => background.push(work),
     networkTimeoutMs: 50,
-    runtimeMaxEntries: max,
+    runtimeBounds: bounds,
   };
   const settled = () => Promise.all(background);
   return { deps, cache, settled };
 }
 
 const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+/** An answer of the picture type by default, as the server sends a thumbnail. */
 const answer =
-  (body: string, status = 200) =>
+  (body: string, status = 200, type = 'image/webp') =>
   () =>
-    Promise.resolve(new Response(body, { status }));
+    Promise.resolve(new Response(body, { status, headers: { 'Content-Type': type } }));
+/** Each address answers with itself, typed as the file it names. */
+const echo = (request: Request) =>
+  Promise.resolve(
+    new Response(request.url, {
+      headers: { 'Content-Type': request.url.endsWith('.jpg') ? 'image/jpeg' : 'image/webp' },
+    }),
+  );
 const text = (response: Response | null | undefined) => response?.text();
 
 describe('offline worker strategies', () => {
@@ -122,13 +135,38 @@ describe('offline worker strategies', () => {
     );
 
     it('keeps at most its bound, dropping the entries stored longest ago', async () => {
-      const { deps, cache } = setup((request) => Promise.resolve(new Response(request.url)), 3);
+      const { deps, cache } = setup(echo, { original: 3, thumbnail: 3, placeholder: 3 });
       for (const name of ['a', 'b', 'c', 'd', 'e']) {
-        await respond(swr, new Request(`${SCOPE}thumbs/${name}.webp`), deps);
+        await respond(swr, new Request(`${SCOPE}thumbs/${name}-360.webp`), deps);
       }
       expect([...cache(RUNTIME_CACHE).entries.keys()]).toEqual(
-        ['c', 'd', 'e'].map((name) => `${SCOPE}thumbs/${name}.webp`),
+        ['c', 'd', 'e'].map((name) => `${SCOPE}thumbs/${name}-360.webp`),
       );
+    });
+
+    it('bounds each kind apart: a flood of thumbnails leaves the originals', async () => {
+      const { deps, cache } = setup(echo, { original: 2, thumbnail: 3, placeholder: 3 });
+      const original = (name: string) => `${SCOPE}downloaded_assets/g/${name}.jpg`;
+      for (const name of ['a', 'b']) await respond(swr, new Request(original(name)), deps);
+      for (let i = 0; i < 600; i++)
+        await respond(swr, new Request(`${SCOPE}thumbs/made-up-${i}-360.webp`), deps);
+      const kept = [...cache(RUNTIME_CACHE).entries.keys()];
+      expect(kept.filter((url) => url.includes('downloaded_assets'))).toEqual([
+        original('a'),
+        original('b'),
+      ]);
+      expect(kept.filter((url) => url.includes('thumbs'))).toHaveLength(3);
+    });
+
+    it.each([
+      ['a page under a picture folder', `${SCOPE}thumbs/evil-page`, 'text/html'],
+      ['a page under a thumbnail address', THUMB, 'text/html; charset=utf-8'],
+      ['a thumbnail under an original address', `${SCOPE}downloaded_assets/g/a.jpg`, 'image/webp'],
+      ['an answer without a type', THUMB, ''],
+    ])('passes %s on without keeping it', async (_name, url, type) => {
+      const { deps, cache } = setup(answer('<html>', 200, type));
+      expect((await respond(swr, new Request(url), deps))?.status).toBe(200);
+      expect(cache(RUNTIME_CACHE).entries.size).toBe(0);
     });
   });
 
@@ -143,13 +181,13 @@ describe('offline worker strategies', () => {
   });
 
   it('warms the picture cache with what the page loaded first, and nothing else', async () => {
-    const { deps, cache } = setup(answer('picture'));
-    await cache(RUNTIME_CACHE).put(`${SCOPE}thumbs/kept.webp`, new Response('already'));
+    const { deps, cache } = setup(echo);
+    await cache(RUNTIME_CACHE).put(`${SCOPE}thumbs/kept-360.webp`, new Response('already'));
     const stored = await warmRuntimeCache(
       [
         THUMB,
         THUMB,
-        `${SCOPE}thumbs/kept.webp`,
+        `${SCOPE}thumbs/kept-360.webp`,
         `${SCOPE}assets/index-12345678.js`,
         'https://ingest.test/api/envelope/',
         `${SCOPE}downloaded_assets/g/a.jpg`,
@@ -159,9 +197,9 @@ describe('offline worker strategies', () => {
     );
     expect(stored).toBe(2);
     expect([...cache(RUNTIME_CACHE).entries.keys()].sort()).toEqual(
-      [`${SCOPE}downloaded_assets/g/a.jpg`, `${SCOPE}thumbs/kept.webp`, THUMB].sort(),
+      [`${SCOPE}downloaded_assets/g/a.jpg`, `${SCOPE}thumbs/kept-360.webp`, THUMB].sort(),
     );
-    expect(await text(await cache(RUNTIME_CACHE).match(`${SCOPE}thumbs/kept.webp`))).toBe(
+    expect(await text(await cache(RUNTIME_CACHE).match(`${SCOPE}thumbs/kept-360.webp`))).toBe(
       'already',
     );
   });

@@ -1,6 +1,13 @@
 // The caching strategies of the offline worker, over the Cache API and fetch handed in, so they
 // run in tests against an in-memory cache.
-import { overflow, RUNTIME_CACHE, RUNTIME_CACHE_MAX_ENTRIES } from './caches';
+import {
+  holdsItsKind,
+  overflow,
+  pictureKindOf,
+  RUNTIME_CACHE,
+  RUNTIME_CACHE_BOUNDS,
+  type PictureKind,
+} from './caches';
 import { strategyFor, type RoutingContext, type Strategy } from './routing';
 
 export interface StrategyDeps {
@@ -12,7 +19,7 @@ export interface StrategyDeps {
   readonly waitUntil: (work: Promise<unknown>) => void;
   /** How long a navigation waits for the network before the cached page is shown. */
   readonly networkTimeoutMs?: number;
-  readonly runtimeMaxEntries?: number;
+  readonly runtimeBounds?: Readonly<Record<PictureKind, number>>;
 }
 
 const NETWORK_TIMEOUT_MS = 4000;
@@ -50,17 +57,31 @@ async function cacheFirst(request: Request, deps: StrategyDeps): Promise<Respons
   return cached ?? deps.fetch(request);
 }
 
-async function store(cache: Cache, request: Request, response: Response, max: number) {
+/** A picture answer worth keeping under its address: whole, our own, and of its kind's type. */
+function keepable(request: Request, response: Response): boolean {
+  return isCacheable(response) && holdsItsKind(request.url, response.headers.get('content-type'));
+}
+
+/** Stores the answer, then drops the oldest entries of its kind beyond that kind's bound. */
+async function store(
+  cache: Cache,
+  request: Request,
+  response: Response,
+  bounds: Readonly<Record<PictureKind, number>>,
+) {
+  const kind = pictureKindOf(request.url);
+  if (!kind) return;
   await cache.put(request, response);
-  for (const key of overflow(await cache.keys(), max)) await cache.delete(key);
+  const sameKind = (await cache.keys()).filter((key) => pictureKindOf(key.url) === kind);
+  for (const key of overflow(sameKind, bounds[kind])) await cache.delete(key);
 }
 
 async function staleWhileRevalidate(request: Request, deps: StrategyDeps): Promise<Response> {
   const cache = await deps.caches.open(RUNTIME_CACHE);
   const cached = await cache.match(request);
-  const max = deps.runtimeMaxEntries ?? RUNTIME_CACHE_MAX_ENTRIES;
+  const bounds = deps.runtimeBounds ?? RUNTIME_CACHE_BOUNDS;
   const refreshed = deps.fetch(request).then(async (response) => {
-    if (isCacheable(response)) await store(cache, request, response.clone(), max);
+    if (keepable(request, response)) await store(cache, request, response.clone(), bounds);
     return response;
   });
   if (!cached) return refreshed;
@@ -97,7 +118,8 @@ export async function warmRuntimeCache(
   deps: StrategyDeps,
 ): Promise<number> {
   const cache = await deps.caches.open(RUNTIME_CACHE);
-  const max = deps.runtimeMaxEntries ?? RUNTIME_CACHE_MAX_ENTRIES;
+  const bounds = deps.runtimeBounds ?? RUNTIME_CACHE_BOUNDS;
+  const max = Object.values(bounds).reduce((sum, bound) => sum + bound, 0);
   let stored = 0;
   for (const url of new Set(urls)) {
     if (stored >= max) break;
@@ -105,9 +127,10 @@ export async function warmRuntimeCache(
     if (strategyFor(facts, context).kind !== 'stale-while-revalidate') continue;
     if (await cache.match(url)) continue;
     try {
-      const response = await deps.fetch(new Request(url));
-      if (!isCacheable(response)) continue;
-      await store(cache, new Request(url), response, max);
+      const request = new Request(url);
+      const response = await deps.fetch(request);
+      if (!keepable(request, response)) continue;
+      await store(cache, request, response, bounds);
       stored += 1;
     } catch {
       // Offline again already: the picture is fetched (and kept) the next time it is shown.
