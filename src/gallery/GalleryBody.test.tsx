@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhotos } from '../catalogue/testPhotos';
 import { SnackBarHost, SnackBarPaletteContext } from '../toolkit/components/SnackBar';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { NavigationStackContext } from '../toolkit/navigation/hooks';
@@ -18,13 +18,7 @@ import {
   type GalleryState,
 } from './galleryState';
 
-const photos: PhotoItem[] = Array.from({ length: 12 }, (_, i) => ({
-  image: { kind: 'remote', url: `http://127.0.0.1:9/p${i}.jpg` },
-  title: `p (${i})`,
-  description: '',
-  fileName: `p (${i}).jpg`,
-  id: String(i),
-}));
+const photos = testPhotos(12, { kind: 'remote' });
 
 const palette = {
   primary: { background: 'rgb(0, 0, 255)', color: 'rgb(255, 255, 255)' },

@@ -1,17 +1,11 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhotos } from '../catalogue/testPhotos';
 import { RouteInfoContext } from '../toolkit/navigation/hooks';
 import { GalleryGrid } from './GalleryGrid';
 import { forgetOffsets } from './scrollStorage';
 
-const photos: PhotoItem[] = Array.from({ length: 40 }, (_, i) => ({
-  image: { kind: 'remote', url: `http://127.0.0.1:9/p${i}.jpg` },
-  title: `p (${i})`,
-  description: '',
-  fileName: `p (${i}).jpg`,
-  id: String(i),
-}));
+const photos = testPhotos(40, { kind: 'remote' });
 
 // jsdom lays nothing out: give the grid a 360 × 600 box and clamp its offset to the canvas, as a
 // browser does, so an offset set before the canvas has its height is lost here too.

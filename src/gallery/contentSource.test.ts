@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhoto } from '../catalogue/testPhotos';
 import { ContentRequest, ContentSourceResponse, StaticContentSource } from './contentSource';
 
-const item = (n: number): PhotoItem => ({
-  image: { kind: 'asset', path: `downloaded_assets/g/file_${n}.jpg` },
-  title: `t${n}`,
-  description: '',
-  fileName: `t${n}.jpg`,
-  id: String(n),
-});
+const item = (n: number) => testPhoto(n);
 
 describe('StaticContentSource', () => {
   it('answers the very photos list each time, without metadata', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhoto } from '../catalogue/testPhotos';
 import type { ConnectionKind, ConnectivityPort, ResolveHostResult } from '../platform/connectivity';
 import { SocketError, TimeoutError } from '../platform/connectivity';
 import { setDebugPrint } from '../toolkit/debugPrint';
@@ -16,16 +17,7 @@ import {
   type GalleryState,
 } from './galleryState';
 
-function photo(n: number): PhotoItem {
-  const path = `downloaded_assets/g/file_${n}.jpg`;
-  return {
-    image: { kind: 'asset', path },
-    title: `p (${n})`,
-    description: '',
-    fileName: `p (${n}).jpg`,
-    id: String(n),
-  };
-}
+const photo = (n: number) => testPhoto(n);
 const photos = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => photo(from + i));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhoto } from '../catalogue/testPhotos';
 import {
   GalleryConnectionRestored,
   GalleryFailed,
@@ -15,13 +15,7 @@ import {
   type GalleryState,
 } from './galleryState';
 
-const photo = (id: string): PhotoItem => ({
-  image: { kind: 'asset', path: `downloaded_assets/g/${id}.jpg` },
-  title: id,
-  description: '',
-  fileName: `${id}.jpg`,
-  id,
-});
+const photo = (id: string) => testPhoto(id);
 const items = [photo('a'), photo('b')];
 const copy = () => items.map((p) => ({ ...p, image: { ...p.image } }));
 

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoItem } from '../catalogue/descriptors';
+import { testPhoto } from '../catalogue/testPhotos';
 import type { AssetsPort } from '../platform/assets';
 import type { ShareFileOptions, SharePort } from '../platform/share';
 import { WebShare } from '../platform/share/web';
 import { setDebugPrint } from '../toolkit/debugPrint';
 import { sharePhoto } from './share';
 
-const item: PhotoItem = {
-  image: { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' },
-  title: 'bth (30)',
-  description: '',
-  fileName: 'bth (30).jpg',
-  id: '1',
-};
+const item = testPhoto(1, { title: 'bth (30)' });
 const bytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
 const assets: AssetsPort = {
   read: async () => ({ bytes, contentType: 'image/jpeg' }),
