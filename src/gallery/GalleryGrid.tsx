@@ -144,10 +144,26 @@ export function GalleryGrid({
     [],
   );
 
+  // What the last render drew; a scroll that keeps the same rows drawn needs no render at all.
+  const drawn = useRef({ firstRow: -1, endRow: -1, width: -1, height: -1 });
+  const geometry = useRef({ columns, itemCount: items.length });
+  geometry.current = { columns, itemCount: items.length };
+
   const measure = () => {
     const el = scroller.current;
     if (!el) return;
-    setViewport({ scrollTop: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    const next = { scrollTop: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+    const rows = gridWindow({ ...geometry.current, gap, width: next.width }, next);
+    const last = drawn.current;
+    if (
+      rows.firstRow === last.firstRow &&
+      rows.endRow === last.endRow &&
+      next.width === last.width &&
+      next.height === last.height
+    ) {
+      return;
+    }
+    setViewport(next);
   };
 
   useLayoutEffect(() => {
@@ -196,6 +212,12 @@ export function GalleryGrid({
     { columns, gap, width: viewport.width, itemCount: items.length },
     viewport,
   );
+  drawn.current = {
+    firstRow: win.firstRow,
+    endRow: win.endRow,
+    width: viewport.width,
+    height: viewport.height,
+  };
   // The first render has no width, so no canvas height: an offset set then would be cut to 0.
   useLayoutEffect(() => {
     const el = scroller.current;

@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import {
@@ -37,7 +38,11 @@ function sources(item: PhotoItem) {
 }
 
 /** One grid cell: the picture cover-cropped, a spinner until it is in, an error icon if not. */
-export function PhotoTile({ item, cellSize, onOpen, retryRound = 0, onSettled }: PhotoTileProps) {
+export const PhotoTile = memo(PhotoTileView);
+
+// The grid draws again whenever the rows in view change; a tile whose props are the same skips
+// its render, so scrolling pays only for the rows that come and go.
+function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: PhotoTileProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const firstRound = useRef(retryRound);
   useEffect(() => {
