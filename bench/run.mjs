@@ -48,10 +48,30 @@ step('Production build', join(root, 'node_modules', '.bin', 'vite'), [
   '--manifest',
 ]);
 const server = await startStaticServer({ root: distDir, port: 0 });
+// Cases that need the test build's hooks (a 10 000-picture gallery) get it on a server of its own.
+let testServer = null;
+if (cases.some((benchCase) => benchCase.needsTestBuild)) {
+  step('Test build', join(root, 'node_modules', '.bin', 'vite'), [
+    'build',
+    '--mode',
+    'test',
+    '--outDir',
+    'dist-bench-test',
+    '--emptyOutDir',
+  ]);
+  testServer = await startStaticServer({ root: join(root, 'dist-bench-test'), port: 0 });
+}
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // A Lighthouse run takes 10-15 s: fewer of them unless asked.
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? Math.min(runs, 3));
-const ctx = makeContext({ chromiumPath, appUrl: server.url, distDir, runs, lighthouseRuns });
+const ctx = makeContext({
+  chromiumPath,
+  appUrl: server.url,
+  testAppUrl: testServer?.url ?? null,
+  distDir,
+  runs,
+  lighthouseRuns,
+});
 
 const results = {};
 let failed = false;
@@ -67,6 +87,7 @@ try {
   }
 } finally {
   await server.close();
+  await testServer?.close();
 }
 console.log(`\n${JSON.stringify(results, null, 2)}`);
 process.exit(failed ? 1 : 0);

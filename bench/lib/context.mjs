@@ -61,9 +61,11 @@ export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs 
   );
 }
 
-export function makeContext({ chromiumPath, appUrl, distDir, runs, lighthouseRuns }) {
+export function makeContext({ chromiumPath, appUrl, testAppUrl, distDir, runs, lighthouseRuns }) {
   return {
     appUrl,
+    /** The test build (its hooks open a gallery of any size), for cases with `needsTestBuild`. */
+    testAppUrl,
     distDir,
     runs,
     lighthouseRuns,
