@@ -81,6 +81,7 @@ export default tseslint.config(
       'dist/**',
       'dist-test/**',
       'dist-bench/**',
+      'dist-bench-test/**',
       'bench/fixtures/**',
       'android/**',
       'node_modules/**',
