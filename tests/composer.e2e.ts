@@ -116,6 +116,9 @@ async function makeAndSave(page: Page) {
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Save' }).click();
   const file = await download;
+  // The outcome shows once the dialog has gone, not behind it.
+  await dialog.waitFor({ state: 'hidden' });
+  await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
   const bytes = await readFile((await file.path())!);
   const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
   return { name: file.suggestedFilename(), bytes, data, info };

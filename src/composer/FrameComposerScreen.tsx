@@ -258,6 +258,8 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     await progress.show('Saving');
     const result = await saveMade(picture, pictureFiles);
     await progress.hide();
+    // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
+    setMade(null);
     showResultText(result.message, result.outcome === 'failed');
   };
 
