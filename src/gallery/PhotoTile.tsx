@@ -23,6 +23,9 @@ export interface PhotoTileProps {
   readonly onSettled?: (id: string, ok: boolean) => void;
 }
 
+/** As long as the spinner's fade-out in gallery.css. */
+const SPINNER_FADE_MS = 1000;
+
 type LoadStatus = 'loading' | 'ready' | 'failed';
 
 const brokenPicture = materialIcon(MaterialCodePoints.brokenPicture);
@@ -69,15 +72,25 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
     abandonWarming.current = null;
   };
 
-  const loaded = (element: HTMLImageElement) => {
+  // The spinner fades out while the picture fades in, then goes: kept, it would turn for ever.
+  const [spinnerFading, setSpinnerFading] = useState(false);
+  useEffect(() => {
+    if (!spinnerFading) return undefined;
+    const timer = setTimeout(() => setSpinnerFading(false), SPINNER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [spinnerFading]);
+
+  const loaded = (element: HTMLImageElement, shownLoading: boolean) => {
     pictureAspects.remember(item.id, element.naturalWidth, element.naturalHeight, 'thumbnail');
     setStatus('ready');
+    setSpinnerFading(shownLoading);
   };
 
-  // A picture already in the memory cache may finish before the load listener is attached.
+  // A picture already in the memory cache may finish before the load listener is attached; it
+  // shows in the first frame, and no spinner was ever seen.
   useLayoutEffect(() => {
     const element = img.current;
-    if (element?.complete && element.naturalWidth > 0) loaded(element);
+    if (element?.complete && element.naturalWidth > 0) loaded(element, false);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per source: a later render must not report the same picture loaded again
   }, [src]);
 
@@ -106,13 +119,12 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={(event) => loaded(event.currentTarget)}
+          onLoad={(event) => loaded(event.currentTarget, true)}
           onError={() => setStatus('failed')}
         />
       )}
-      {/* Gone as soon as the picture is in: a spinner kept under it would animate for ever. */}
-      {status === 'loading' && (
-        <span class="photo-tile__progress">
+      {(status === 'loading' || (status === 'ready' && spinnerFading)) && (
+        <span class="photo-tile__progress" aria-hidden={status === 'ready'}>
           <Spinner size={28} label="Loading picture" />
         </span>
       )}
