@@ -1,18 +1,23 @@
-/* global document, requestAnimationFrame -- the page callbacks run in the browser */
-// The School Frame grid: bytes fetched and time until its first screen of tiles is painted, next
-// to the same grid drawn with the original files (a static page, the naive baseline), in the same
-// run; then the time from a tap on a tile to the viewer's first picture painted.
-import { writeFile } from 'node:fs/promises';
+/* global document, window, sessionStorage, getComputedStyle, requestAnimationFrame, HTMLImageElement -- the page callbacks run in the browser */
+// The School Frame grid, CPU slowed 4×: from the tap on its dashboard tile to the first screen of
+// pictures visible (each loaded, decoded and its fade-in done), next to the limit: a static page
+// with the same thumbnails at the same places, opened by the same tap on the same dashboard, so
+// both clocks start at the tap. With the picture bytes the grid fetched, next to what the same
+// cells would cost as the original files.
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { openDashboard, schoolFrameTile, tapSchoolFrame, TILE } from '../lib/gallery.mjs';
+import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'gallery';
 
-const TILE = '.gallery-grid .photo-tile';
-const SCHOOL_FRAME = (page) => page.locator('.gallery-tile', { hasText: 'School Frame' }).first();
-const BASELINE_FILE = '__bench-gallery-originals.html';
+const LIMIT_FILE = '__bench-gallery-limit.html';
+const TAP_KEY = 'bench-tap-at';
 
 /** Image bytes that crossed the network while `action` ran. */
 async function countImageBytes(page, action) {
+  /** @type {Promise<number>[]} */
   const pending = [];
   const onFinished = (request) => {
     if (request.resourceType() !== 'image') return;
@@ -34,8 +39,11 @@ async function countImageBytes(page, action) {
   }
 }
 
-/** Resolves after the next frame once every cell of the first screen shows its picture. */
-function firstScreenPainted(selector) {
+/**
+ * The absolute time (ms since the epoch, fractional) of the first frame in which every cell of
+ * the first screen shows its picture fully: loaded, decoded and at full opacity with no fade left.
+ */
+function firstScreenVisible(selector) {
   return new Promise((resolve) => {
     const check = () => {
       const view = document.documentElement.clientHeight;
@@ -43,123 +51,50 @@ function firstScreenPainted(selector) {
         const r = el.getBoundingClientRect();
         return r.bottom > 0 && r.top < view && r.width > 0;
       });
-      const ready = cells.every((cell) => {
+      const visible = cells.every((cell) => {
         const img = cell.matches('img') ? cell : cell.querySelector('img');
-        return img && img.complete && img.naturalWidth > 0;
+        return (
+          img instanceof HTMLImageElement &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1' &&
+          img.getAnimations().length === 0
+        );
       });
-      if (cells.length > 0 && ready) requestAnimationFrame(() => resolve(performance.now()));
+      if (cells.length > 0 && visible) resolve(performance.timeOrigin + performance.now());
       else requestAnimationFrame(check);
     };
     check();
   });
 }
 
-// Pictures a service worker answers show up with no size: the grid's own fetches are measured
-// without one, as on a first visit before any worker is installed.
-const contextOptions = (ctx) => ({ ...ctx.PHONE, serviceWorkers: 'block' });
-
-async function openDashboard(ctx, browser) {
-  const context = await browser.newContext(contextOptions(ctx));
-  const page = await context.newPage();
-  await page.goto(ctx.appUrl);
-  await SCHOOL_FRAME(page).waitFor();
-  await page.waitForLoadState('networkidle');
-  return { context, page };
+/** Records the absolute time of the next press on the page, for a clock that crosses a page load. */
+function armTapClock(page) {
+  return page.evaluate((key) => {
+    document.addEventListener(
+      'pointerdown',
+      (event) => sessionStorage.setItem(key, String(performance.timeOrigin + event.timeStamp)),
+      { capture: true, once: true },
+    );
+  }, TAP_KEY);
 }
 
-/**
- * Taps the School Frame tile; when a test interstitial stands before the gallery, it is closed and
- * the time counts from the close, which is when the gallery's route is pushed.
- */
-async function openSchoolFrame(page) {
-  let start = await page.evaluate(() => performance.now());
-  await SCHOOL_FRAME(page).tap();
-  const closeAd = page.locator('.test-ad-close');
-  const first = await Promise.race([
-    page
-      .locator(TILE)
-      .first()
-      .waitFor()
-      .then(() => 'grid'),
-    closeAd.waitFor().then(() => 'ad'),
-  ]);
-  if (first === 'ad') {
-    start = await page.evaluate(() => performance.now());
-    await closeAd.click();
-  }
-  const painted = await page.evaluate(firstScreenPainted, TILE);
-  return painted - start;
-}
+const tapTime = (page) =>
+  page.evaluate((key) => Number(sessionStorage.getItem(key) ?? NaN), TAP_KEY);
 
-/** Grid to first screen painted, in a cold phone context, then a tap into the viewer. */
+/** Tap to first screen visible in the app, with the picture bytes it fetched. */
 async function appGrid(ctx, browser) {
   const { context, page } = await openDashboard(ctx, browser);
   try {
     await ctx.throttle(page, 4);
-    const { result, bytes } = await countImageBytes(page, () => openSchoolFrame(page));
-    const tapToViewer = await viewerPainted(page);
-    return { ms: result, bytes, tapToViewer };
-  } finally {
-    await context.close();
-  }
-}
-
-async function viewerPainted(page) {
-  const start = await page.evaluate(() => performance.now());
-  await page.locator(TILE).nth(4).tap();
-  const painted = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const check = () => {
-          const img = /** @type {HTMLImageElement | null} */ (
-            document.querySelector(
-              '.pswp--open .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
-            )
-          );
-          if (img && img.complete && img.naturalWidth > 0) {
-            requestAnimationFrame(() => resolve(performance.now()));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-  return painted - start;
-}
-
-/** A static page with the same first screens of cells, each the original JPEG, cover-cropped. */
-async function makeBaseline(ctx, browser) {
-  const { context, page } = await openDashboard(ctx, browser);
-  let originals;
-  try {
-    await openSchoolFrame(page);
-    originals = await page.locator(TILE).evaluateAll((tiles) =>
-      tiles.map((tile) => {
-        const src = tile.querySelector('img')?.getAttribute('src') ?? '';
-        return src.replace('/thumbs/', '/').replace(/-\d+\.webp$/, '.jpg');
-      }),
-    );
-  } finally {
-    await context.close();
-  }
-  const cells = originals
-    .map((src) => `<div class="cell"><img src="${src}" alt=""></div>`)
-    .join('\n');
-  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
-<style>body{margin:0}.grid{display:grid;grid-template-columns:1fr 1fr;gap:4px;margin-top:56px}
-.cell{aspect-ratio:1;overflow:hidden}.cell img{width:100%;height:100%;object-fit:cover}</style>
-</head><body><div class="grid">${cells}</div></body></html>`;
-  await writeFile(join(ctx.distDir, BASELINE_FILE), html);
-  return new URL(BASELINE_FILE, ctx.appUrl).toString();
-}
-
-async function baselineGrid(ctx, browser, url) {
-  const context = await browser.newContext(contextOptions(ctx));
-  try {
-    const page = await context.newPage();
-    await ctx.throttle(page, 4);
+    await armTapClock(page);
     const { result, bytes } = await countImageBytes(page, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return page.evaluate(firstScreenPainted, '.cell');
+      const pushedAt = await tapSchoolFrame(page);
+      const visibleAt = await page.evaluate(firstScreenVisible, TILE);
+      // A test interstitial before the gallery: the clock counts from its close instead.
+      const adShown = pushedAt !== null;
+      const start = adShown ? pushedAt : await tapTime(page);
+      return visibleAt - start;
     });
     return { ms: result, bytes };
   } finally {
@@ -167,44 +102,115 @@ async function baselineGrid(ctx, browser, url) {
   }
 }
 
+/** The same dashboard, the same tap, but the tap opens the limit page. */
+async function limitGrid(ctx, browser, url) {
+  const { context, page } = await openDashboard(ctx, browser);
+  try {
+    await ctx.throttle(page, 4);
+    await armTapClock(page);
+    await page.evaluate((target) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          window.location.href = target;
+        },
+        { capture: true, once: true },
+      );
+    }, url);
+    await schoolFrameTile(page).tap();
+    await page.waitForURL(url);
+    const visibleAt = await page.evaluate(firstScreenVisible, '.cell');
+    return visibleAt - (await tapTime(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The grid's first screen as drawn: each cell's box and the thumbnail it shows. */
+async function drawnCells(ctx, browser) {
+  const { context, page } = await openDashboard(ctx, browser);
+  try {
+    await tapSchoolFrame(page);
+    await page.evaluate(firstScreenVisible, TILE);
+    return await page.locator(TILE).evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const img = tile.querySelector('img');
+        const r = tile.getBoundingClientRect();
+        return {
+          src: img?.currentSrc ?? '',
+          original:
+            img
+              ?.getAttribute('src')
+              ?.replace('/thumbs/', '/')
+              .replace(/-\d+\.webp$/, '.jpg') ?? '',
+          box: [r.left, r.top, r.width, r.height],
+        };
+      }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function writeLimit(ctx, cells) {
+  const images = cells
+    .map(({ src, box: [left, top, width, height] }) => {
+      const style = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+      return `<img class="cell" src="${new URL(src).pathname}" style="${style}" alt="">`;
+    })
+    .join('\n');
+  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<title>limit</title><style>body{margin:0}.cell{position:absolute;object-fit:cover}</style>
+</head><body>${images}</body></html>`;
+  await writeFile(join(ctx.distDir, LIMIT_FILE), html);
+  return new URL(LIMIT_FILE, ctx.appUrl).toString();
+}
+
+/** Bytes of the original files of the cells: what a grid without thumbnails would fetch. */
+async function originalBytes(ctx, cells) {
+  let sum = 0;
+  for (const { original } of cells) {
+    sum += (await stat(join(ctx.distDir, decodeURIComponent(original)))).size;
+  }
+  return sum;
+}
+
 export async function run(ctx) {
   const browser = await ctx.launchBrowser();
   try {
-    const baselineUrl = await makeBaseline(ctx, browser);
-    const app = [];
-    const naive = [];
-    for (let i = 0; i < ctx.runs; i++) {
-      app.push(await appGrid(ctx, browser));
-      naive.push(await baselineGrid(ctx, browser, baselineUrl));
-    }
-    const appMs = ctx.median(app.map((r) => r.ms));
-    const appBytes = ctx.median(app.map((r) => r.bytes));
-    const viewerMs = ctx.median(app.map((r) => r.tapToViewer));
-    const naiveMs = ctx.median(naive.map((r) => r.ms));
-    const naiveBytes = ctx.median(naive.map((r) => r.bytes));
-    const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
-    ctx.log(
-      `grid, first screen (tap to painted): ${appMs.toFixed(0)} ms, ${kb(appBytes)} of pictures`,
-    );
-    ctx.log(
-      `originals page, first screen:        ${naiveMs.toFixed(0)} ms, ${kb(naiveBytes)} of pictures`,
-    );
-    ctx.log(
-      `bytes originals / grid:              ${(naiveBytes / appBytes).toFixed(1)}x (aim: 10x or more)`,
-    );
-    ctx.log(`time grid / originals:               ${(appMs / naiveMs).toFixed(2)}`);
-    ctx.log(
-      `tap to viewer picture painted:       ${viewerMs.toFixed(0)} ms (median of ${ctx.runs}, CPU 4x slower)`,
-    );
-    return {
-      appMs,
-      appBytes,
-      naiveMs,
-      naiveBytes,
-      bytesRatio: naiveBytes / appBytes,
-      timeRatio: appMs / naiveMs,
-      tapToViewerMs: viewerMs,
+    const cells = await drawnCells(ctx, browser);
+    const limitUrl = await writeLimit(ctx, cells);
+    const samples = await alternating(ctx.runs, {
+      app: () => appGrid(ctx, browser),
+      limit: () => limitGrid(ctx, browser, limitUrl),
+    });
+    const app = /** @type {{ ms: number, bytes: number }[]} */ (samples.app ?? []);
+    const limit = /** @type {number[]} */ (samples.limit ?? []);
+    const originals = await originalBytes(ctx, cells);
+    const figures = {
+      appMs: spread(app.map((r) => r.ms)),
+      limitMs: spread(limit),
+      ratio: ratioSpread(
+        app.map((r) => r.ms),
+        limit,
+      ),
+      appBytes: spread(app.map((r) => r.bytes)),
+      originalBytes: originals,
+      bytesRatio: spread(app.map((r) => originals / r.bytes)),
     };
+    const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+    ctx.log(`tap to first screen visible, CPU 4x slower, median (min–max) of ${ctx.runs}:`);
+    table(ctx.log, [
+      ['  app grid', formatSpread(figures.appMs)],
+      ['  limit page (same thumbnails, same places)', formatSpread(figures.limitMs)],
+      ['  ratio app / limit (per run)', formatSpread(figures.ratio, '', 2)],
+      ['  picture bytes the grid fetched', formatSpread(figures.appBytes, 'B')],
+      [`  the same ${cells.length} cells as original files`, kib(originals)],
+      ['  bytes originals / grid (aim: 10x or more)', formatSpread(figures.bytesRatio, 'x', 1)],
+    ]);
+    return figures;
   } finally {
     await browser.close();
   }

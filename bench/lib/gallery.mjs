@@ -22,10 +22,10 @@ export async function openDashboard(ctx, browser) {
 
 /**
  * Taps the School Frame tile and closes the test interstitial when one comes first; answers the
- * page time at which the gallery's route was pushed (the tap, or the close of the ad).
+ * absolute time (ms since the epoch) of that close, when the gallery's route was pushed, or null
+ * when no ad stood before it.
  */
 export async function tapSchoolFrame(page) {
-  let start = await page.evaluate(() => performance.now());
   await schoolFrameTile(page).tap();
   const closeAd = page.locator('.test-ad-close');
   const first = await Promise.race([
@@ -36,11 +36,10 @@ export async function tapSchoolFrame(page) {
       .then(() => 'grid'),
     closeAd.waitFor().then(() => 'ad'),
   ]);
-  if (first === 'ad') {
-    start = await page.evaluate(() => performance.now());
-    await closeAd.click();
-  }
-  return start;
+  if (first !== 'ad') return null;
+  const closedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await closeAd.click();
+  return closedAt;
 }
 
 /** A fresh phone context showing the School Frame grid with its first tiles in. */
