@@ -12,6 +12,8 @@ const PHONE: BrowserContextOptions = {
   deviceScaleFactor: 2,
 };
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+/** A landscape tablet: touch, and the whole screen for the app. */
+const TABLET: BrowserContextOptions = { ...PHONE, viewport: { width: 1280, height: 800 } };
 
 /** Channel difference below which two pixels count as the same (anti-aliasing, rounding). */
 const CHANNEL_TOLERANCE = 24;
@@ -110,13 +112,15 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
 }
 
 describe.each([
-  ['phone', PHONE, false],
-  ['desktop', DESKTOP, true],
-] as const)('the first frame on a %s', (_name, options, desktop) => {
+  // The tablet's first screen holds only the screen-wide first tile.
+  ['phone', PHONE, false, 2],
+  ['landscape tablet', TABLET, false, 1],
+  ['desktop', DESKTOP, true, 2],
+] as const)('the first frame on a %s', (_name, options, desktop, tilesShown) => {
   it('draws the first tiles on the pixels where the mounted dashboard draws them', async () => {
     const viewport = options.viewport as { width: number; height: number };
     const bare = await browser.newContext({ ...options, javaScriptEnabled: false });
-    const app = await openApp({ browser, desktop });
+    const app = await openApp({ browser, desktop, viewport });
     try {
       const page = await bare.newPage();
       await page.goto(appUrl());
@@ -130,7 +134,7 @@ describe.each([
       const mountedBoxes = await tileBoxes(app.page, '.gallery-tile');
       const mountedShot = await app.page.screenshot({ clip: region, animations: 'disabled' });
 
-      expect(staticBoxes.length).toBeGreaterThanOrEqual(2);
+      expect(staticBoxes.length).toBeGreaterThanOrEqual(tilesShown);
       expect(mountedBoxes).toEqual(staticBoxes);
       expect(await differingShare(staticShot, mountedShot)).toBeLessThanOrEqual(PIXEL_TOLERANCE);
       expect(app.cspViolations).toEqual([]);
