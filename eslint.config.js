@@ -82,6 +82,8 @@ export default tseslint.config(
       'dist-test/**',
       'dist-bench/**',
       'dist-bench-test/**',
+      'dist-sourcemaps/**',
+      'dist-bench-sourcemaps/**',
       'bench/fixtures/**',
       'android/**',
       'node_modules/**',
