@@ -2,34 +2,23 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hook
 import type { PhotoItem } from '../catalogue/descriptors';
 import { originalUrl } from '../catalogue/pictureUrls';
 import { photoPicker } from '../platform/photoPicker';
-import { pictureFiles } from '../platform/pictureFiles';
 import { platformName } from '../platform/runtime';
-import { share } from '../platform/share';
-import { wallpaperSetter } from '../platform/wallpaper';
 import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
-import { useSnackBar } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
-import { useProgressDialog } from '../viewer/useProgressDialog';
-import {
-  useWallpaperLocationDialog,
-  WallpaperLocationDialog,
-} from '../viewer/WallpaperLocationDialog';
+import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
 import { composePicture } from './compose';
+import { keyAction, type ComposerAction } from './composerActions';
 import { ComposerResultDialog } from './ComposerResultDialog';
+import { ComposerTools } from './ComposerTools';
 import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
 import { attachPlacementGestures } from './placementGestures';
 import { PlacementView } from './placementView';
-import {
-  resultFileName,
-  saveMade,
-  setMadeAsWallpaper,
-  shareMade,
-  type MadePicture,
-} from './resultActions';
+import { useResultFlow } from './useResultFlow';
+import { resultFileName } from './resultActions';
 import { findFrameWindow, type FrameWindow } from './windowFinder';
 import './composer.css';
 
@@ -44,9 +33,6 @@ type FrameState =
   | { readonly kind: 'failed' };
 
 const backIcon = materialIcon(MaterialCodePoints.back, true);
-const KEY_STEP = 0.02;
-const KEY_ZOOM = 1.1;
-const KEY_TURN = Math.PI / 36;
 // The on-screen copy of the photo needs no more pixels than a phone's screen shows.
 const DISPLAY_SIDE = 2048;
 
@@ -61,16 +47,14 @@ function frameUrl(item: PhotoItem): string {
 /** Puts a photo of the person's own under the frame's window and makes one picture of both. */
 export function FrameComposerScreen({ item }: FrameComposerProps) {
   const navigator = useNavigator();
-  const snackBar = useSnackBar();
   const hintId = useId();
   const [frameState, setFrameState] = useState<FrameState>({ kind: 'finding' });
   const [photo, setPhoto] = useState<LoadedPhoto | null>(null);
   const [photoError, setPhotoError] = useState<string | null>(null);
   const [loadingPhoto, setLoadingPhoto] = useState(false);
-  const [made, setMade] = useState<MadePicture | null>(null);
-  const progress = useProgressDialog();
-  const locationDialog = useWallpaperLocationDialog();
   const root = useRef<HTMLDivElement>(null);
+  const result = useResultFlow(root);
+  const { progress } = result;
   const area = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const space = useRef<HTMLDivElement>(null);
@@ -204,95 +188,39 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         photo,
         placement,
       });
-      setMade({
+      result.setMade({
         bytes: new Uint8Array(await blob.arrayBuffer()),
         fileName: resultFileName(item.fileName),
         size: { width: frame.width, height: frame.height },
       });
     } catch (error) {
       debugPrint(describeError(error));
-      snackBar.show({ message: 'The picture could not be made.', durationMs: 4000 });
+      result.tell('The picture could not be made.', true);
     } finally {
       await progress.hide();
       busy.current = false;
     }
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!frame || !photo) return;
-    const step = frame.rect.width * KEY_STEP * (event.shiftKey ? 5 : 1);
-    const moves: Record<string, [number, number]> = {
-      ArrowLeft: [-step, 0],
-      ArrowRight: [step, 0],
-      ArrowUp: [0, -step],
-      ArrowDown: [0, step],
-    };
-    const move = moves[event.key];
+  const run = (action: ComposerAction) => {
     const placed = view.current;
     if (!placed) return;
-    if (move) placed.pan(move[0], move[1]);
-    else if (event.key === '+' || event.key === '=') placed.transform(KEY_ZOOM);
-    else if (event.key === '-' || event.key === '_') placed.transform(1 / KEY_ZOOM);
-    else if (event.key === '[') placed.transform(1, -KEY_TURN);
-    else if (event.key === ']') placed.transform(1, KEY_TURN);
-    else if (event.key === '0') placed.refit();
-    else if (event.key === 'Enter') void makePicture();
-    else return;
+    if (action.kind === 'pan') placed.pan(action.dx, action.dy);
+    else if (action.kind === 'scale') placed.transform(action.factor);
+    else if (action.kind === 'turn') placed.transform(1, action.radians);
+    else if (action.kind === 'fit') placed.refit();
+    else void makePicture();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!frame || !photo) return;
+    const action = keyAction(event.key, event.shiftKey, frame.rect.width);
+    if (!action) return;
     event.preventDefault();
+    run(action);
   };
 
-  const showResultText = (text: string, failed: boolean) =>
-    snackBar.show({
-      message: text,
-      durationMs: 4000,
-      tone: failed ? 'error' : 'primary',
-    });
-
-  const onShare = async (picture: MadePicture) => {
-    await progress.show('Sharing');
-    await shareMade(picture, share);
-    await progress.hide();
-  };
-
-  const onSave = async (picture: MadePicture) => {
-    await progress.show('Saving');
-    const result = await saveMade(picture, pictureFiles);
-    await progress.hide();
-    // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
-    setMade(null);
-    showResultText(result.message, result.outcome === 'failed');
-  };
-
-  const onWallpaper = async (picture: MadePicture) => {
-    setMade(null);
-    const where = await locationDialog.ask();
-    if (!where) {
-      setMade(picture);
-      return;
-    }
-    await progress.show('Setting wallpaper');
-    const view = root.current;
-    const result = await setMadeAsWallpaper(
-      picture,
-      where,
-      { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
-      { files: pictureFiles, setter: wallpaperSetter },
-    );
-    await progress.hide();
-    showResultText(result.message, result.outcome === 'failed');
-  };
-
-  useBackGuard(() => {
-    if (locationDialog.props.open) {
-      locationDialog.props.onClose(null);
-      return true;
-    }
-    if (made) {
-      setMade(null);
-      return true;
-    }
-    return progress.props.open;
-  });
+  useBackGuard(() => result.back());
 
   const ready = frame !== null;
   const status =
@@ -365,60 +293,22 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         Keys: arrows move the photo, plus and minus scale it, brackets turn it, 0 fits it again,
         Enter makes the picture.
       </p>
-      <div class="frame-composer__tools" role="toolbar" aria-label="Photo">
-        <button
-          type="button"
-          class="frame-composer__tool ripple"
-          disabled={!ready}
-          onClick={() => void choosePhoto()}
-        >
-          <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={24} />
-          <span>{photo ? 'Change photo' : 'Choose photo'}</span>
-        </button>
-        <IconButton
-          icon={materialIcon(MaterialCodePoints.zoomOut)}
-          label="Smaller"
-          disabled={!photo}
-          onClick={() => view.current?.transform(1 / KEY_ZOOM)}
-        />
-        <IconButton
-          icon={materialIcon(MaterialCodePoints.zoom)}
-          label="Larger"
-          disabled={!photo}
-          onClick={() => view.current?.transform(KEY_ZOOM)}
-        />
-        <IconButton
-          icon={materialIcon(MaterialCodePoints.rotateRight)}
-          label="Turn"
-          disabled={!photo}
-          onClick={() => view.current?.transform(1, KEY_TURN)}
-        />
-        <IconButton
-          icon={materialIcon(MaterialCodePoints.fit)}
-          label="Fit"
-          disabled={!photo}
-          onClick={() => view.current?.refit()}
-        />
-        <button
-          type="button"
-          class="frame-composer__tool frame-composer__tool--done ripple"
-          disabled={!photo}
-          onClick={() => void makePicture()}
-        >
-          <Icon icon={materialIcon(MaterialCodePoints.done)} size={24} />
-          <span>Done</span>
-        </button>
-      </div>
+      <ComposerTools
+        ready={ready}
+        hasPhoto={photo !== null}
+        onChoose={() => void choosePhoto()}
+        onAction={run}
+      />
       <ComposerResultDialog
-        picture={made}
+        picture={result.made}
         showWallpaper={platformName() !== 'ios'}
-        onClose={() => setMade(null)}
-        onShare={(p) => void onShare(p)}
-        onSave={(p) => void onSave(p)}
-        onWallpaper={(p) => void onWallpaper(p)}
+        onClose={() => result.setMade(null)}
+        onShare={(p) => void result.share(p)}
+        onSave={(p) => void result.save(p)}
+        onWallpaper={(p) => void result.setAsWallpaper(p)}
       />
       <ProgressDialog {...progress.props} />
-      <WallpaperLocationDialog {...locationDialog.props} />
+      <WallpaperLocationDialog {...result.locationDialog.props} />
     </div>
   );
 }

@@ -1,0 +1,74 @@
+import type { RefObject } from 'preact';
+import { useState } from 'preact/hooks';
+import { pictureFiles } from '../platform/pictureFiles';
+import { share } from '../platform/share';
+import { wallpaperSetter } from '../platform/wallpaper';
+import { useSnackBar } from '../toolkit/components/SnackBar';
+import { useProgressDialog } from '../viewer/useProgressDialog';
+import { useWallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
+import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './resultActions';
+
+/**
+ * The made picture and what becomes of it: its dialog, share, save, wallpaper, each under the
+ * progress dialog, with the outcome in a snack bar.
+ */
+export function useResultFlow(root: RefObject<HTMLElement | null>) {
+  const snackBar = useSnackBar();
+  const progress = useProgressDialog();
+  const locationDialog = useWallpaperLocationDialog();
+  const [made, setMade] = useState<MadePicture | null>(null);
+
+  const tell = (message: string, failed: boolean) =>
+    snackBar.show({ message, durationMs: 4000, tone: failed ? 'error' : 'primary' });
+
+  return {
+    made,
+    setMade,
+    progress,
+    locationDialog,
+    tell,
+    async share(picture: MadePicture) {
+      await progress.show('Sharing');
+      await shareMade(picture, share);
+      await progress.hide();
+    },
+    async save(picture: MadePicture) {
+      await progress.show('Saving');
+      const result = await saveMade(picture, pictureFiles);
+      await progress.hide();
+      // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
+      setMade(null);
+      tell(result.message, result.outcome === 'failed');
+    },
+    async setAsWallpaper(picture: MadePicture) {
+      setMade(null);
+      const where = await locationDialog.ask();
+      if (!where) {
+        setMade(picture);
+        return;
+      }
+      await progress.show('Setting wallpaper');
+      const view = root.current;
+      const result = await setMadeAsWallpaper(
+        picture,
+        where,
+        { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
+        { files: pictureFiles, setter: wallpaperSetter },
+      );
+      await progress.hide();
+      tell(result.message, result.outcome === 'failed');
+    },
+    /** A system back: closes what stands over the composer; true when it took the back. */
+    back(): boolean {
+      if (locationDialog.props.open) {
+        locationDialog.props.onClose(null);
+        return true;
+      }
+      if (made) {
+        setMade(null);
+        return true;
+      }
+      return progress.props.open;
+    },
+  };
+}
