@@ -29,8 +29,9 @@ afterAll(async () => {
 async function withAbout(
   run: (app: OpenedApp) => Promise<void>,
   viewport?: { width: number; height: number },
+  { allowPageErrors = false } = {},
 ) {
-  const app = await openApp({ browser, query: { ads: 'fail-load' }, viewport });
+  const app = await openApp({ browser, query: { ads: 'fail-load' }, viewport, allowPageErrors });
   try {
     await pushRoute(app.page, '/about');
     await currentPage(app.page).locator('.about-page').waitFor();
@@ -137,18 +138,23 @@ describe('About screen', () => {
   });
 
   it("says so when the developer's page cannot be opened", async () => {
-    await withAbout(async ({ page }) => {
-      await page.evaluate(() => {
-        window.open = () => {
-          throw new Error('Pop-ups are blocked');
-        };
-      });
-      await about(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
-      await expect
-        .poll(() => page.locator('.snack-bar').textContent())
-        .toBe("Could not open the developer's page.");
-      expect(await stackRoutes(page)).toEqual([DASHBOARD, '/about']);
-    });
+    await withAbout(
+      async ({ page }) => {
+        await page.evaluate(() => {
+          window.open = () => {
+            throw new Error('Pop-ups are blocked');
+          };
+        });
+        await about(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
+        await expect
+          .poll(() => page.locator('.snack-bar').textContent())
+          .toBe("Could not open the developer's page.");
+        expect(await stackRoutes(page)).toEqual([DASHBOARD, '/about']);
+        // The failure goes on to the uncaught-error reporting on purpose.
+      },
+      undefined,
+      { allowPageErrors: true },
+    );
   });
 });
 

@@ -33,7 +33,8 @@ afterAll(async () => {
 beforeEach(() => ingest.reset());
 
 async function withAndroidApp(sdk: number, run: (app: AndroidApp) => Promise<void>) {
-  const app = await openAndroidApp({ browser, sdk });
+  // The marker error is raised on purpose; the check below leaves it out.
+  const app = await openAndroidApp({ browser, sdk, allowPageErrors: true });
   try {
     await run(app);
     expect(app.pageErrors.map((e) => e.message).filter((m) => m !== MARKER)).toEqual([]);

@@ -44,7 +44,7 @@ function eventWith(text: string) {
 
 describe('crash reports', () => {
   it('reports an unhandled rejection with the release, the user, the tags and the navigation', async () => {
-    const app = await openApp({ browser });
+    const app = await openApp({ browser, allowPageErrors: true });
     try {
       await pushRoute(app.page, '/about');
       await app.page.evaluate(() => {
@@ -104,7 +104,7 @@ describe('crash reports', () => {
   });
 
   it('reports an unknown route as an error', async () => {
-    const app = await openApp({ browser });
+    const app = await openApp({ browser, allowPageErrors: true });
     try {
       await waitForNavigator(app.page);
       await app.page.evaluate(() => {
@@ -123,7 +123,7 @@ describe('crash reports', () => {
   });
 
   it('stays under the service’s 1 MB limit after huge console lines', async () => {
-    const app = await openApp({ browser });
+    const app = await openApp({ browser, allowPageErrors: true });
     try {
       await waitForNavigator(app.page);
       await app.page.evaluate(() => {

@@ -8,7 +8,8 @@ import {
   type SettingsService,
 } from '../../tools/settings-service/server.mjs';
 import { openApp, type OpenAppOptions, type OpenedApp } from './app';
-import { appBaseUrl } from './browser';
+import type { Browser } from 'playwright-core';
+import { appBaseUrl, launchBrowser } from './browser';
 import { currentPage } from './navigator';
 import { PORTS, waitFor } from './standIns';
 
@@ -30,7 +31,7 @@ export async function startSettings(): Promise<SettingsService> {
 
 /**
  * The set-up of a file whose tests all talk to the stand-in; call it at the top of the file. The
- * stand-in runs for the whole file; after each test the app that test opened is closed and the
+ * stand-in and one browser run for the whole file; after each test the app that test opened is closed and the
  * stand-in forgets what it received. `service` reaches the running stand-in.
  */
 export function settingsServiceForFile(): {
@@ -38,6 +39,7 @@ export function settingsServiceForFile(): {
   openApp(options?: OpenAppOptions): Promise<OpenedApp>;
 } {
   let running: SettingsService | null = null;
+  let browser: Browser | null = null;
   const opened: OpenedApp[] = [];
   const current = (): SettingsService => {
     if (!running) throw new Error('The settings service runs only inside the tests of the file');
@@ -45,8 +47,12 @@ export function settingsServiceForFile(): {
   };
   beforeAll(async () => {
     running = await startSettings();
+    browser = await launchBrowser();
   });
-  afterAll(() => running?.close());
+  afterAll(async () => {
+    await browser?.close();
+    await running?.close();
+  });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((app) => app.close()));
     running?.reset();
@@ -66,7 +72,7 @@ export function settingsServiceForFile(): {
       close: () => current().close(),
     },
     async openApp(options) {
-      const app = await openApp(options);
+      const app = await openApp({ ...(browser ? { browser } : {}), ...options });
       opened.push(app);
       return app;
     },

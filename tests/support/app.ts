@@ -35,6 +35,11 @@ export interface OpenAppOptions {
   readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Scripts run in this order before the page's own, as a native shell injects them. */
   readonly initScripts?: readonly string[];
+  /**
+   * Errors that escape to the page are what the test is about: the check after each test
+   * (tests/support/setup.ts) leaves them to the test. Policy violations are checked regardless.
+   */
+  readonly allowPageErrors?: boolean;
 }
 
 export interface OpenedApp {
@@ -115,7 +120,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   // The top page: an address deep in the app opens with the start screen covered below it.
   if (options.waitForApp ?? true) await page.locator('.nav-page:not([inert])').last().waitFor();
 
-  return {
+  const app: OpenedApp = {
     page,
     context,
     consoleLines,
@@ -127,4 +132,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       await ownBrowser?.close();
     },
   };
+  opened.push({ app, allowPageErrors: options.allowPageErrors ?? false });
+  return app;
+}
+
+const opened: { readonly app: OpenedApp; readonly allowPageErrors: boolean }[] = [];
+
+/** The apps opened since the last call, for the check after each test. */
+export function takeOpenedApps(): { readonly app: OpenedApp; readonly allowPageErrors: boolean }[] {
+  return opened.splice(0);
 }
