@@ -349,6 +349,9 @@ describe('thumbnails that failed', () => {
       .poll(() => offlineBox(app.page).textContent())
       .toContain('Failed to download pictures. Is the device online?');
     expect(await currentPage(app.page).locator('.photo-tile--ready').count()).toBe(0);
+    // The broken-picture mark takes the theme's icon size.
+    const mark = currentPage(app.page).locator('.photo-tile--failed svg').first();
+    expect(await mark.evaluate((svg) => [svg.clientWidth, svg.clientHeight])).toEqual([20, 20]);
     failing = false;
     return app;
   }
