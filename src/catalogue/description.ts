@@ -1,18 +1,11 @@
 // The catalogue description: the deployment data from which the screens are built. Checked with
 // zod for shape, then across screens, so a broken description names the place that is wrong.
 import { z } from 'zod';
+import { SAFE_ROUTE, SAFE_ROUTE_FORM } from './paths.js';
 
 const text = z.string();
-// A route is a folder name of the pictures and a path of the page address: "?", "#", "/" or ".."
-// in it would break the picture addresses or write files outside the pictures folder. The asset
-// generator (tools/assets) holds the same pattern; a test keeps the two in step.
-const SAFE_ROUTE = /^\/[A-Za-z0-9_-]+$/;
-
-export function isSafeRoute(route: string): boolean {
-  return SAFE_ROUTE.test(route);
-}
-
-const route = z.string().regex(SAFE_ROUTE, 'must be "/" and then letters, digits, "_" or "-" only');
+// The asset generator checks routes by the same rule before it writes a file.
+const route = z.string().regex(SAFE_ROUTE, SAFE_ROUTE_FORM);
 
 // A picture's title names the file it is shared as: letters and digits of any script, spaces and
 // a few marks, never a separator, a control character or a leading dot.

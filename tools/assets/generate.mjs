@@ -15,7 +15,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pictureAssetPath } from '../../src/catalogue/paths.js';
+import { isSafeRoute, pictureAssetPath, SAFE_ROUTE_FORM } from '../../src/catalogue/paths.js';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -91,18 +91,16 @@ function fnv1a(text) {
   return hash;
 }
 
-// The same pattern as the catalogue's check in src/catalogue/description.ts (a test keeps the two
-// in step): the generator runs before the build checks the description, and a route is a folder
-// name under public/, so "..", "/", "?" or "#" must never reach a path.
-const SAFE_ROUTE = /^\/[A-Za-z0-9_-]+$/;
-
-/** @param {unknown} route @param {number} index */
-function checkedRoute(route, index) {
-  if (typeof route !== 'string' || !SAFE_ROUTE.test(route)) {
-    throw new Error(
-      `src/catalogue/catalogue.json: screens[${index}].route: must be "/" and then letters, digits, "_" or "-" only`,
-    );
-  }
+/**
+ * The generator runs before the build checks the description, and a route is a folder name under
+ * public/: it takes the catalogue's own rule before anything is written.
+ * @param {unknown} route
+ * @param {number} index
+ * @param {string} source the description file, for the message
+ */
+function checkedRoute(route, index, source) {
+  if (!isSafeRoute(route))
+    throw new Error(`${source}: screens[${index}].route: ${SAFE_ROUTE_FORM}`);
   return route;
 }
 
@@ -143,14 +141,15 @@ function stylesFor(galleryTitle) {
 /**
  * Every picture the catalogue names, with how to draw it.
  * @param {any} description the parsed catalogue.json
+ * @param {string} [source] where it was read from, for messages
  * @returns {PictureJob[]}
  */
-export function listPictures(description) {
+export function listPictures(description, source = 'src/catalogue/catalogue.json') {
   /** @type {PictureJob[]} */
   const pictures = [];
   for (const [index, screen] of description.screens.entries()) {
     if (screen.kind !== 'photoGallery') continue;
-    checkedRoute(screen.route, index);
+    checkedRoute(screen.route, index, source);
     const styles = stylesFor(screen.title);
     const coverPath = pictureAssetPath(screen.route, screen.cover);
     pictures.push({
@@ -265,7 +264,8 @@ export function upToDate(settings = catalogueSettings()) {
   if (!existsSync(settings.description)) return false;
   const record = readRecord(settings);
   const stamp = generatorStamp();
-  return listPictures(readDescription(settings)).every((picture) => {
+  const pictures = listPictures(readDescription(settings), relative(ROOT, settings.description));
+  return pictures.every((picture) => {
     const plan = planFor(settings, record, picture, stamp, false);
     return plan.source === 'kept' && !plan.thumbs;
   });
@@ -369,7 +369,7 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
   copyStaticFiles(settings, description);
   const record = readRecord(settings);
   const stamp = generatorStamp();
-  const pictures = listPictures(description);
+  const pictures = listPictures(description, relative(ROOT, settings.description));
   const counts = { supplied: 0, sample: 0, thumbs: 0 };
   /** @type {AssetRecord} */
   const next = {};

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import raw from '../../src/catalogue/catalogue.json';
-import { isSafeRoute } from '../../src/catalogue/description';
+import { isSafeRoute } from '../../src/catalogue/paths.js';
 import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalogue/pictureUrls';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 import { listPictures, THUMBNAIL_WEBP, thumbnailFiles } from './generate.mjs';
