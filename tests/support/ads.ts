@@ -31,8 +31,8 @@ export async function startSettings(): Promise<SettingsService> {
 
 /**
  * The set-up of a file whose tests all talk to the stand-in; call it at the top of the file. The
- * stand-in and one browser run for the whole file; after each test the app that test opened is closed and the
- * stand-in forgets what it received. `service` reaches the running stand-in.
+ * stand-in and one browser run for the whole file; after each test the app that test opened is
+ * closed and the stand-in forgets what it received. `service` reaches the running stand-in.
  */
 export function settingsServiceForFile(): {
   readonly service: SettingsService;
