@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, HTMLImageElement -- the page callbacks run in the browser */
+/* global document, window, requestAnimationFrame, HTMLImageElement, MutationObserver -- the page callbacks run in the browser */
 // The frame composer on a 1080×1920 School Frame picture with a 12-megapixel photo: the frame
 // intervals while the photo is dragged, against the intervals of the same page at rest (the
 // baseline), unthrottled and with the CPU slowed 4×; then the time from "Done" to the made
@@ -26,19 +26,37 @@ async function photoFixture() {
     .toBuffer();
 }
 
-async function openComposer(ctx, browser, photo) {
+async function openComposer(ctx, browser, photo, rate) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   // A tall 1080×1920 picture: the first tile of School Frame.
   await page.locator(TILE).first().tap();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
+  await page.locator('.pswp--open .pswp__img:not(.pswp__img--placeholder)').first().waitFor();
+  const cdp = rate > 1 ? await ctx.throttle(page, rate) : null;
+  // From the tap to the window found: the composer's code, the worker, the detection.
+  const found = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tapped = NaN;
+        document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.frame-composer[data-state="ready"]')) return;
+          observer.disconnect();
+          resolve(performance.now() - tapped);
+        }).observe(document.body, { subtree: true, attributes: true, childList: true });
+      }),
+  );
   await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
-  await page.locator('.frame-composer[data-state="ready"]').waitFor();
+  const windowFound = /** @type {number} */ (await found);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose photo' }).click();
   await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo }]);
   await page.locator('.frame-composer[data-photo="loaded"]').waitFor();
   await page.waitForLoadState('networkidle');
-  return { context, page };
+  return { context, page, windowFound, cdp };
 }
 
 /** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number> }} BenchWindow */
@@ -137,13 +155,13 @@ export async function run(ctx) {
     for (const rate of [1, 4]) {
       const runs = [];
       for (let i = 0; i < ctx.runs; i++) {
-        const { context, page } = await openComposer(ctx, browser, photo);
+        const { context, page, windowFound, cdp } = await openComposer(ctx, browser, photo, rate);
         try {
-          const cdp = rate > 1 ? await ctx.throttle(page, rate) : null;
           const { rest, drag } = await dragIntervals(page);
           const made = rate === 1 ? await makeTimes(page) : null;
           await cdp?.detach();
           runs.push({
+            windowFound,
             restMedian: ctx.median(rest),
             dragMedian: ctx.median(drag),
             dragP95: p95(drag),
@@ -157,6 +175,7 @@ export async function run(ctx) {
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
       const pick = (key) => runs.map((r) => r[key]);
       const figures = {
+        windowFound: spread(pick('windowFound')),
         restFrame: spread(pick('restMedian')),
         dragFrame: spread(pick('dragMedian')),
         dragFrameP95: spread(pick('dragP95')),
@@ -164,6 +183,7 @@ export async function run(ctx) {
         slowFrames: spread(pick('slowShare')),
       };
       const rows = [
+        ['  tap on "USE THIS FRAME" to the window found', formatSpread(figures.windowFound)],
         ['  frame interval at rest (baseline), median', formatSpread(figures.restFrame, 'ms', 1)],
         ['  frame interval while dragging, median', formatSpread(figures.dragFrame, 'ms', 1)],
         [
