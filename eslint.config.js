@@ -167,4 +167,17 @@ export default tseslint.config(
       },
     },
   },
+  {
+    files: ['tests/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            'Wait for an event or a settled state (tests/support/settle.ts), or drive the fake clock.',
+        },
+      ],
+    },
+  },
 );

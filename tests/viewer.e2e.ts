@@ -73,6 +73,8 @@ async function doubleTapPicture(page: Page, pointer: 'touch' | 'mouse') {
     return;
   }
   await page.touchscreen.tap(x, y);
+  // The gesture's own rhythm, not a wait for the app: a finger's second tap comes 90 ms later.
+  // eslint-disable-next-line no-restricted-properties
   await page.waitForTimeout(90);
   await page.touchscreen.tap(x, y);
 }

@@ -65,6 +65,11 @@ describe('lint layering', () => {
     ]);
   });
 
+  it('rejects a fixed sleep in a browser test', async () => {
+    const code = `export const sleep = (page: { waitForTimeout(ms: number): Promise<void> }) =>\n  page.waitForTimeout(300);\n`;
+    expect(await ruleIds('tests/probe.e2e.ts', code)).toEqual(['no-restricted-properties']);
+  });
+
   it('rejects a hook called outside the top of a component', async () => {
     expect(await ruleIds('src/gallery/Probe.tsx', hookOutsideTheBody)).toEqual([
       'react-hooks/rules-of-hooks',
