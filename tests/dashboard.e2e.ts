@@ -209,6 +209,16 @@ describe('dashboard', () => {
     });
   });
 
+  it('three quick presses of Enter on a tile open its gallery once', async () => {
+    await withApp(async ({ page }) => {
+      await tile(page, 'Gallery').focus();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+      await expect.poll(() => stackRoutes(page)).toContain('/photogallery_1621341448_7541746191');
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      expect(await stackRoutes(page)).toEqual([START_ROUTE, '/photogallery_1621341448_7541746191']);
+    });
+  });
+
   it('clips a 10 000-character title to its card, as the app bar clips its title', async () => {
     await withApp(async ({ page }) => {
       const fit = await tile(page, 'Love').evaluate((card) => {
