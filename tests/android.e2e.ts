@@ -137,6 +137,7 @@ describe('the app on an Android device (SDK 34)', () => {
     await withAndroidApp(34, async (app) => {
       await openGallery(app);
       const [banner] = await nativeCall(app, { pluginId: 'AdMob', methodName: 'showBanner' });
+      expect(await currentPage(app.page).locator('.ad-banner-slot').count()).toBe(1);
       expect(banner!.options).toMatchObject({
         adId: BANNER_ID,
         adSize: 'BANNER',
@@ -287,6 +288,7 @@ describe('the app on an old Android device (SDK 19)', () => {
         },
       );
       await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+      expect(await currentPage(app.page).locator('.ad-banner-slot').count()).toBe(0);
       expect(await reportsBeforeMarker(app.page)).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'AdMob' })).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'CapacitorHttp' })).toEqual([]);
