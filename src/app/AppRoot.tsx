@@ -27,15 +27,13 @@ import {
   type AddressBook,
 } from '../catalogue/addresses';
 import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
-import { appLinks } from '../platform/appLinks';
+import { isNativePlatform } from '../platform/runtime';
 import {
   openAddress,
   openAddressFromLink,
   reopenAddress,
   type AddressPagesDeps,
 } from './addressPages';
-import { appScheme, connectAppLinks } from './appLinks';
-import { appLinkHost } from './config/settings';
 import './shell.css';
 
 declare global {
@@ -83,11 +81,6 @@ function UnknownAddressNotice({ count }: { count: number }) {
 
 const base = import.meta.env.BASE_URL || '/';
 
-function linkForms(appId: string) {
-  const host = appLinkHost();
-  return { scheme: appScheme(appId), hosts: host ? [host] : [] };
-}
-
 /** The root: provides the one AppConfig and draws the navigation stack of the catalogue's routes. */
 export function AppRoot({ config }: { config: AppConfig }) {
   const table = useMemo(() => buildRouteTable(config.screens), [config]);
@@ -128,13 +121,21 @@ export function AppRoot({ config }: { config: AppConfig }) {
   );
 
   // Links into the app on Android: the one it was started from and each one while it runs.
-  useEffect(
-    () =>
-      connectAppLinks(appLinks, linkForms(config.appId), (path) => {
+  useEffect(() => {
+    if (!isNativePlatform()) return undefined;
+    let disconnect: (() => void) | null = null;
+    let gone = false;
+    void import('./nativeLinks').then(({ connectNativeLinks }) => {
+      if (gone) return;
+      disconnect = connectNativeLinks(config.appId, (path) => {
         if (openAddressFromLink(stack, path, deps).unknown) setUnknownCount((count) => count + 1);
-      }),
-    [config, stack, deps],
-  );
+      });
+    });
+    return () => {
+      gone = true;
+      disconnect?.();
+    };
+  }, [config, stack, deps]);
 
   useEffect(() => {
     if (import.meta.env.MODE !== 'test') return undefined;
