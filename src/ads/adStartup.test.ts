@@ -20,23 +20,25 @@ function config(fields: Partial<AppConfig> = {}): AppConfig {
   } as AppConfig;
 }
 
-function deps(info: DeviceInfo, available = true) {
+function deps(info: DeviceInfo, availability = { ads: true, builderService: true }) {
   const registry = new AdRegistry();
   const banners = new BannerController();
   const created: string[] = [];
   const d: AdStartupDeps = {
     device: { getInfo: async () => info },
-    adsAvailable: () => available,
+    availability: () => availability,
     registry,
     banners: () => banners,
-    createInterstitials: () => {
-      created.push('interstitials');
+    createInterstitials: (service) => {
+      created.push(service ? 'interstitials without service' : 'interstitials');
       return new InterstitialController({
-        service: () => ({
-          isEnabled: true,
-          networkEnabled: new Map(),
-          sendEventReport: async () => {},
-        }),
+        service:
+          service ??
+          (() => ({
+            isEnabled: true,
+            networkEnabled: new Map(),
+            sendEventReport: async () => {},
+          })),
       });
     },
     createService: () => created.push('service'),
@@ -81,10 +83,17 @@ describe('runAdStartup', () => {
   });
 
   it('sets up nothing, not even the service, in a build without ads', async () => {
-    const { d, registry, created } = deps(web, false);
+    const { d, registry, created } = deps(web, { ads: false, builderService: false });
     await runAdStartup(config(), d);
     expect(created).toEqual([]);
     expect(registry.controllers).toEqual([]);
+  });
+
+  it('shows the ads of a demonstration build without the service, and reports none', async () => {
+    const { d, registry, created } = deps(web, { ads: true, builderService: false });
+    await runAdStartup(config(), d);
+    expect(created).toEqual(['interstitials without service']);
+    expect(registry.controllers).toHaveLength(2);
   });
 
   it('creates the service without interstitial units but registers no interstitial controller', async () => {

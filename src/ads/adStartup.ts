@@ -1,6 +1,6 @@
 import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
 import { appSettings } from '../app/config/settings';
-import { adsAvailable } from '../platform/adBridge';
+import { adAvailability, type AdAvailability } from '../platform/adBridge';
 import { device } from '../platform/device';
 import type { DevicePort } from '../platform/device/definitions';
 import { http } from '../platform/http';
@@ -8,18 +8,26 @@ import { lifecycle } from '../platform/lifecycle';
 import { BuilderService } from '../service/builderService';
 import { AdRegistry } from './adRegistry';
 import { BannerController } from './bannerController';
-import { InterstitialController } from './interstitialController';
+import { InterstitialController, type RemoteAdSwitch } from './interstitialController';
+
+/** Test ads of a demonstration build: always allowed, never reported. */
+const unreportedAds: RemoteAdSwitch = Object.freeze({
+  isEnabled: true,
+  networkEnabled: new Map<string, boolean>(),
+  sendEventReport: async () => {},
+});
 
 /** Devices below this Android SDK level run without ads and without the builder service. */
 export const minimumAndroidSdk = 20;
 
 export interface AdStartupDeps {
   readonly device: DevicePort;
-  /** Whether this build has ads at all (a production web build has none). */
-  readonly adsAvailable: () => boolean;
+  /** Whether this build has ads, and whether the builder service hears of them. */
+  readonly availability: () => AdAvailability;
   readonly registry: AdRegistry;
   readonly banners: () => BannerController;
-  readonly createInterstitials: () => InterstitialController;
+  /** `service` stands in for the builder service where it does not run. */
+  readonly createInterstitials: (service?: () => RemoteAdSwitch) => InterstitialController;
   readonly createService: (
     settings: BuilderServiceSettings,
     interstitials: InterstitialController,
@@ -29,10 +37,10 @@ export interface AdStartupDeps {
 export function defaultAdStartupDeps(): AdStartupDeps {
   return {
     device: device(),
-    adsAvailable,
+    availability: adAvailability,
     registry: AdRegistry.instance,
     banners: () => BannerController.instance,
-    createInterstitials: () => new InterstitialController(),
+    createInterstitials: (service) => new InterstitialController(service ? { service } : {}),
     createService: (settings, interstitials) =>
       BuilderService.create(settings, interstitials, {
         http: http(appSettings()),
@@ -47,14 +55,17 @@ export async function runAdStartup(
   deps: AdStartupDeps = defaultAdStartupDeps(),
 ): Promise<void> {
   // Without ads the builder service has nothing to set and no ad to report: neither starts.
-  if (!deps.adsAvailable()) return;
+  const availability = deps.availability();
+  if (!availability.ads) return;
   // Only Android's SDK level is looked at; an absent level counts as -1.
   const info = await deps.device.getInfo({});
   if (info.platform === 'android' && (info.androidSdkVersion ?? -1) < minimumAndroidSdk) return;
 
   // The service exists even without interstitial units; its first ping is not awaited.
-  const interstitials = deps.createInterstitials();
-  deps.createService(config.builderService, interstitials);
+  const interstitials = availability.builderService
+    ? deps.createInterstitials()
+    : deps.createInterstitials(() => unreportedAds);
+  if (availability.builderService) deps.createService(config.builderService, interstitials);
 
   // No controller exists for the third kind of unit; this build has none.
   if (config.otherAdUnits.length > 0) {

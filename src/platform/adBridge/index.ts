@@ -7,17 +7,23 @@ export type * from './definitions';
 const production = import.meta.env.MODE === 'production';
 let bridge: Promise<AdBridgePort> | null = null;
 
+export interface AdAvailability {
+  /** Ads are shown: AdMob on a device, the labelled test ads in a browser. */
+  readonly ads: boolean;
+  /** The builder service is told about them (and sets their pace). */
+  readonly builderService: boolean;
+}
+
 /**
- * Whether this build shows ads: AdMob on a device. Ads are not set up on the web, so a browser
- * gets the labelled test ads only in development and test builds, or in a production build made
- * with VITE_WEB_TEST_ADS=true (demonstrations).
+ * What this build does with ads. A device shows AdMob's. Ads are not set up on the web: a browser
+ * gets the labelled test ads in development and test builds (whose builder requests go to the
+ * local stand-in), and a production build none, or with VITE_WEB_TEST_ADS=true the test ads for
+ * demonstrations, which never reach the builder service: it must not hear of ads that do not exist.
  */
-export function adsAvailable(): boolean {
-  return (
-    Capacitor.isNativePlatform() ||
-    !production ||
-    webTestAdsEnabled({ VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS })
-  );
+export function adAvailability(): AdAvailability {
+  if (Capacitor.isNativePlatform() || !production) return { ads: true, builderService: true };
+  const demo = webTestAdsEnabled({ VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS });
+  return { ads: demo, builderService: false };
 }
 
 /** The platform's ad bridge: AdMob on Android, labelled test ads in the browser. */
