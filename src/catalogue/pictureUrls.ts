@@ -45,6 +45,28 @@ export function thumbnailSrcSet(path: string): string {
     .join(', ');
 }
 
+/** Widths (px) of the 2:1 crops made of every cover, for tiles drawn twice as wide as high. */
+export const WIDE_COVER_WIDTHS = Object.freeze([360, 720, 1080] as const);
+
+/** Drawn at least this much wider than high, a cover decodes its 2:1 crop, not the square. */
+const WIDE_FROM_ASPECT = 1.5;
+
+export function wideCoverUrl(path: string, width: number): string {
+  return `${base()}thumbs/${stem(path)}-wide-${width}.webp`;
+}
+
+/**
+ * `srcset` text for a cover drawn `aspect` (width ÷ height) wide. A square thumbnail chosen by
+ * width and cropped into a wide tile decodes twice the pixels it shows; such a tile takes the
+ * cover's 2:1 crop instead. Pictures that are no cover have only their own proportions.
+ */
+export function coverSrcSet(path: string, aspect = 1): string {
+  if (aspect < WIDE_FROM_ASPECT || !coverPaths.has(path.replace(/^\/+/, ''))) {
+    return thumbnailSrcSet(path);
+  }
+  return WIDE_COVER_WIDTHS.map((width) => `${wideCoverUrl(path, width)} ${width}w`).join(', ');
+}
+
 /** A tiny blurred WebP to show while the picture loads. */
 export function placeholderUrl(path: string): string {
   return `${base()}thumbs/${stem(path)}-placeholder.webp`;

@@ -60,6 +60,7 @@ export function catalogueSettings(env = process.env) {
 export const THUMBNAIL_WIDTHS = [180, 360, 720];
 /** @type {readonly number[]} */
 export const COVER_THUMBNAIL_WIDTHS = [180, 360, 720, 1080];
+export const WIDE_COVER_WIDTHS = [360, 720, 1080];
 export const PLACEHOLDER_WIDTH = 16;
 // Grid thumbnails are drawn at about their own pixel size; at this quality the flat frame
 // drawings keep their edges, and the slowest effort buys a few percent more for free at run time.
@@ -108,13 +109,21 @@ function checkedRoute(route, index, source) {
  * File names (under public/) of a picture's thumbnails and placeholder.
  * @param {string} path
  * @param {boolean} isCover
- * @returns {{ thumbnails: { width: number; file: string }[]; placeholder: string }}
+ * @returns {{
+ *   thumbnails: { width: number; file: string }[];
+ *   wide: { width: number; file: string }[];
+ *   placeholder: string;
+ * }}
  */
 export function thumbnailFiles(path, isCover) {
   const stem = path.replace(/\.[^./]+$/, '');
   const widths = isCover ? COVER_THUMBNAIL_WIDTHS : THUMBNAIL_WIDTHS;
   return {
     thumbnails: widths.map((width) => ({ width, file: `thumbs/${stem}-${width}.webp` })),
+    // Covers also come as 2:1 crops, for the carousel's wide tiles.
+    wide: isCover
+      ? WIDE_COVER_WIDTHS.map((width) => ({ width, file: `thumbs/${stem}-wide-${width}.webp` }))
+      : [],
     placeholder: `thumbs/${stem}-placeholder.webp`,
   };
 }
@@ -247,8 +256,8 @@ function planFor(settings, record, picture, stamp, redraw) {
     // Still the sample drawn here (nobody replaced it), by another generator or on request.
     source = 'sample';
   }
-  const { thumbnails, placeholder } = thumbnailFiles(picture.path, picture.isCover);
-  const thumbsMissing = [placeholder, ...thumbnails.map((t) => t.file)].some(
+  const { thumbnails, wide, placeholder } = thumbnailFiles(picture.path, picture.isCover);
+  const thumbsMissing = [placeholder, ...[...thumbnails, ...wide].map((t) => t.file)].some(
     (file) => !existsSync(join(settings.publicDir, file)),
   );
   const thumbs = source !== 'kept' || redraw || thumbsMissing || known?.hash !== present;
@@ -315,11 +324,17 @@ async function makeThumbnails(sharp, picture, publicDir) {
     mkdirSync(dirname(target), { recursive: true });
     return target;
   };
-  const { thumbnails, placeholder } = thumbnailFiles(picture.path, picture.isCover);
+  const { thumbnails, wide, placeholder } = thumbnailFiles(picture.path, picture.isCover);
   const picturePixels = () => sharp(source).rotate().flatten({ background: '#ffffff' });
   await Promise.all([
     ...thumbnails.map(({ width, file }) =>
       picturePixels().resize({ width }).webp(THUMBNAIL_WEBP).toFile(out(file)),
+    ),
+    ...wide.map(({ width, file }) =>
+      picturePixels()
+        .resize({ width, height: Math.round(width / 2), fit: 'cover' })
+        .webp(THUMBNAIL_WEBP)
+        .toFile(out(file)),
     ),
     picturePixels()
       .resize({ width: PLACEHOLDER_WIDTH })

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import raw from '../../src/catalogue/catalogue.json';
 import { isSafeRoute } from '../../src/catalogue/paths.js';
-import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalogue/pictureUrls';
+import {
+  placeholderUrl,
+  thumbnailUrl,
+  thumbnailWidths,
+  wideCoverUrl,
+} from '../../src/catalogue/pictureUrls';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 import { listPictures, THUMBNAIL_WEBP, thumbnailFiles } from './generate.mjs';
 
@@ -78,6 +83,10 @@ describe('thumbnail names', () => {
         expect(thumbnailUrl(picture.path, width)).toBe(`/${file}`);
       }
       expect(placeholderUrl(picture.path)).toBe(`/${files.placeholder}`);
+      for (const { width, file } of files.wide) {
+        expect(wideCoverUrl(picture.path, width)).toBe(`/${file}`);
+      }
+      expect(files.wide.length > 0).toBe(picture.isCover);
     }
   });
 });

@@ -13,7 +13,7 @@ import type {
   TextStyleRecord,
 } from '../../src/catalogue/descriptors';
 import { placementsOf, resolvePlacement } from '../../src/catalogue/placements';
-import { placeholderUrl, thumbnailSrcSet } from '../../src/catalogue/pictureUrls';
+import { coverSrcSet, placeholderUrl } from '../../src/catalogue/pictureUrls';
 import {
   carouselTileSizes,
   firstScreenPlacements,
@@ -108,13 +108,13 @@ function textStyle(style: TextStyleRecord): FirstTextStyle {
   };
 }
 
-function firstTile(tile: GalleryTile, sizes: string, eager: boolean): FirstTile {
+function firstTile(tile: GalleryTile, sizes: string, eager: boolean, aspect = 1): FirstTile {
   const { display } = tile;
   const path = display.coverImage.path;
   return {
     title: display.title,
     subtitle: display.subtitle,
-    cover: { srcset: thumbnailSrcSet(path), sizes },
+    cover: { srcset: coverSrcSet(path, aspect), sizes },
     placeholder: placeholderUrl(path),
     margin: [...display.margin],
     radius: display.shape.radius,
@@ -148,7 +148,7 @@ function carouselItems(
     const crossCells = Math.min(rows, span.columns);
     const mainCells = span.rows ?? crossCells;
     const sizes = carouselTileSizes(group, columnSpan, columns, mainCells);
-    return { crossCells, mainCells, tile: firstTile(tile, sizes, true) };
+    return { crossCells, mainCells, tile: firstTile(tile, sizes, true, mainCells / crossCells) };
   });
 }
 

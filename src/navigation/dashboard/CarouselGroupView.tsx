@@ -64,6 +64,7 @@ export function CarouselGroupView({
             <GalleryTileView
               tile={tile}
               sizes={tileWidth}
+              aspect={mainCells / crossCells}
               eager={index < eagerTiles}
               onOpen={() => onOpen(tile)}
             />

@@ -1,12 +1,14 @@
 import { argbToCss } from '../../app/theme';
 import type { GalleryTile, TextStyleRecord } from '../../catalogue/descriptors';
-import { placeholderUrl, thumbnailSrcSet } from '../../catalogue/pictureUrls';
+import { coverSrcSet, placeholderUrl } from '../../catalogue/pictureUrls';
 import './galleryTile.css';
 
 export interface GalleryTileViewProps {
   tile: GalleryTile;
   /** The `sizes` text: how wide the cover is drawn. */
   sizes: string;
+  /** Width ÷ height the tile is drawn at, when not square (a carousel tile). */
+  aspect?: number;
   /** On the first screen: fetch at once with high priority; otherwise lazily. */
   eager: boolean;
   onOpen: () => void;
@@ -23,7 +25,7 @@ function textStyle(style: TextStyleRecord) {
 }
 
 /** A flat card: the cover fills it, the caption sits over its bottom, the border over both. */
-export function GalleryTileView({ tile, sizes, eager, onOpen }: GalleryTileViewProps) {
+export function GalleryTileView({ tile, sizes, aspect, eager, onOpen }: GalleryTileViewProps) {
   const { display } = tile;
   const [left, top, right, bottom] = display.margin;
   const path = display.coverImage.path;
@@ -50,7 +52,7 @@ export function GalleryTileView({ tile, sizes, eager, onOpen }: GalleryTileViewP
       />
       <img
         class="gallery-tile__cover"
-        srcset={thumbnailSrcSet(path)}
+        srcset={coverSrcSet(path, aspect)}
         sizes={sizes}
         alt=""
         decoding="async"
