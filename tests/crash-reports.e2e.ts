@@ -95,6 +95,9 @@ describe('crash reports', () => {
       });
       const event = await eventWith('render failure');
       expect(event.release).toBe('com.Velmora.kadrinodesign22+1.0.0+1002@1.1.2');
+      expect(await currentPage(app.page).locator('.screen-load-error').textContent()).toContain(
+        'Something went wrong on it.',
+      );
       expect(await popRoute(app.page)).toBe(true);
       expect(await stackDepth(app.page)).toBe(1);
       expect(app.pageErrors).toEqual([]);
@@ -158,6 +161,7 @@ describe('crash reports', () => {
       await tapTile(page, 'School Frame');
       await errorPage().waitFor();
       expect(await currentPage(page).locator('.app-bar__title').textContent()).toBe('School Frame');
+      expect(await errorPage().textContent()).toContain('Check the connection and try again.');
       const event = await eventWith('GalleryScreen');
       // The report names the screen and carries the failed fetch as its cause.
       const values = event.exception?.values ?? [];

@@ -15,7 +15,7 @@ import type { AppConfig } from './config/appConfig';
 import { AppConfigContext } from './config/AppConfigContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorPage } from './ScreenErrorPage';
-import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
+import { ScreenLoadError, buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
 import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
@@ -172,7 +172,13 @@ export function AppRoot({ config }: { config: AppConfig }) {
       return (
         <ErrorBoundary
           onError={report}
-          fallback={(retry) => <ScreenErrorPage title={title} onRetry={retry} />}
+          fallback={(retry, error) => (
+            <ScreenErrorPage
+              title={title}
+              loadFailed={error instanceof ScreenLoadError}
+              onRetry={retry}
+            />
+          )}
         >
           <Suspense fallback={blank}>{page}</Suspense>
         </ErrorBoundary>

@@ -4,14 +4,16 @@ export interface ErrorBoundaryProps {
   readonly onError: (error: unknown) => void;
   /**
    * Drawn in place of the children once they have failed; a function gets `retry`, which draws
-   * the children again.
+   * the children again, and the error.
    */
-  readonly fallback?: ComponentChildren | ((retry: () => void) => ComponentChildren);
+  readonly fallback?:
+    ComponentChildren | ((retry: () => void, error: unknown) => ComponentChildren);
   readonly children?: ComponentChildren;
 }
 
 interface ErrorBoundaryState {
   readonly failed: boolean;
+  readonly error?: unknown;
 }
 
 /** Reports an error thrown while its children render and draws the fallback from then on. */
@@ -22,12 +24,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override componentDidCatch(error: unknown): void {
     this.props.onError(error);
-    this.setState({ failed: true });
+    this.setState({ failed: true, error });
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
     const { fallback } = this.props;
-    return typeof fallback === 'function' ? fallback(this.retry) : (fallback ?? null);
+    return typeof fallback === 'function'
+      ? fallback(this.retry, this.state.error)
+      : (fallback ?? null);
   }
 }

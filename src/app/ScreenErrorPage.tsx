@@ -8,6 +8,8 @@ const backIcon = materialIcon(MaterialCodePoints.back, true);
 
 export interface ScreenErrorPageProps {
   readonly title: string;
+  /** The screen's code did not arrive (rather than failing to draw): a connection matter. */
+  readonly loadFailed: boolean;
   readonly onRetry: () => void;
 }
 
@@ -15,7 +17,7 @@ export interface ScreenErrorPageProps {
  * What a page shows when its screen failed to load or draw: the app bar with back, and "Try
  * again". It lives in the entry chunk, so it draws when the screen's own code is what failed.
  */
-export function ScreenErrorPage({ title, onRetry }: ScreenErrorPageProps) {
+export function ScreenErrorPage({ title, loadFailed, onRetry }: ScreenErrorPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   return (
@@ -33,7 +35,9 @@ export function ScreenErrorPage({ title, onRetry }: ScreenErrorPageProps) {
       <main class="screen-error__content" aria-label={title}>
         <section class="screen-error__box screen-load-error" role="alert">
           <h2 class="screen-error__title">This screen could not be opened</h2>
-          <p class="screen-error__text">Check the connection and try again.</p>
+          <p class="screen-error__text">
+            {loadFailed ? 'Check the connection and try again.' : 'Something went wrong on it.'}
+          </p>
           <div class="screen-error__actions">
             <button type="button" class="screen-error__button ripple" onClick={onRetry}>
               Try again
