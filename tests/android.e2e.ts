@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -11,23 +13,30 @@ import {
   type IngestEvent,
 } from './support';
 import { openAndroidApp, type AndroidApp, type NativeCall } from './support/android';
+import { buildAndServe, type OtherBuild } from './support/otherBuild';
 import { currentRoute, tapTile } from './support/ads';
 
 const GALLERY_TITLE = 'School Frame';
 const INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
 const BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 
+// The Capacitor build (no offline worker: the app loads from the device), in test mode for the
+// navigation hooks the tests drive.
+let build: OtherBuild;
 let browser: Browser;
 let ingest: Ingest;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ingest = await startIngest({ port: 8788 });
-});
+  [browser, build, ingest] = await Promise.all([
+    launchBrowser(),
+    buildAndServe({ mode: 'test', env: { CAPACITOR_BUILD: '1' } }),
+    startIngest({ port: 8788 }),
+  ]);
+  expect(existsSync(join(build.outDir, 'sw.js'))).toBe(false);
+}, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await ingest?.close();
+  await Promise.all([browser?.close(), build?.close(), ingest?.close()]);
 });
 
 beforeEach(() => ingest.reset());
