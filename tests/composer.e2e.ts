@@ -7,7 +7,8 @@ import catalogue from '../src/catalogue/catalogue.json';
 import { frameWindow } from '../tools/assets/frames.mjs';
 import { listPictures } from '../tools/assets/generate.mjs';
 import { accessibilityViolations } from './support/accessibility';
-import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+import { currentPage, launchBrowser, openApp, pushRoute, waitFor, type OpenedApp } from './support';
+import { openAndroidApp, type AndroidApp } from './support/android';
 
 const GALLERY = '/photogallery_1621341448_7541746191';
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -339,5 +340,60 @@ describe('frame composer', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
     expect(app!.cspViolations).toEqual([]);
+  });
+
+  it('on Android: the photo comes from the system picker, and the picture goes to the device pictures and the wallpaper', async () => {
+    const android: AndroidApp = await openAndroidApp({ browser, sdk: 34 });
+    app = android;
+    const { page } = android;
+    const calls = (pluginId: string, methodName: string, count = 1) =>
+      waitFor(
+        () => android.nativeCalls({ pluginId, methodName }),
+        (found) => found.length >= count,
+        { what: `${count} ${pluginId}.${methodName} call(s)` },
+      );
+    await pushRoute(page, GALLERY);
+    await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+    await currentPage(page).locator('.photo-tile').first().tap();
+    await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+    await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
+    await composer(page).getByRole('button', { name: 'Choose photo' }).tap();
+    const [picked] = await calls('Camera', 'chooseFromGallery');
+    expect(picked!.options).toMatchObject({ allowMultipleSelection: false });
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+
+    await composer(page).getByRole('button', { name: 'Done' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Your picture' });
+    await dialog.getByRole('button', { name: 'Save' }).tap();
+    const [saved] = await calls('Filesystem', 'writeFile');
+    const file = saved!.options as { path: string; directory: string; data: string };
+    expect([file.directory, file.path]).toEqual([
+      'EXTERNAL_STORAGE',
+      expect.stringMatching(/^Pictures\/Kadrino Life\/[^/]+ framed\.jpg$/),
+    ]);
+    const size = await sharp(Buffer.from(file.data, 'base64')).metadata();
+    expect([size.format, size.width, size.height]).toEqual(['jpeg', 1080, 1920]);
+    await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
+
+    await composer(page).getByRole('button', { name: 'Done' }).tap();
+    await dialog.getByRole('button', { name: 'Set as wallpaper' }).tap();
+    await page
+      .locator('dialog.wallpaper-dialog[open]')
+      .getByRole('button', { name: 'Home screen' })
+      .tap();
+    const [wallpaper] = await calls('Wallpaper', 'setFromFile');
+    const [, temporary] = await calls('Filesystem', 'writeFile', 2);
+    expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
+    expect(wallpaper!.options).toMatchObject({
+      path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
+      location: 1,
+      left: 73,
+      top: 0,
+      right: 1007,
+      bottom: 1920,
+    });
+    await page.locator('.snack-bar', { hasText: 'Wallpaper set' }).waitFor();
+    const [removed] = await calls('Filesystem', 'deleteFile');
+    expect(removed!.options).toMatchObject({ path: wallpaper!.options.path });
   });
 });

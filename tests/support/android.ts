@@ -113,6 +113,12 @@ function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
     'Filesystem.stat': () => ({
       error: { message: 'File does not exist', code: 'OS-PLUG-FILE-0008' },
     }),
+    // The photo picker answers with a picture the app serves itself (its icon).
+    'Camera.chooseFromGallery': () => ({
+      data: {
+        results: [{ type: 0, saved: false, webPath: `${location.origin}/icons/icon-512.png` }],
+      },
+    }),
     'Wallpaper.setFromAsset': () => ({ data: { result: 1 } }),
     'Wallpaper.setFromFile': () => ({ data: { result: 1 } }),
     'HostResolver.resolve': () => ({ data: { addresses: [[1, 1, 1, 1]] } }),

@@ -18,7 +18,7 @@ export class CapacitorPhotoPicker implements PhotoPickerPort {
         // The file as stored: its orientation is applied on decoding, like the web's.
         correctOrientation: false,
       });
-      webPath = results[0]?.webPath;
+      webPath = results?.[0]?.webPath;
     } catch (error) {
       if (cancelled(error)) return { kind: 'cancelled' };
       throw error;
