@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COVER_WAIT_MS, removeFirstFrame } from './firstFrame';
 
-function page(covers: Array<Promise<void>>): Document {
-  document.body.innerHTML = '<div id="first-frame"></div><div id="app"></div>';
-  const app = document.getElementById('app') as HTMLElement;
+function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
+  document.body.innerHTML = `<div id="first-frame"></div><div id="app"><section class="nav-page${
+    covered ? ' nav-page--covered' : ''
+  }"></section></div>`;
+  const app = document.querySelector('#app .nav-page') as HTMLElement;
   for (const decoding of covers) {
     const img = document.createElement('img');
     img.setAttribute('fetchpriority', 'high');
@@ -26,6 +28,11 @@ afterEach(() => {
 describe('removing the first frame', () => {
   it('goes at once when the app draws no first covers', () => {
     removeFirstFrame(page([]));
+    expect(frameShown()).toBe(false);
+  });
+
+  it('goes at once when the start screen is covered by the page of an address', () => {
+    removeFirstFrame(page([new Promise(() => undefined)], { covered: true }));
     expect(frameShown()).toBe(false);
   });
 

@@ -4,8 +4,11 @@ export const FIRST_FRAME_ID = 'first-frame';
 /** The longest the first frame stays over the app while the app's own first covers decode. */
 export const COVER_WAIT_MS = 500;
 
-/** The covers the app fetches first: those its start screen shows at once. */
-const FIRST_COVERS = '#app img[fetchpriority="high"]';
+/**
+ * The covers the app fetches first: those its start screen shows at once. A start screen covered
+ * by the page of an address shows none of them, so the frame does not wait for it.
+ */
+const FIRST_COVERS = '#app .nav-page:not(.nav-page--covered) img[fetchpriority="high"]';
 
 function decoded(img: HTMLImageElement): Promise<unknown> {
   // A cover that fails shows its placeholder in the app as in the frame: nothing to wait for.

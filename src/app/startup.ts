@@ -7,6 +7,7 @@ import { crashReportOptions, crashReportTags } from './crashReportOptions';
 import { runGuarded } from './guardedZone';
 import { mountAppRoot } from './mountRoot';
 import { kindOfRoute, preloadScreen, buildRouteTable } from './routes';
+import { pathBelowBase } from '../catalogue/addresses';
 
 /** What start-up talks to; tests pass their own. */
 export interface StartupDeps {
@@ -23,8 +24,13 @@ export function main(deps: StartupDeps = defaultDeps): void {
 
   const config = buildAppConfig();
   // Fetched alongside the rest of start-up, so the first screen does not wait for its chunk.
-  const startKind = kindOfRoute(buildRouteTable(config.screens), config.startRoute);
+  const table = buildRouteTable(config.screens);
+  const startKind = kindOfRoute(table, config.startRoute);
   if (startKind) preloadScreen(startKind);
+  // An address deep in the app shows another screen on top from the first frame on.
+  const first = pathBelowBase(location.pathname, import.meta.env.BASE_URL || '/').split('/')[1];
+  const shownKind = first ? kindOfRoute(table, `/${first}`) : null;
+  if (shownKind && shownKind !== startKind) preloadScreen(shownKind);
 
   runGuarded(
     () => zoneBody(config, deps),
