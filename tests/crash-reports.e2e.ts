@@ -96,7 +96,7 @@ describe('crash reports', () => {
       const event = await eventWith('render failure');
       expect(event.release).toBe('com.Velmora.kadrinodesign22+1.0.0+1002@1.1.2');
       expect(await currentPage(app.page).locator('.screen-load-error').textContent()).toContain(
-        'Something went wrong on it.',
+        'Something went wrong while drawing it.',
       );
       expect(await popRoute(app.page)).toBe(true);
       expect(await stackDepth(app.page)).toBe(1);
