@@ -36,7 +36,9 @@ export function ScreenErrorPage({ title, loadFailed, onRetry }: ScreenErrorPageP
         <section class="screen-error__box screen-load-error" role="alert">
           <h2 class="screen-error__title">This screen could not be opened</h2>
           <p class="screen-error__text">
-            {loadFailed ? 'Check the connection and try again.' : 'Something went wrong while drawing it.'}
+            {loadFailed
+              ? 'Check the connection and try again.'
+              : 'Something went wrong while drawing it.'}
           </p>
           <div class="screen-error__actions">
             <button type="button" class="screen-error__button ripple" onClick={onRetry}>
