@@ -326,7 +326,7 @@ describe('frame composer', () => {
         .locator('.frame-composer__photo')
         .evaluate((el) => (el as HTMLElement).style.transform);
     const before = await transform();
-    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
     await expect.poll(transform).not.toBe(before);
     await page.keyboard.press('-');
     await page.keyboard.press('-');
@@ -339,6 +339,8 @@ describe('frame composer', () => {
     expect(await accessibilityViolations(page, '.composer-result')).toEqual([]);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
+    // The viewer below took none of the keys: it still shows the first picture.
+    expect(await page.locator('.photo-viewer').getAttribute('data-index')).toBe('0');
     expect(app!.cspViolations).toEqual([]);
   });
 
