@@ -109,11 +109,13 @@ describe('builder-service ping', () => {
 describe('analytics user id', () => {
   it('hands "userId" with {"userId": "123"} to the "flurry" channel once per start', async () => {
     const app = await openApp();
+    await withFakeClock(app);
     await waitFor(
       () => analyticsCalls(app.page),
       (calls) => calls.length > 0,
     );
-    await pageIdle(app.page);
+    // Every timer of start-up has run, short of the 30-minute re-ping.
+    await app.page.clock.fastForward('29:00');
     expect(await analyticsCalls(app.page)).toEqual([
       { channel: 'flurry', method: 'userId', args: { userId: '123' } },
     ]);
@@ -137,7 +139,7 @@ describe('an old Android device', () => {
     // ad line the page wrote has arrived.
     await currentPage(page).locator('.gallery-grid__cell').first().waitFor();
     await animationsSettled(currentPage(page));
-    await pageIdle(page);
+    await pageIdle(app);
     await consoleCaughtUp(app);
     expect(await testInterstitial(page).count()).toBe(0);
     expect(await testBanner(page).count()).toBe(0);

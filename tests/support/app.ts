@@ -52,6 +52,8 @@ export interface OpenedApp {
   readonly cspViolations: CspViolation[];
   /** Errors that escaped to the page (uncaught exceptions). */
   readonly pageErrors: Error[];
+  /** Requests of the page that have started and not yet finished or failed. */
+  requestsInFlight(): number;
   close(): Promise<void>;
 }
 
@@ -115,6 +117,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     consoleLines.push(message.text());
   });
   page.on('pageerror', (error) => pageErrors.push(error));
+  let inFlight = 0;
+  page.on('request', () => void inFlight++);
+  page.on('requestfinished', () => void inFlight--);
+  page.on('requestfailed', () => void inFlight--);
 
   await page.goto(appUrl(options.path, options.query, options.baseUrl));
   // The top page: an address deep in the app opens with the start screen covered below it.
@@ -127,6 +133,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     consoleEntries,
     cspViolations,
     pageErrors,
+    requestsInFlight: () => inFlight,
     async close() {
       await context.close();
       await ownBrowser?.close();

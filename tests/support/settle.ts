@@ -1,6 +1,6 @@
 // Settled states to wait for instead of sleeping: finished animations, an idle page, and the
 // console caught up with the page, so "nothing more happened" is checked after a positive signal.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import type { OpenedApp } from './app';
 import { waitFor } from './standIns';
 
@@ -39,10 +39,16 @@ export async function consoleCaughtUp(app: OpenedApp): Promise<void> {
 }
 
 /**
- * Resolves once the page has had no request in flight for half a second (Playwright's network
- * idle) and its main thread has come to an idle period. Not for pages with a fake clock.
+ * Resolves once the page has no request in flight and its main thread has come to an idle period
+ * with still none started. Not for pages with a fake clock (it fakes the idle callback too).
  */
-export async function pageIdle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+export async function pageIdle(app: OpenedApp): Promise<void> {
+  for (;;) {
+    await waitFor(app.requestsInFlight, (count) => count === 0, {
+      what: 'the page to finish its requests',
+      intervalMs: 20,
+    });
+    await app.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    if (app.requestsInFlight() === 0) return;
+  }
 }
