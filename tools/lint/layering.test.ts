@@ -19,7 +19,8 @@ export function Probe({ open }: { open: boolean }) {
 }
 `;
 
-describe('lint layering', () => {
+// The first lint loads the whole config and the type-aware parser: seconds on a busy machine.
+describe('lint layering', { timeout: 60_000 }, () => {
   it.each([
     [
       'a Capacitor plugin outside the platform',
