@@ -47,6 +47,8 @@ const engineModules = [
   'src/service/**/*.ts',
   'src/viewer/cropRect.ts',
   'src/viewer/pageIndex.ts',
+  'src/toolkit/components/snackBarQueue.ts',
+  'src/catalogue/pictureAspects.ts',
 ];
 const engineTests = ['src/**/*.test.ts'];
 const domGlobals = [
