@@ -13,9 +13,36 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// The screen wake lock, recorded: a headless browser would refuse the real one.
+const recordedWakeLock = `
+  window.__wakeLock = [];
+  Object.defineProperty(navigator, 'wakeLock', {
+    configurable: true,
+    value: {
+      request: async (type) => {
+        window.__wakeLock.push('request ' + type);
+        const sentinel = {
+          released: false,
+          release: async () => {
+            sentinel.released = true;
+            window.__wakeLock.push('release');
+          },
+        };
+        return sentinel;
+      },
+    },
+  });
+`;
+
 function withApp(run: (app: OpenedApp) => Promise<void>, options: { desktop?: boolean } = {}) {
-  return withCleanApp({ browser, query: { ads: 'fail-load' }, ...options }, run);
+  return withCleanApp(
+    { browser, query: { ads: 'fail-load' }, initScripts: [recordedWakeLock], ...options },
+    run,
+  );
 }
+
+const wakeLockCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLock: string[] }).__wakeLock);
 
 const viewer = (page: Page) => page.locator('.photo-viewer');
 const viewerTitle = (page: Page) => page.locator('.photo-viewer__bar .app-bar__title');
@@ -77,6 +104,7 @@ describe('the slideshow', () => {
         await page.getByRole('button', { name: 'slideshow' }).click();
         await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
         await page.locator('.photo-viewer__buttons').waitFor({ state: 'detached' });
+        await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen']);
         // Two pictures on, each after its interval.
         await expect
           .poll(() => viewer(page).getAttribute('data-index'), { timeout: 12_000 })
@@ -87,6 +115,7 @@ describe('the slideshow', () => {
         if ('desktop' in size) await page.mouse.click(x, y);
         else await page.touchscreen.tap(x, y);
         await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
+        await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen', 'release']);
         const stoppedAt = await viewer(page).getAttribute('data-index');
         // The tap that stopped it brings the controls back, on the same picture.
         await viewerTitle(page).waitFor();
