@@ -145,7 +145,6 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       pan: (dx, dy) => view.current?.pan(dx, dy),
       transform: (x, y, factor, turn) => view.current?.transform(factor, turn, { x, y }),
       refit: () => view.current?.refit(),
-      settle: () => undefined,
     });
   }, [frame, photo]);
 

@@ -8,8 +8,6 @@ export interface GestureTarget {
   /** Scale by `factor` and turn by `turn` radians about (x, y) in frame pixels. */
   readonly transform: (x: number, y: number, factor: number, turn: number) => void;
   readonly refit: () => void;
-  /** A gesture has ended: the placement at rest. */
-  readonly settle: () => void;
 }
 
 const DOUBLE_TAP_MS = 320;
@@ -74,7 +72,6 @@ export function attachPlacementGestures(element: HTMLElement, target: GestureTar
     if (!was) return;
     pointers.delete(event.pointerId);
     if (pointers.size > 0) return;
-    target.settle();
     if (event.type !== 'pointerup' || moved > TAP_SLOP_PX) {
       lastTap = null;
       return;
@@ -96,7 +93,6 @@ export function attachPlacementGestures(element: HTMLElement, target: GestureTar
     if (!point) return;
     const lines = event.deltaMode === 1 ? 16 : 1;
     target.transform(point.x, point.y, Math.exp((-event.deltaY * lines) / 400), 0);
-    target.settle();
   };
 
   element.addEventListener('pointerdown', onDown);
