@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
@@ -38,5 +39,10 @@ export default defineConfig({
     sourcemap: true,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: { host: '127.0.0.1', port: 4173 },
+  server: {
+    host: '127.0.0.1',
+    port: 4173,
+    // Another catalogue's description may live outside the project.
+    fs: { allow: [import.meta.dirname, dirname(catalogueSettings().description)] },
+  },
 });
