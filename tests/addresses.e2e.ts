@@ -132,6 +132,43 @@ describe('addresses', () => {
     },
   );
 
+  it.each([
+    ['/', [DASHBOARD]],
+    [DASHBOARD, [DASHBOARD]],
+    [SCHOOL_FRAME, [DASHBOARD, SCHOOL_FRAME]],
+    ['/about', [DASHBOARD, '/about']],
+    ['/about/privacy', [DASHBOARD, '/about', null]],
+  ])('opening %s builds the stack walked to it', async (path, routes) => {
+    await withApp(
+      async ({ page }) => {
+        expect(await stackRoutes(page)).toEqual(routes);
+        expect(pathOf(page)).toBe(path === '/' ? DASHBOARD : path);
+        if (path === '/about/privacy') {
+          await currentPage(page).locator('iframe').waitFor();
+          expect(await barTitle(page).textContent()).toBe('About');
+        }
+      },
+      { path },
+    );
+  });
+
+  it('a reload on the privacy page, then back, walks About, the dashboard, and out', async () => {
+    await withApp(async ({ page }) => {
+      await currentPage(page).getByRole('button', { name: 'About' }).first().click();
+      await currentPage(page).getByText('Terms & Conditions').click();
+      await expect.poll(() => pathOf(page)).toBe('/about/privacy');
+      await page.reload();
+      await currentPage(page).locator('iframe').waitFor();
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe('/about');
+      await currentPage(page).getByText('Terms & Conditions').waitFor();
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe(DASHBOARD);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  });
+
   it('a browser forward opens the pages back popped, at their addresses', async () => {
     await withApp(async ({ page }) => {
       await dashboardTile(page, 'School Frame').click();
