@@ -137,7 +137,8 @@ describe('offline web app', () => {
   });
 
   it('a fresh browser context starts without a worker or its caches', async () => {
-    const app = await openApp({ browser });
+    // Looked at as soon as the page has loaded: the app registers its worker once it has drawn.
+    const app = await openApp({ browser, waitForApp: false });
     try {
       const state = await app.page.evaluate(async () => ({
         controlled: navigator.serviceWorker.controller !== null,
