@@ -235,8 +235,8 @@ describe('frame composer', () => {
     await page.mouse.up();
     const made = await makeAndSave(page);
     const { width, height } = made.info;
-    const spec = listPictures(catalogue).find((picture) => framePath.endsWith(picture.path))!;
-    const win = frameWindow(spec);
+    const job = listPictures(catalogue).find((picture) => framePath.endsWith(picture.path))!;
+    const win = frameWindow(job);
     // Just inside each edge of the window: still the photo, never the white under it.
     for (const [x, y] of [
       [win.x + 4, height / 2],
