@@ -321,6 +321,9 @@ describe('frame composer', () => {
     const start = await scale();
     await page.keyboard.press('+');
     await expect.poll(scale).toBeCloseTo(start * 1.1, 4);
+    await expect
+      .poll(() => composer(page).locator('[aria-live="polite"]').textContent())
+      .toBe('Photo at 110 %');
     const transform = () =>
       composer(page)
         .locator('.frame-composer__photo')

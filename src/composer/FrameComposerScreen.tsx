@@ -11,7 +11,8 @@ import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
 import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
 import { composePicture } from './compose';
-import { keyAction, type ComposerAction } from './composerActions';
+import { keyAction, placementSummary, type ComposerAction } from './composerActions';
+import { coverScale } from './placement';
 import { ComposerResultDialog } from './ComposerResultDialog';
 import { ComposerTools } from './ComposerTools';
 import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
@@ -64,6 +65,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const viewScale = useRef(1);
   const frame = frameState.kind === 'ready' ? frameState.frame : null;
   const busy = useRef(false);
+  const [announcement, setAnnouncement] = useState('');
 
   useEffect(() => {
     const abort = new AbortController();
@@ -208,7 +210,14 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     else if (action.kind === 'scale') placed.transform(action.factor);
     else if (action.kind === 'turn') placed.transform(1, action.radians);
     else if (action.kind === 'fit') placed.refit();
-    else void makePicture();
+    else {
+      void makePicture();
+      return;
+    }
+    if (frame && photo) {
+      const p = placed.current;
+      setAnnouncement(placementSummary(p.scale / coverScale(photo, frame.rect), p.rotation));
+    }
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -288,6 +297,9 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
           {photoError}
         </p>
       )}
+      <p class="frame-composer__announcement" aria-live="polite">
+        {announcement}
+      </p>
       <p id={hintId} class="frame-composer__hint">
         Keys: arrows move the photo, plus and minus scale it, brackets turn it, 0 fits it again,
         Enter makes the picture.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyAction, SCALE_STEP, TURN_STEP } from './composerActions';
+import { keyAction, placementSummary, SCALE_STEP, TURN_STEP } from './composerActions';
 
 describe('keyAction', () => {
   it.each([
@@ -14,5 +14,15 @@ describe('keyAction', () => {
     ['toString', false, null],
   ])('%s (Shift %s) in an 800 px window', (key, shift, action) => {
     expect(keyAction(key, shift, 800)).toEqual(action);
+  });
+});
+
+describe('placementSummary', () => {
+  it.each([
+    [1, 0, 'Photo at 100 %'],
+    [1.21, TURN_STEP, 'Photo at 121 %, turned 5°'],
+    [1.5, -2 * TURN_STEP, 'Photo at 150 %, turned -10°'],
+  ])('says %s × covering, turned %s rad', (share, rotation, text) => {
+    expect(placementSummary(share, rotation)).toBe(text);
   });
 });

@@ -39,3 +39,13 @@ export function keyAction(key: string, shift: boolean, windowWidth: number): Com
   }
   return Object.hasOwn(fixed, key) ? fixed[key]! : null;
 }
+
+/**
+ * What a screen reader hears after a key or button: the size against the covering fit and the
+ * turn, e.g. "Photo at 110 %, turned 5°".
+ */
+export function placementSummary(coverShare: number, rotation: number): string {
+  const size = `Photo at ${Math.round(coverShare * 100)} %`;
+  const degrees = Math.round((rotation * 180) / Math.PI) % 360;
+  return degrees === 0 ? size : `${size}, turned ${degrees}°`;
+}
