@@ -25,6 +25,8 @@ export interface PhotoTileProps {
 
 /** As long as the spinner's fade-out in gallery.css. */
 const SPINNER_FADE_MS = 1000;
+/** How long a thumbnail may take before its tile shows the spinner. */
+const SPINNER_DELAY_MS = 250;
 
 type LoadStatus = 'loading' | 'ready' | 'failed';
 
@@ -74,6 +76,13 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
 
   // The spinner fades out while the picture fades in, then goes: kept, it would turn for ever.
   const [spinnerFading, setSpinnerFading] = useState(false);
+  // A thumbnail that comes quickly, or a tile scrolled past, never shows (or costs) a spinner.
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (status !== 'loading') return undefined;
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
   useEffect(() => {
     if (!spinnerFading) return undefined;
     const timer = setTimeout(() => setSpinnerFading(false), SPINNER_FADE_MS);
@@ -83,7 +92,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   const loaded = (element: HTMLImageElement, shownLoading: boolean) => {
     pictureAspects.remember(item.id, element.naturalWidth, element.naturalHeight, 'thumbnail');
     setStatus('ready');
-    setSpinnerFading(shownLoading);
+    setSpinnerFading(shownLoading && slow);
   };
 
   // A picture already in the memory cache may finish before the load listener is attached; it
@@ -123,7 +132,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           onError={() => setStatus('failed')}
         />
       )}
-      {(status === 'loading' || (status === 'ready' && spinnerFading)) && (
+      {((status === 'loading' && slow) || (status === 'ready' && spinnerFading)) && (
         <span class="photo-tile__progress" aria-hidden={status === 'ready'}>
           <Spinner size={28} label="Loading picture" />
         </span>
