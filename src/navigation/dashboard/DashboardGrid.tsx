@@ -4,7 +4,7 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import { placementsOf } from '../../catalogue/placements';
 import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
 import { columnWidth, drawsFullScreen } from '../../toolkit/layout/column';
-import { useNavigator } from '../../toolkit/navigation/hooks';
+import { useIsCurrentNow, useNavigator } from '../../toolkit/navigation/hooks';
 import { CarouselGroupView } from './CarouselGroupView';
 import {
   firstScreenPlacements,
@@ -30,6 +30,8 @@ function viewport() {
 export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
+  // A repeated Enter on a focused tile comes after the gallery was pushed: it opens nothing more.
+  const isCurrentNow = useIsCurrentNow();
   // Cached on the descriptor: later builds of the dashboard reuse the first resolution.
   const placements = placementsOf(config, appConfig);
   const columns = Math.max(1, config.gridColumns);
@@ -40,8 +42,9 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
     return { visible, width };
   }, [placements, columns]);
 
-  const open = (tile: GalleryTile) =>
-    AdRegistry.instance.openScreen(navigator, tile.display.target);
+  const open = (tile: GalleryTile) => {
+    if (isCurrentNow()) AdRegistry.instance.openScreen(navigator, tile.display.target);
+  };
 
   return (
     <div
