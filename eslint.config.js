@@ -170,6 +170,25 @@ export default tseslint.config(
     },
   },
   {
+    // The ads use the service; the service knows the ads only as types, so no import cycle runs.
+    files: ['src/service/**/*.ts'],
+    ignores: engineTests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ads/**'],
+              allowTypeImports: true,
+              message: 'The service imports only types from the ads: the ads import the service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tests/**/*.ts'],
     rules: {
       'no-restricted-properties': [

@@ -66,6 +66,19 @@ describe('lint layering', { timeout: 60_000 }, () => {
     ]);
   });
 
+  it('rejects a runtime import of the ads in the service, and accepts a type import', async () => {
+    const file = 'src/service/analytics/probe.ts';
+    expect(
+      await ruleIds(file, `import { AdRegistry } from '../../ads/adRegistry';\nvoid AdRegistry;\n`),
+    ).toEqual(['@typescript-eslint/no-restricted-imports']);
+    expect(
+      await ruleIds(
+        file,
+        `import type { AdController } from '../../ads/adController';\nexport type C = AdController;\n`,
+      ),
+    ).toEqual([]);
+  });
+
   it('rejects a fixed sleep in a browser test', async () => {
     const code = `export const sleep = (page: { waitForTimeout(ms: number): Promise<void> }) =>\n  page.waitForTimeout(300);\n`;
     expect(await ruleIds('tests/probe.e2e.ts', code)).toEqual(['no-restricted-properties']);
