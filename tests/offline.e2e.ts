@@ -136,6 +136,36 @@ describe('offline web app', () => {
     }
   });
 
+  it('keeps a picture only when the answer is of its type', async () => {
+    const app = await openApp({ browser, query: { ads: 'fail-load' } });
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      const kept = await page.evaluate(async (name) => {
+        // A picture first fetched resolves only once the worker has decided to keep it.
+        const picture = new URL(
+          'thumbs/downloaded_assets/photogallery_1621340904_ac71e075fa/file_1621341059785-720.webp',
+          document.baseURI,
+        ).href;
+        // A made-up address under the pictures' folder answers with the app's page.
+        const fake = new URL('thumbs/evil-page', document.baseURI).href;
+        const fakeAnswer = await fetch(fake);
+        await fetch(picture);
+        const cache = await caches.open(name);
+        return {
+          fakeType: fakeAnswer.headers.get('content-type'),
+          fake: Boolean(await cache.match(fake)),
+          picture: Boolean(await cache.match(picture)),
+        };
+      }, RUNTIME_CACHE);
+      expect(kept).toEqual({ fakeType: 'text/html; charset=utf-8', fake: false, picture: true });
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a fresh browser context starts without a worker or its caches', async () => {
     // Looked at as soon as the page has loaded: the app registers its worker once it has drawn.
     const app = await openApp({ browser, waitForApp: false });
