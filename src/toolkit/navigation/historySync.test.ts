@@ -183,6 +183,23 @@ describe('HistorySync', () => {
     expect(history.cursor).toBe(2);
   });
 
+  it('a forward onto the entry of a closed drawer opens no page', () => {
+    const { stack, history, names } = setUp();
+    let open = true;
+    const drawer = stack.addBackGuard(stack.top.info.key, () => {
+      const was = open;
+      open = false;
+      drawer.setEnabled(false);
+      return was;
+    });
+    expect(history.trail).toEqual(['r1', 'g1']);
+    history.back();
+    history.traverse(+1);
+    history.settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.cursor).toBe(0);
+  });
+
   it('a forward traversal to a page that opens nothing returns to the current page', () => {
     const { stack, history, names } = setUp();
     stack.pushNamed('/gone');

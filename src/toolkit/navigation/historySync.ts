@@ -90,7 +90,8 @@ export class HistorySync {
       this.reconcile();
       return;
     }
-    if (index > this.at && mark) {
+    // A root guard's entry holds no page: going forward onto it opens nothing.
+    if (index > this.at && mark && !mark.key.startsWith('g')) {
       this.forward(mark);
       return;
     }
