@@ -14,6 +14,11 @@ const style = `
   footer { max-width: 640px; margin: 0 auto; padding: 0 24px 32px; color: #666; font-size: 0.85rem; }
 `;
 
+/**
+ * @param {string} title
+ * @param {string} subtitle
+ * @param {string} body
+ */
 function page(title, subtitle, body) {
   return `<!doctype html>
 <html lang="en">

@@ -1,7 +1,15 @@
 // What the local servers share: CORS for pages on other origins, plain answers, and listening on
 // loopback with a close that does not wait for kept-alive connections.
 
-/** Headers that let any page call with `methods`, preflights cached ten minutes. */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {Readonly<Record<string, string>>} Headers */
+
+/**
+ * Headers that let any page call with `methods`, preflights cached ten minutes.
+ * @param {string} methods
+ * @returns {Headers}
+ */
 export function corsHeaders(methods) {
   return Object.freeze({
     'Access-Control-Allow-Origin': '*',
@@ -11,7 +19,12 @@ export function corsHeaders(methods) {
   });
 }
 
-/** Answers a CORS preflight with 204; true when `req` was one and is done. */
+/**
+ * Answers a CORS preflight with 204; true when `req` was one and is done.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {Headers} cors
+ */
 export function answerPreflight(req, res, cors) {
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204, cors);
@@ -19,11 +32,23 @@ export function answerPreflight(req, res, cors) {
   return true;
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Headers} [headers]
+ */
 export function sendText(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   res.end(text);
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ * @param {Headers} [headers]
+ */
 export function sendJson(res, status, value, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
   res.end(JSON.stringify(value));
@@ -33,6 +58,9 @@ export function sendJson(res, status, value, headers = {}) {
  * Starts `server` on host:port (port 0 picks a free one); resolves with `{ origin, port, close() }`
  * once it listens, or rejects when the port cannot be had. `close()` also ends open connections,
  * so a stopped stand-in never holds its port for a keep-alive client.
+ * @param {import('node:http').Server} server
+ * @param {{ port: number; host?: string }} where
+ * @returns {Promise<{ origin: string; port: number; close(): Promise<void> }>}
  */
 export function listen(server, { port, host = '127.0.0.1' }) {
   return new Promise((resolve, reject) => {
@@ -46,7 +74,7 @@ export function listen(server, { port, host = '127.0.0.1' }) {
         port: actualPort,
         close: () =>
           new Promise((done) => {
-            server.close(() => done(undefined));
+            server.close(() => done());
             server.closeAllConnections?.();
           }),
       });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { answerPreflight, corsHeaders, listen, sendText } from './http.mjs';
 
 const cors = corsHeaders('GET, OPTIONS');
+/** @type {import('node:http').RequestListener} */
 const handler = (req, res) => {
   if (answerPreflight(req, res, cors)) return;
   sendText(res, 200, 'hello', cors);

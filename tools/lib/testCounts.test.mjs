@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { countResults, countsLine } from './testCounts.mjs';
 
-/** A finished file as vitest reports it: its tests' states and its own state. */
+/**
+ * A finished file as vitest reports it: its tests' states and its own state.
+ * @param {string[]} states
+ * @param {string} [own]
+ */
 const file = (states, own = states.includes('failed') ? 'failed' : 'passed') => ({
   state: () => own,
   children: {

@@ -7,6 +7,7 @@ import { PORTS } from '../lib/ports.mjs';
 
 const CORS = corsHeaders('GET, POST, OPTIONS');
 
+/** @param {string} text */
 function tryJson(text) {
   try {
     return JSON.parse(text);
@@ -93,10 +94,15 @@ export function parseEnvelope(buffer) {
   return { header, items };
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const gzipped = req.headers['content-encoding'] === 'gzip';
@@ -116,10 +122,13 @@ function readBody(req) {
  * @returns {Promise<Ingest>}
  */
 export function startIngest({ port = PORTS.sentryIngest, host = '127.0.0.1', quiet = true } = {}) {
+  /** @type {Envelope[]} */
   const envelopes = [];
   const events = () =>
     envelopes.flatMap((envelope) =>
-      envelope.items.filter((item) => item.header?.type === 'event').map((item) => item.payload),
+      envelope.items
+        .filter((item) => item.header?.type === 'event')
+        .map((item) => /** @type {IngestEvent} */ (item.payload)),
     );
   const server = createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
@@ -135,7 +144,7 @@ export function startIngest({ port = PORTS.sentryIngest, host = '127.0.0.1', qui
     }
     try {
       const body = await readBody(req);
-      const project = match[1];
+      const project = match[1] ?? '';
       if (match[2] === 'envelope') {
         envelopes.push({ project, ...parseEnvelope(body) });
       } else {

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseEnvelope, startIngest } from './server.mjs';
 
+/** @type {import('./server.mjs').Ingest} */
 let ingest;
 beforeAll(async () => {
   ingest = await startIngest({ port: 0 });
 });
 afterAll(() => ingest.close());
 
-const envelope = (...lines) => lines.map((line) => JSON.stringify(line)).join('\n');
+const envelope = (/** @type {unknown[]} */ ...lines) =>
+  lines.map((line) => JSON.stringify(line)).join('\n');
 
 describe('crash-report ingest', () => {
   it('splits envelope items with and without a length, keeping newlines inside payloads', () => {

@@ -116,15 +116,22 @@ export function startSettingsService(options = {}) {
   const { appKey, signingKey } = keys(options);
   if (!appKey || !signingKey)
     throw new Error('The settings service needs an app key and a signing key');
+  /** @type {RecordedRequest[]} */
   const pings = [];
+  /** @type {RecordedEvent[]} */
   const events = [];
   const held = new Set();
   /** @type {Required<PingResponse>} */
   let response = { ...defaultPingResponse };
-  const log = (line) => {
+  const log = (/** @type {string} */ line) => {
     if (!quiet) console.log(`settings service: ${line}`);
   };
 
+  /**
+   * @param {URL} url
+   * @param {import('node:http').IncomingMessage} req
+   * @returns {RecordedRequest}
+   */
   const record = (url, req) => {
     const query = [...url.searchParams];
     return {
@@ -138,7 +145,7 @@ export function startSettingsService(options = {}) {
     };
   };
 
-  const answerPing = (res) => {
+  const answerPing = (/** @type {import('node:http').ServerResponse} */ res) => {
     const { body, status, contentType, raw, gzip } = response;
     const text = raw ?? JSON.stringify(body);
     res.writeHead(status, {
@@ -177,8 +184,8 @@ export function startSettingsService(options = {}) {
         q.a === appKey &&
         q.n === 'admob' &&
         q.e === 'i' &&
-        /^\d+$/.test(q.t) &&
-        q._s === signatureFor({ appKey, signingKey, t: q.t });
+        /^\d+$/.test(q.t ?? '') &&
+        q._s === signatureFor({ appKey, signingKey, t: q.t ?? '' });
       events.push({ ...event, verified });
       log(`event t=${q.t} ${verified ? 'verified' : 'REJECTED'}`);
       sendText(res, verified ? 204 : 403, verified ? '' : 'Bad signature', CORS);

@@ -4,6 +4,7 @@ import { signatureFor, startSettingsService } from './server.mjs';
 
 const appKey = '3f6b2a9c-4d1e-4b7a-9c2d-8e5f1a0b6c3d';
 const signingKey = 'a1b2c3d4';
+/** @type {import('./server.mjs').SettingsService} */
 let service;
 
 beforeAll(async () => {
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const get = (path) => fetch(`${service.url}${path}`);
+const get = (/** @type {string} */ path) => fetch(`${service.url}${path}`);
 
 describe('settings-service stand-in', () => {
   it('answers pings with the configured body, raw text or status, and records them in order', async () => {
