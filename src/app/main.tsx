@@ -1,5 +1,7 @@
 import { startOfflineSupport } from '../platform/serviceWorker';
+import { appStylesReady } from './appStyles';
 import { main } from './startup';
 
+void appStylesReady();
 main();
 startOfflineSupport();

@@ -1,13 +1,18 @@
 import { render } from 'preact';
 import { crashReporter } from '../platform/crash';
 import { AppRoot } from './AppRoot';
+import { appStylesReady } from './appStyles';
 import type { AppConfig } from './config/appConfig';
 import { ErrorBoundary } from './ErrorBoundary';
 import { removeFirstFrame } from './firstFrame';
 
-/** Mounts the application root into the page's #app element, once. */
+/** Mounts the application root into the page's #app element, once its styles are in. */
 export function mountAppRoot(config: AppConfig, container = document.getElementById('app')): void {
   if (!container) throw new Error('The page has no #app element to mount the app into');
+  void appStylesReady().then(() => draw(config, container));
+}
+
+function draw(config: AppConfig, container: HTMLElement): void {
   render(
     <ErrorBoundary
       onError={(error) => {

@@ -10,6 +10,7 @@ import {
   TILES_MARKER,
   TITLE_MARKER,
   withStartTiles,
+  withAppStylesPreloaded,
   withStartTitle,
 } from './firstPaint';
 
@@ -89,6 +90,29 @@ describe('head links and title', () => {
     ]);
     expect(withStartTitle(`<p>${TITLE_MARKER}</p>`, '<"Home">')).toBe('<p>&lt;"Home"&gt;</p>');
     expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
+  });
+
+  it('blocks the first paint on the first frame stylesheets only and preloads the app styles', () => {
+    const links = headLinks({
+      base: '/',
+      frameStyles: 'assets/first-frame-base-x.css',
+      scripts: [],
+      styles: [],
+      fonts: [],
+      cover: null,
+      tileStyles: 'assets/first-frame-abc.css',
+    });
+    expect(links).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/first-frame-base-x.css" />',
+      '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
+    ]);
+    const page = '<head><link rel="stylesheet" crossorigin href="/app/assets/index-1.css"></head>';
+    expect(withAppStylesPreloaded(page, ['assets/index-1.css'], '/app/')).toBe(
+      '<head><link rel="preload" as="style" crossorigin href="/app/assets/index-1.css" data-app-styles /></head>',
+    );
+    expect(() => withAppStylesPreloaded(page, ['assets/other.css'], '/app/')).toThrow(
+      'index.html does not link /app/assets/other.css',
+    );
   });
 
   it('blocks the first frame on the tiles stylesheet only, preloads the start chunk styles, and drops the marker without tiles', () => {

@@ -28,6 +28,9 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
   'lato-latin-700-normal.woff2',
 ];
 
+/** The first frame's own stylesheet, built as an entry of its own (fonts resolved and hashed). */
+export const FIRST_FRAME_STYLES = 'src/app/firstFrameEntry.css';
+
 export const TITLE_MARKER = '<!-- start-screen-title -->';
 export const TILES_MARKER = '<!-- start-screen-tiles -->';
 
@@ -74,6 +77,50 @@ export function startChunkFiles(
   return { scripts, styles };
 }
 
+/** The emitted stylesheet of the first frame's own entry. */
+export function frameStylesFile(bundle: Bundle): string {
+  const asset = Object.values(bundle).find(
+    (file) =>
+      file.type === 'asset' &&
+      file.fileName.endsWith('.css') &&
+      file.originalFileNames.some((name) => normalised(name).endsWith(FIRST_FRAME_STYLES)),
+  );
+  if (!asset) throw new Error(`The build emits no stylesheet for ${FIRST_FRAME_STYLES}`);
+  return asset.fileName;
+}
+
+/**
+ * The page with the app's own stylesheets (the entry's) preloaded instead of blocking the first
+ * frame; the app applies them before it draws (src/app/appStyles.ts).
+ */
+export function withAppStylesPreloaded(
+  html: string,
+  entryStyles: readonly string[],
+  base: string,
+): string {
+  let page = html;
+  for (const file of entryStyles) {
+    const href = `${base}${file}`;
+    const blocking = new RegExp(
+      `<link rel="stylesheet"( crossorigin)? href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"\\s*/?>`,
+    );
+    if (!blocking.test(page)) throw new Error(`index.html does not link ${href}`);
+    page = page.replace(
+      blocking,
+      `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}" data-app-styles />`,
+    );
+  }
+  return page;
+}
+
+/** The stylesheets of the page's script entry (not of the first frame's own entry). */
+export function entryStyles(bundle: Bundle, frameStyles: string): string[] {
+  return Object.values(bundle)
+    .filter((file): file is Chunk => file.type === 'chunk' && file.isEntry)
+    .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+    .filter((css) => css !== frameStyles);
+}
+
 /** The emitted file of each wanted font, by its source file name. */
 export function fontFiles(bundle: Bundle, wanted: readonly string[]): string[] {
   return wanted.map((font) => {
@@ -89,6 +136,8 @@ export function fontFiles(bundle: Bundle, wanted: readonly string[]): string[] {
 
 export interface HeadLinks {
   readonly base: string;
+  /** The first frame's built stylesheet: the one the first paint waits for. */
+  readonly frameStyles?: string;
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
   readonly fonts: readonly string[];
@@ -100,6 +149,7 @@ export interface HeadLinks {
 /** The head links, fonts and cover first: they take longest and nothing else waits on them. */
 export function headLinks({
   base,
+  frameStyles,
   scripts,
   styles,
   fonts,
@@ -118,6 +168,7 @@ export function headLinks({
       `<link rel="preload" as="font" type="font/woff2" href="${url(font)}" crossorigin />`,
     );
   }
+  if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
   // needs them applies them before it draws.
@@ -169,6 +220,21 @@ export function firstPaintPlugin(root: string): Plugin {
   let tiles: { markup: FirstTiles; file: string } | null = null;
   return {
     name: 'kadrino:first-paint',
+    config(_config, { command }) {
+      // The first frame's stylesheet is an entry of its own beside the page, so it can block the
+      // first paint alone; the dev server takes the page's plain link instead.
+      if (command !== 'build') return undefined;
+      return {
+        build: {
+          rollupOptions: {
+            input: {
+              index: resolve(root, 'index.html'),
+              'first-frame-base': resolve(root, FIRST_FRAME_STYLES),
+            },
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
       mode = config.mode;
@@ -202,8 +268,10 @@ export function firstPaintPlugin(root: string): Plugin {
         // The dev server has no bundle: it serves modules one by one.
         if (!ctx.bundle) return page;
         const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
+        const frameStyles = frameStylesFile(ctx.bundle);
         const links = headLinks({
           base,
+          frameStyles,
           scripts,
           styles,
           fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
@@ -211,7 +279,8 @@ export function firstPaintPlugin(root: string): Plugin {
           tileStyles: tiles?.file,
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
-        return page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        const withLinks = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        return withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base);
       },
     },
   };
