@@ -130,6 +130,22 @@ describe('the slideshow', () => {
     },
   );
 
+  it('a gallery of one picture offers no slideshow', async () => {
+    await withApp(async ({ page }) => {
+      await dashboardTile(page, 'School Frame').click();
+      await currentPage(page).locator('.photo-tile').first().waitFor();
+      await page.evaluate(() => window.__openSyntheticGallery?.(1));
+      const only = currentPage(page).locator('.photo-tile');
+      await expect.poll(() => only.count()).toBe(1);
+      await only.click();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      await page.getByRole('button', { name: 'zoom' }).waitFor();
+      expect(await page.getByRole('button', { name: 'slideshow' }).count()).toBe(0);
+      await page.keyboard.press('Space');
+      expect(await viewer(page).getAttribute('class')).not.toContain('--playing');
+    });
+  });
+
   it('back stops the slideshow before it closes the viewer', async () => {
     await withApp(async ({ page }) => {
       await openFirstPicture(page);

@@ -246,7 +246,7 @@ export function PhotoViewerScreen({
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
           snackBarCover={snackBarCover}
-          onPlay={slideshow.toggle}
+          onPlay={items.length > 1 ? slideshow.toggle : undefined}
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}

@@ -4,7 +4,8 @@ export interface ViewerButtonsProps {
   readonly showWallpaper: boolean;
   /** Height of a snack bar at the bottom of the window, which the column moves above. */
   readonly snackBarCover: number;
-  readonly onPlay: () => void;
+  /** Starts the slideshow; absent where there is one picture only, and no button shows. */
+  readonly onPlay?: () => void;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
@@ -37,15 +38,17 @@ export function ViewerButtons({
         <span>USE THIS FRAME</span>
         <Icon icon={composeIcon} size={24} />
       </button>
-      <button
-        type="button"
-        class="viewer-fab ripple"
-        aria-label="slideshow"
-        title="slideshow (Space)"
-        onClick={onPlay}
-      >
-        <Icon icon={playIcon} size={24} />
-      </button>
+      {onPlay && (
+        <button
+          type="button"
+          class="viewer-fab ripple"
+          aria-label="slideshow"
+          title="slideshow (Space)"
+          onClick={onPlay}
+        >
+          <Icon icon={playIcon} size={24} />
+        </button>
+      )}
       <button
         type="button"
         class="viewer-fab ripple"
