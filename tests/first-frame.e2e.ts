@@ -37,22 +37,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits until every picture under `root` is decoded and the page's fonts are in. */
+/**
+ * Waits until every picture under `root` that shows in the window is decoded and the page's fonts
+ * are in. Pictures below the window are left out: a lazy one there may never load, and decoding
+ * it would wait for ever.
+ */
 async function settled(page: Page, root: string): Promise<void> {
-  await page.waitForFunction(
-    (selector) =>
-      [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)].every(
-        (img) => img.loading === 'lazy' || (img.complete && img.naturalWidth > 0),
-      ),
-    root,
-  );
   await page.evaluate(async (selector) => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      });
+    while (!shown().every((img) => img.complete && img.naturalWidth > 0))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     await document.fonts.ready;
-    await Promise.all(
-      [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)].map((img) =>
-        img.decode().catch(() => undefined),
-      ),
-    );
+    await Promise.all(shown().map((img) => img.decode().catch(() => undefined)));
   }, root);
 }
 
