@@ -167,16 +167,20 @@ describe('offline web app', () => {
   });
 
   it('a fresh browser context starts without a worker or its caches', async () => {
-    // Looked at as soon as the page has loaded: the app registers its worker once it has drawn.
-    const app = await openApp({ browser, waitForApp: false });
+    // Looked at from a document of the app's origin that runs none of the app: the app registers
+    // its worker as soon as it has drawn, which a look after its page loaded would race.
+    const context = await browser.newContext();
     try {
-      const state = await app.page.evaluate(async () => ({
+      const page = await context.newPage();
+      await page.goto(appUrl('/icons/icon-192.png'));
+      const state = await page.evaluate(async () => ({
         controlled: navigator.serviceWorker.controller !== null,
+        registrations: (await navigator.serviceWorker.getRegistrations()).length,
         caches: await caches.keys(),
       }));
-      expect(state).toEqual({ controlled: false, caches: [] });
+      expect(state).toEqual({ controlled: false, registrations: 0, caches: [] });
     } finally {
-      await app.close();
+      await context.close();
     }
   });
 });
