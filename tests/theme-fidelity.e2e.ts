@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { currentPage, launchBrowser, pushRoute } from './support';
 import { withCleanApp } from './support/screens';
+import { animationsSettled } from './support/settle';
 
 // The theme's own words: every text in Roboto Light (the only weight loaded), icons that take
 // their size from the theme at 20, the Parts' words as written.
@@ -30,15 +31,23 @@ describe('theme fidelity', () => {
       ).toEqual([20, 20]);
       await pushRoute(page, GALLERY);
       const gallery = currentPage(page);
-      expect(await iconSize(gallery.getByRole('button', { name: 'Back' }))).toEqual([20, 20]);
+      const galleryBack = gallery.getByRole('button', { name: 'Back' });
+      // Measured once the page has slid in: a box moving by a fraction of a pixel is measured
+      // off by a rounding error.
+      await galleryBack.waitFor();
+      await animationsSettled(gallery);
+      expect(await iconSize(galleryBack)).toEqual([20, 20]);
       await gallery.locator('.photo-tile--ready').first().tap();
       await page.locator('.pswp--open .pswp__img').first().waitFor();
       const viewer = page.locator('.photo-viewer');
+      await animationsSettled(viewer);
       expect(await iconSize(viewer.getByRole('button', { name: 'Back' }))).toEqual([20, 20]);
       const wallpaper = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
       expect(await weight(wallpaper.locator('span'))).toBe('300');
       await wallpaper.tap();
       const dialog = page.locator('dialog.wallpaper-dialog[open]');
+      await dialog.waitFor();
+      await animationsSettled(dialog);
       expect(await weight(dialog.getByText('Set wallpaper'))).toBe('300');
       for (const name of ['Home screen', 'Lock screen', 'Both']) {
         expect(await iconSize(dialog.getByRole('button', { name }))).toEqual([20, 20]);
