@@ -347,38 +347,44 @@ describe('frame composer', () => {
     expect(app!.cspViolations).toEqual([]);
   });
 
-  it('on Android: the photo comes from the system picker, and the picture goes to the device pictures and the wallpaper', async () => {
-    const android: AndroidApp = await openAndroidApp({ browser, sdk: 34 });
-    app = android;
+  /** Opens the composer on the Android code path, with a photo from the picker, and makes the picture. */
+  async function madeOnAndroid(android: AndroidApp) {
     const { page } = android;
-    const calls = (pluginId: string, methodName: string, count = 1) =>
-      waitFor(
-        () => android.nativeCalls({ pluginId, methodName }),
-        (found) => found.length >= count,
-        { what: `${count} ${pluginId}.${methodName} call(s)` },
-      );
     await pushRoute(page, GALLERY);
     await currentPage(page).locator('.photo-tile--ready').first().waitFor();
     await currentPage(page).locator('.photo-tile').first().tap();
     await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
     await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
     await composer(page).getByRole('button', { name: 'Choose photo' }).tap();
-    const [picked] = await calls('Camera', 'chooseFromGallery');
+    const [picked] = await nativeCalls(android, 'Camera', 'chooseFromGallery');
     expect(picked!.options).toMatchObject({ allowMultipleSelection: false });
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
-
     await composer(page).getByRole('button', { name: 'Done' }).tap();
-    const dialog = page.getByRole('dialog', { name: 'Your picture' });
+    return page.getByRole('dialog', { name: 'Your picture' });
+  }
+
+  it('on Android: the photo comes from the system picker, and the picture goes to the device pictures and the wallpaper', async () => {
+    const android: AndroidApp = await openAndroidApp({ browser, sdk: 34 });
+    app = android;
+    const { page } = android;
+    const calls = (pluginId: string, methodName: string, count = 1) =>
+      nativeCalls(android, pluginId, methodName, count);
+    const dialog = await madeOnAndroid(android);
     await dialog.getByRole('button', { name: 'Save' }).tap();
-    const [saved] = await calls('Filesystem', 'writeFile');
-    const file = saved!.options as { path: string; directory: string; data: string };
-    expect([file.directory, file.path]).toEqual([
-      'EXTERNAL_STORAGE',
-      expect.stringMatching(/^Pictures\/Kadrino Life\/[^/]+ framed\.jpg$/),
-    ]);
-    const size = await sharp(Buffer.from(file.data, 'base64')).metadata();
+    const [saved] = await calls('PictureSaver', 'save');
+    const request = saved!.options as { data: string; displayName: string; album: string };
+    expect(request).toMatchObject({
+      displayName: expect.stringMatching(/^[^/]+ framed\.jpg$/),
+      album: 'Kadrino Life',
+      mimeType: 'image/jpeg',
+    });
+    const size = await sharp(Buffer.from(request.data, 'base64')).metadata();
     expect([size.format, size.width, size.height]).toEqual(['jpeg', 1080, 1920]);
     await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
+    // The picture goes to the media store only, not also by path.
+    expect(await android.nativeCalls({ pluginId: 'Filesystem', methodName: 'writeFile' })).toEqual(
+      [],
+    );
 
     await composer(page).getByRole('button', { name: 'Done' }).tap();
     await dialog.getByRole('button', { name: 'Set as wallpaper' }).tap();
@@ -387,7 +393,7 @@ describe('frame composer', () => {
       .getByRole('button', { name: 'Home screen' })
       .tap();
     const [wallpaper] = await calls('Wallpaper', 'setFromFile');
-    const [, temporary] = await calls('Filesystem', 'writeFile', 2);
+    const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
       path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
@@ -401,4 +407,38 @@ describe('frame composer', () => {
     const [removed] = await calls('Filesystem', 'deleteFile');
     expect(removed!.options).toMatchObject({ path: wallpaper!.options.path });
   });
+
+  it('on Android 9: a refused storage permission is said plainly and the composer stays open', async () => {
+    const android: AndroidApp = await openAndroidApp({
+      browser,
+      sdk: 28,
+      nativeAnswers: {
+        'PictureSaver.save': {
+          error: { message: 'Storing pictures was not allowed', code: 'PERMISSION_DENIED' },
+        },
+      },
+    });
+    app = android;
+    const { page } = android;
+    const dialog = await madeOnAndroid(android);
+    await dialog.getByRole('button', { name: 'Save' }).tap();
+    await nativeCalls(android, 'PictureSaver', 'save');
+    await page
+      .locator('.snack-bar', {
+        hasText: 'The picture was not saved: the app was not allowed to store pictures.',
+      })
+      .waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(composer(page).getByRole('button', { name: 'Done' }).isEnabled()).resolves.toBe(
+      true,
+    );
+  });
 });
+
+function nativeCalls(android: AndroidApp, pluginId: string, methodName: string, count = 1) {
+  return waitFor(
+    () => android.nativeCalls({ pluginId, methodName }),
+    (found) => found.length >= count,
+    { what: `${count} ${pluginId}.${methodName} call(s)` },
+  );
+}

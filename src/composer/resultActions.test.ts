@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PictureFilesPort } from '../platform/pictureFiles';
+import { PictureSaveRefused, type PictureFilesPort } from '../platform/pictureFiles';
 import type { SharePort } from '../platform/share';
 import {
   wallpaperResult,
@@ -71,6 +71,14 @@ describe('shareMade and saveMade', () => {
       'not saved',
       files({ save: () => Promise.reject(new Error('disk full')) }),
       { outcome: 'failed', message: 'The picture could not be saved.' },
+    ],
+    [
+      'refused storage',
+      files({ save: () => Promise.reject(new PictureSaveRefused()) }),
+      {
+        outcome: 'refused',
+        message: 'The picture was not saved: the app was not allowed to store pictures.',
+      },
     ],
   ])('answers the outcome when the picture is %s', async (_name, port, result) => {
     expect(await saveMade(picture, port)).toEqual(result);

@@ -1,6 +1,6 @@
 // What a made picture can become: a shared file, a saved one, a wallpaper. Ports come in as
 // arguments, so the rules are tested without a device.
-import type { PictureFilesPort } from '../platform/pictureFiles';
+import { PictureSaveRefused, type PictureFilesPort } from '../platform/pictureFiles';
 import type { SharePort } from '../platform/share';
 import {
   wallpaperResult,
@@ -26,7 +26,7 @@ export interface MadePicture {
   readonly size: Size;
 }
 
-export type SaveOutcome = 'saved' | 'failed';
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
 
 export interface SaveResult {
   readonly outcome: SaveOutcome;
@@ -36,6 +36,7 @@ export interface SaveResult {
 
 const saveMessages: Readonly<Record<SaveOutcome, string>> = {
   saved: 'Picture saved',
+  refused: 'The picture was not saved: the app was not allowed to store pictures.',
   failed: 'The picture could not be saved.',
 };
 
@@ -59,7 +60,7 @@ export async function saveMade(picture: MadePicture, files: PictureFilesPort): P
     await files.save({ bytes: picture.bytes, fileName: picture.fileName, mimeType: RESULT_TYPE });
   } catch (error) {
     debugPrint(describeError(error));
-    outcome = 'failed';
+    outcome = error instanceof PictureSaveRefused ? 'refused' : 'failed';
   }
   return { outcome, message: saveMessages[outcome] };
 }

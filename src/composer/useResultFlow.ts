@@ -38,7 +38,7 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       await progress.hide();
       // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
       setMade(null);
-      tell(result.message, result.outcome === 'failed');
+      tell(result.message, result.outcome !== 'saved');
     },
     async setAsWallpaper(picture: MadePicture) {
       setMade(null);

@@ -19,9 +19,15 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
+/** A plugin method's fixed answer: its data, or a rejection as the native side words it. */
+export type NativeAnswer =
+  | { readonly data: Record<string, unknown> }
+  | { readonly error: { readonly message: string; readonly code?: string } };
+
 interface FakeNativeSetup {
   readonly sdk: number;
   readonly appId: string;
+  readonly answers: Readonly<Record<string, NativeAnswer>>;
 }
 
 interface FakeNative {
@@ -30,7 +36,7 @@ interface FakeNative {
 }
 
 /** Runs in the page before anything else: the fake Android side of the bridge. */
-function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
+function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): void {
   type Answer = { data: Record<string, unknown> } | { error: { message: string; code?: string } };
   interface Message {
     callbackId: string;
@@ -119,6 +125,9 @@ function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
         results: [{ type: 0, saved: false, webPath: `${location.origin}/icons/icon-512.png` }],
       },
     }),
+    'PictureSaver.save': (o) => ({
+      data: { uri: 'content://media/external_primary/images/media/41', displayName: o.displayName },
+    }),
     'Wallpaper.setFromAsset': () => ({ data: { result: 1 } }),
     'Wallpaper.setFromFile': () => ({ data: { result: 1 } }),
     'HostResolver.resolve': () => ({ data: { addresses: [[1, 1, 1, 1]] } }),
@@ -153,7 +162,7 @@ function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
         return;
       }
       if (message.callbackId === '-1') return;
-      reply(message, answers[key]?.(message.options) ?? { data: {} });
+      reply(message, fixed[key] ?? answers[key]?.(message.options) ?? { data: {} });
     },
   };
 }
@@ -161,6 +170,8 @@ function installFakeNative({ sdk, appId }: FakeNativeSetup): void {
 export interface AndroidAppOptions extends Omit<OpenAppOptions, 'initScripts'> {
   /** The Android SDK level the device reports. */
   readonly sdk: number;
+  /** Answers in place of the usual ones, by "Plugin.method", e.g. a refused permission. */
+  readonly nativeAnswers?: Readonly<Record<string, NativeAnswer>>;
 }
 
 export interface AndroidApp extends OpenedApp {
@@ -175,7 +186,11 @@ let headers: readonly PluginHeader[] | null = null;
 /** Opens the app as the Android WebView loads it, with the device at `sdk`. */
 export async function openAndroidApp(options: AndroidAppOptions): Promise<AndroidApp> {
   headers ??= androidPluginHeaders();
-  const setup: FakeNativeSetup = { sdk: options.sdk, appId: 'com.Velmora.kadrinodesign22' };
+  const setup: FakeNativeSetup = {
+    sdk: options.sdk,
+    appId: 'com.Velmora.kadrinodesign22',
+    answers: options.nativeAnswers ?? {},
+  };
   const app = await openApp({
     ...options,
     initScripts: [

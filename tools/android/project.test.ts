@@ -81,12 +81,21 @@ describe('the committed android/ project', () => {
     expect(implemented).toEqual(plugins);
   });
 
-  it('registers our plugin package and asks for the wallpaper permission in it', () => {
+  it('registers our plugin package and asks for its permissions in it', () => {
     expect(read('capacitor.settings.gradle')).toContain(
       "project(':kadrino-native').projectDir = new File('../native/android')",
     );
-    const pluginManifest = readFileSync(join(ROOT, 'native/android/src/main/AndroidManifest.xml'));
-    expect(String(pluginManifest)).toContain(`android:name="${WALLPAPER_PERMISSION}"`);
+    const pluginManifest = String(
+      readFileSync(join(ROOT, 'native/android/src/main/AndroidManifest.xml')),
+    );
+    expect(pluginManifest).toContain(`android:name="${WALLPAPER_PERMISSION}"`);
+    // Android 10 and later save through the media store: asking there would be a needless prompt.
+    const storage = pluginManifest.match(
+      /<uses-permission\s[^>]*"android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*>/,
+    );
+    expect(storage?.[0]).toMatch(/android:maxSdkVersion="28"/);
+    // The app's own declaration, uncapped, would take precedence in the merged manifest.
+    expect(read('app/src/main/AndroidManifest.xml')).not.toContain('WRITE_EXTERNAL_STORAGE');
   });
 
   it('keeps mixed content off and the title unescaped for the CLI', () => {

@@ -1,11 +1,14 @@
+import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { cacheFileName } from '../share/cacheFileName';
 import type {
   PictureFileOptions,
   PictureFilesPort,
+  PictureSaverPlugin,
   SavePictureResult,
   TemporaryPictureResult,
 } from './definitions';
+import { PictureSaveRefused } from './refused';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -15,19 +18,28 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-// Android 11 and later let an app create files in the shared Pictures folder by path, and the
-// media store lists them in the gallery.
-const PICTURES_FOLDER = 'Pictures/Kadrino Life';
+const ALBUM = 'Kadrino Life';
 
-/** The device's shared Pictures folder for keeping; the app's cache for a temporary copy. */
+const PictureSaver = registerPlugin<PictureSaverPlugin>('PictureSaver');
+
+/** The device's Pictures collection for keeping; the app's cache for a temporary copy. */
 export class CapacitorPictureFiles implements PictureFilesPort {
+  constructor(private readonly saver: PictureSaverPlugin = PictureSaver) {}
+
   async save({ bytes, fileName }: PictureFileOptions): Promise<SavePictureResult> {
-    await Filesystem.writeFile({
-      path: `${PICTURES_FOLDER}/${cacheFileName(fileName)}`,
-      data: toBase64(bytes),
-      directory: Directory.ExternalStorage,
-      recursive: true,
-    });
+    try {
+      // The plugin cleans the name: it is the one that knows each Android version's storage.
+      await this.saver.save({
+        data: toBase64(bytes),
+        displayName: fileName,
+        album: ALBUM,
+        mimeType: 'image/jpeg',
+      });
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'PERMISSION_DENIED')
+        throw new PictureSaveRefused();
+      throw error;
+    }
     return { via: 'devicePictures' };
   }
 

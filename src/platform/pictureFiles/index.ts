@@ -4,6 +4,7 @@ import type { PictureFilesPort } from './definitions';
 import { WebPictureFiles } from './web';
 
 export type * from './definitions';
+export { PictureSaveRefused } from './refused';
 
 export const pictureFiles: PictureFilesPort = Capacitor.isNativePlatform()
   ? new CapacitorPictureFiles()

@@ -14,6 +14,10 @@ public class Context {
         throw new UnsupportedOperationException("stand-in");
     }
 
+    public ContentResolver getContentResolver() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
     public AssetManager getAssets() {
         throw new UnsupportedOperationException("stand-in");
     }

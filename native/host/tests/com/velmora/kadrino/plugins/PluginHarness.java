@@ -64,6 +64,7 @@ final class PluginHarness {
 
     static final Executor DIRECT = Runnable::run;
 
+    final Bridge bridge;
     final PluginHandle handle;
     final List<Answer> answers = new ArrayList<>();
     private int nextCallback = 1;
@@ -73,7 +74,8 @@ final class PluginHarness {
     }
 
     PluginHarness(Plugin plugin, CapConfig config) throws Exception {
-        handle = new PluginHandle(new Bridge(config), plugin);
+        bridge = new Bridge(config);
+        handle = new PluginHandle(bridge, plugin);
     }
 
     /** The @PluginMethod names the plugin itself declares (Plugin's own listener methods aside). */
