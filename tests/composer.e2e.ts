@@ -109,6 +109,28 @@ async function pick(page: Page, fixture: Fixture | null): Promise<void> {
   await page.locator('.photo-picker-input').waitFor({ state: 'detached' });
 }
 
+/**
+ * Two taps at (x, y), stamped 90 ms apart as a finger makes them: the app reads the events' own
+ * times, which then do not depend on how fast a busy machine passes the taps on.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const [type, at] of [
+    ['touchStart', 0],
+    ['touchEnd', 0.03],
+    ['touchStart', 0.09],
+    ['touchEnd', 0.12],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: start + at,
+    });
+  }
+  await cdp.detach();
+}
+
 /** Done, then Save: the made picture as the browser downloads it, decoded. */
 async function makeAndSave(page: Page) {
   await composer(page).getByRole('button', { name: 'Done' }).click();
@@ -224,8 +246,7 @@ describe('frame composer', () => {
     await page.mouse.down();
     await page.mouse.move(cx + box.width * 3, cy + box.height * 3, { steps: 8 });
     await page.mouse.up();
-    await page.touchscreen.tap(cx, cy);
-    await page.touchscreen.tap(cx, cy);
+    await doubleTap(page, cx, cy);
     await expect.poll(scale).toBeCloseTo(start, 4);
     await page.mouse.move(cx + 1, cy + 1);
     await page.mouse.wheel(0, -300);
