@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { currentPage, launchBrowser, pushRoute } from './support';
 import { withCleanApp } from './support/screens';
 import { animationsSettled } from './support/settle';
@@ -22,6 +22,16 @@ const iconSize = (control: Locator) =>
     return [box.width, box.height];
   });
 const weight = (text: Locator) => text.evaluate((el) => getComputedStyle(el).fontWeight);
+/** The elements under `root` (itself included) that hold text not set in weight 300. */
+const notLight = (root: Locator) =>
+  root.evaluate((el) =>
+    [el, ...el.querySelectorAll('*')]
+      .filter((node) =>
+        [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()),
+      )
+      .filter((node) => getComputedStyle(node).fontWeight !== '300')
+      .map((node) => `${node.localName}.${node.getAttribute('class') ?? ''}: ${node.textContent}`),
+  );
 
 describe('theme fidelity', () => {
   it('sizes app-bar, viewer and wallpaper dialog icons 20 and sets their texts in weight 300', async () => {
@@ -55,17 +65,52 @@ describe('theme fidelity', () => {
     });
   });
 
-  it('writes "Try again" as the words are, in weight 300, and the error title too', async () => {
+  it.each([
+    [
+      'the error box of a gallery without pictures',
+      {},
+      async (page: Page) => {
+        await pushRoute(page, GALLERY);
+        await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+        await page.evaluate(() => window.__openSyntheticGallery?.(0));
+        return currentPage(page).locator('.gallery-message__box');
+      },
+      'No pictures found',
+    ],
+    [
+      'the page of a screen whose code did not arrive',
+      {
+        beforeLoad: (context: BrowserContext) =>
+          context.route('**/assets/GalleryScreen-*.js', (route) => route.abort('connectionreset')),
+      },
+      async (page: Page) => {
+        await pushRoute(page, GALLERY);
+        return currentPage(page).locator('.screen-load-error');
+      },
+      'This screen could not be opened',
+    ],
+  ] as const)(
+    '%s writes "Try again" as the words are, all in weight 300',
+    async (_view, options, open, title) => {
+      await withCleanApp({ browser, query: { ads: 'fail-load' }, ...options }, async ({ page }) => {
+        const box = await open(page);
+        await box.getByText(title).waitFor();
+        const retry = box.getByRole('button', { name: 'Try again' });
+        expect(await retry.innerText()).toBe('Try again');
+        expect(await notLight(box)).toEqual([]);
+      });
+    },
+  );
+
+  it("sets the composer's texts in weight 300", async () => {
     await withCleanApp({ browser, query: { ads: 'fail-load' } }, async ({ page }) => {
       await pushRoute(page, GALLERY);
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
-      await page.evaluate(() => window.__openSyntheticGallery?.(0));
-      const box = currentPage(page).locator('.gallery-message__box');
-      const title = box.getByText('No pictures found');
-      await title.waitFor();
-      const retry = box.getByRole('button', { name: 'Try again' });
-      expect(await retry.innerText()).toBe('Try again');
-      expect([await weight(retry), await weight(title)]).toEqual(['300', '300']);
+      await currentPage(page).locator('.photo-tile--ready').first().tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+      const composer = currentPage(page).locator('.frame-composer[data-state="ready"]');
+      await composer.getByRole('button', { name: 'Choose photo' }).waitFor();
+      expect(await notLight(composer)).toEqual([]);
     });
   });
 
