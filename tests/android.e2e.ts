@@ -136,7 +136,10 @@ describe('the app on an Android device (SDK 34)', () => {
         options: { adId: INTERSTITIAL_ID, npa: false },
       });
       expect(at('Device', 'getInfo')).toBeLessThan(at('AdMob', 'initialize'));
-      expect(at('CapacitorHttp', 'get')).toBeGreaterThan(at('Device', 'getInfo'));
+      // The ping goes through our bounded plugin, with the cap, and never Capacitor's HTTP.
+      expect(at('BoundedHttp', 'get')).toBeGreaterThan(at('Device', 'getInfo'));
+      expect(calls[at('BoundedHttp', 'get')]!.options).toMatchObject({ maxBytes: 16_384 });
+      expect(calls.filter((c) => c.pluginId === 'CapacitorHttp')).toEqual([]);
       expect(await reportsBeforeMarker(app.page)).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'AnalyticsChannel' })).toHaveLength(1);
     });
@@ -301,6 +304,7 @@ describe('the app on an old Android device (SDK 19)', () => {
       expect(await reportsBeforeMarker(app.page)).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'AdMob' })).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'CapacitorHttp' })).toEqual([]);
+      expect(await app.nativeCalls({ pluginId: 'BoundedHttp' })).toEqual([]);
       expect(await app.nativeCalls({ pluginId: 'AnalyticsChannel' })).toHaveLength(1);
     });
   });

@@ -95,12 +95,11 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
     }),
     'App.getState': () => ({ data: { isActive: true } }),
     'Network.getStatus': () => ({ data: { connected: true, connectionType: 'wifi' } }),
-    'CapacitorHttp.get': (o) => ({
+    'BoundedHttp.get': () => ({
       data: {
         status: 200,
-        url: o.url,
-        headers: { 'Content-Type': 'application/json' },
-        data: { isEnabled: true },
+        headers: { 'content-type': 'application/json' },
+        body: '{"isEnabled":true}',
       },
     }),
     'AdMob.prepareInterstitial': (o) => {

@@ -10,6 +10,8 @@ export interface HttpGetOptions {
    * content encoding is undone) would pass this many bytes; none by default.
    */
   readonly maxBytes?: number;
+  /** Request headers to send along. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface HttpResponse {
@@ -49,4 +51,28 @@ export function declaresTooMuch(
   if (maxBytes === undefined || !contentLength) return false;
   const declared = Number(contentLength);
   return Number.isFinite(declared) && declared > maxBytes;
+}
+
+export interface BoundedGetOptions {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+  readonly maxBytes?: number;
+}
+
+export interface BoundedGetResult {
+  readonly status: number;
+  /** Header names in lower case; a repeated header as one comma-joined line. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body decoded as UTF-8. */
+  readonly body: string;
+}
+
+/**
+ * The app's own Android plugin "BoundedHttp" (native/…/BoundedHttpPlugin.java): reads at most
+ * `maxBytes` body bytes and hangs up past them. Rejects with the code "TOO_LARGE", "TIMEOUT",
+ * "NETWORK", "INSECURE" (plain http off loopback) or "INVALID_ARGUMENT".
+ */
+export interface BoundedHttpPlugin {
+  get(options: BoundedGetOptions): Promise<BoundedGetResult>;
 }

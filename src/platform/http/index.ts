@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { createNativeHttp } from './capacitor';
-import type { HttpPort } from './definitions';
+import type { BoundedHttpPlugin, HttpPort } from './definitions';
 import { redirectHost } from './localOrigin';
 import { createFetchHttp } from './web';
 
@@ -24,12 +24,12 @@ function builderRewrite({ builderBaseUrl, builderLocalOrigin }: HttpOptions) {
 let shared: HttpPort | null = null;
 
 /**
- * The app's HTTP client: native HTTP on Android (no CORS), fetch in the browser. One per process:
- * the first call's options make it.
+ * The app's HTTP client: our bounded native GET on Android (no CORS), fetch in the browser. One
+ * per process: the first call's options make it.
  */
 export function http(options: HttpOptions): HttpPort {
   shared ??= Capacitor.isNativePlatform()
-    ? createNativeHttp(builderRewrite(options))
+    ? createNativeHttp(registerPlugin<BoundedHttpPlugin>('BoundedHttp'), builderRewrite(options))
     : createFetchHttp(builderRewrite(options));
   return shared;
 }

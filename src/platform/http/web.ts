@@ -33,11 +33,16 @@ async function readCapped(response: Response, maxBytes: number | undefined): Pro
 /** GET over the browser's fetch; the address may be rewritten first (local stand-ins). */
 export function createFetchHttp(rewrite: (url: string) => string = (url) => url): HttpPort {
   return {
-    get({ url, timeoutMs, maxBytes }) {
+    get({ url, timeoutMs, maxBytes, headers }) {
       return withTimeout(async (signal) => {
         let response: Response;
         try {
-          response = await fetch(rewrite(url), { method: 'GET', signal, credentials: 'omit' });
+          response = await fetch(rewrite(url), {
+            method: 'GET',
+            signal,
+            credentials: 'omit',
+            ...(headers ? { headers } : {}),
+          });
         } catch (error) {
           if (signal.aborted) throw new HttpError('timeout', 'Request aborted', { cause: error });
           throw new HttpError('network', `Request failed: ${String(error)}`, { cause: error });
