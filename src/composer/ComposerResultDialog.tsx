@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Dialog } from '../toolkit/components/Dialog';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import './composerGlyphs';
 import type { MadePicture } from './resultActions';
 
 export interface ComposerResultDialogProps {

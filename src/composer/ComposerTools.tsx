@@ -1,5 +1,6 @@
 import { IconButton } from '../toolkit/components/IconButton';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import './composerGlyphs';
 import { SCALE_STEP, TURN_STEP, type ComposerAction } from './composerActions';
 
 export interface ComposerToolsProps {

@@ -8,6 +8,7 @@ import { IconButton } from '../toolkit/components/IconButton';
 import { ProgressDialog } from '../toolkit/components/ProgressDialog';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import './composerGlyphs';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
 import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
 import { composePicture } from './compose';

@@ -13,6 +13,7 @@ import { ProgressDialog } from '../toolkit/components/ProgressDialog';
 import { useSnackBar, useSnackBarCover } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import './viewerGlyphs';
 import { useBackGuard, useNavigator, useRelocate, useRoute } from '../toolkit/navigation/hooks';
 import { openFrameComposer } from '../composer/openFrameComposer';
 import { decodePicture } from './decodePicture';

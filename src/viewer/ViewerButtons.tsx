@@ -1,4 +1,5 @@
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
+import './viewerGlyphs';
 
 export interface ViewerButtonsProps {
   readonly showWallpaper: boolean;

@@ -1,4 +1,4 @@
-// The one mapping from the icon-font code points the catalogue names to SVG drawings. The Material
+// The mapping from the icon-font code points the catalogue names to SVG drawings. The Material
 // code points are positions in the original icon font; each maps to the Material icon of that role.
 // Font Awesome stays on 5.x: the catalogue names glyphs of the Font Awesome 5 Solid font, and
 // version 6 renamed and redrew them (fa-th became fa-table-cells).
@@ -6,25 +6,9 @@ import { faImages, faInfo, faTh } from '@fortawesome/free-solid-svg-icons';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
-import zoomIn from '@material-design-icons/svg/filled/zoom_in.svg?raw';
-import share from '@material-design-icons/svg/filled/share.svg?raw';
-import wallpaper from '@material-design-icons/svg/filled/wallpaper.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
-import home from '@material-design-icons/svg/filled/home.svg?raw';
-import lock from '@material-design-icons/svg/filled/lock.svg?raw';
-import smartphone from '@material-design-icons/svg/filled/smartphone.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
-import close from '@material-design-icons/svg/filled/close.svg?raw';
-import addPhoto from '@material-design-icons/svg/filled/add_photo_alternate.svg?raw';
-import zoomOut from '@material-design-icons/svg/filled/zoom_out.svg?raw';
-import fitScreen from '@material-design-icons/svg/filled/fit_screen.svg?raw';
-import check from '@material-design-icons/svg/filled/check.svg?raw';
-import download from '@material-design-icons/svg/filled/download.svg?raw';
-import rotateLeft from '@material-design-icons/svg/filled/rotate_left.svg?raw';
-import rotateRight from '@material-design-icons/svg/filled/rotate_right.svg?raw';
-import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
-import pause from '@material-design-icons/svg/filled/pause.svg?raw';
 import type { IconRef } from './iconRef';
 
 export interface Glyph {
@@ -82,31 +66,21 @@ export const MaterialCodePoints = {
   pause: 0xe034,
 } as const;
 
+// Only the start screen's glyphs and the catalogue's: the other screens' chunks add their own.
 const material = new Map<number, string>([
   [MaterialCodePoints.about, infoOutline],
   [MaterialCodePoints.searchBack, arrowBack],
   [MaterialCodePoints.searchSubmit, search],
-  [MaterialCodePoints.zoom, zoomIn],
-  [MaterialCodePoints.share, share],
-  [MaterialCodePoints.wallpaper, wallpaper],
   [MaterialCodePoints.brokenPicture, error],
-  [MaterialCodePoints.homeScreen, home],
-  [MaterialCodePoints.lockScreen, lock],
-  [MaterialCodePoints.bothScreens, smartphone],
   [MaterialCodePoints.menu, menu],
   [MaterialCodePoints.back, arrowBack],
   [MaterialCodePoints.overflow, moreVert],
-  [MaterialCodePoints.close, close],
-  [MaterialCodePoints.addPhoto, addPhoto],
-  [MaterialCodePoints.zoomOut, zoomOut],
-  [MaterialCodePoints.fit, fitScreen],
-  [MaterialCodePoints.done, check],
-  [MaterialCodePoints.save, download],
-  [MaterialCodePoints.rotateLeft, rotateLeft],
-  [MaterialCodePoints.rotateRight, rotateRight],
-  [MaterialCodePoints.play, playArrow],
-  [MaterialCodePoints.pause, pause],
 ]);
+
+/** Adds drawings of Material code points (SVG sources), for a screen whose chunk carries them. */
+export function addMaterialGlyphs(entries: readonly (readonly [number, string])[]): void {
+  for (const [codePoint, svg] of entries) material.set(codePoint, svg);
+}
 
 const fontAwesome = new Map<number, Glyph>([
   [0xf00a, fromFontAwesome(faTh)],

@@ -1,3 +1,10 @@
 export { Icon, type IconProps } from './Icon';
-export { MaterialCodePoints, glyphFor, hasGlyph, materialIcon, type Glyph } from './glyphs';
+export {
+  MaterialCodePoints,
+  addMaterialGlyphs,
+  glyphFor,
+  hasGlyph,
+  materialIcon,
+  type Glyph,
+} from './glyphs';
 export type { IconRef } from './iconRef';
