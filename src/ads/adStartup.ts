@@ -1,14 +1,11 @@
 import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
-import { appSettings } from '../app/config/settings';
 import { adAvailability, type AdAvailability } from '../platform/adBridge';
 import { device } from '../platform/device';
 import type { DevicePort } from '../platform/device/definitions';
-import { http } from '../platform/http';
-import { lifecycle } from '../platform/lifecycle';
-import { BuilderService } from '../service/builderService';
 import { AdRegistry } from './adRegistry';
 import { BannerController } from './bannerController';
 import { InterstitialController, type RemoteAdSwitch } from './interstitialController';
+import { LateRemoteSwitch } from './lateRemoteSwitch';
 
 /** Test ads of a demonstration build: always allowed, never reported. */
 const unreportedAds: RemoteAdSwitch = Object.freeze({
@@ -35,17 +32,23 @@ export interface AdStartupDeps {
 }
 
 export function defaultAdStartupDeps(): AdStartupDeps {
+  const late = new LateRemoteSwitch();
   return {
     device: device(),
     availability: adAvailability,
     registry: AdRegistry.instance,
     banners: () => BannerController.instance,
-    createInterstitials: (service) => new InterstitialController(service ? { service } : {}),
+    createInterstitials: (service) =>
+      new InterstitialController({ service: service ?? (() => late) }),
+    // Its own chunk, fetched beside the start: the first screen does not wait for the client.
     createService: (settings, interstitials) =>
-      BuilderService.create(settings, interstitials, {
-        http: http(appSettings()),
-        lifecycle: lifecycle(),
-      }),
+      import('./startBuilderService')
+        .then(({ startBuilderService }) =>
+          late.attach(startBuilderService(settings, interstitials)),
+        )
+        .catch((error: unknown) => {
+          console.warn(`The builder service did not start: ${String(error)}`);
+        }),
   };
 }
 

@@ -1,5 +1,4 @@
 import type { ScreenConfig } from '../catalogue/descriptors';
-import { BuilderService } from '../service/builderService';
 import { randomBetween } from '../service/randomBetween';
 import type { AdController, NavigationContinuation } from './adController';
 import type { InterstitialAdUnit } from './adUnits';
@@ -14,8 +13,8 @@ export interface RemoteAdSwitch {
 export interface InterstitialControllerOptions {
   readonly now?: () => number;
   readonly random?: () => number;
-  /** The builder service; by default reached through its `instance`. */
-  readonly service?: () => RemoteAdSwitch;
+  /** The builder service, or what stands in for it. */
+  readonly service: () => RemoteAdSwitch;
 }
 
 const interstitialKind = 'adMobInterstitial';
@@ -35,10 +34,10 @@ export class InterstitialController implements AdController {
   private readonly random: () => number;
   private readonly service: () => RemoteAdSwitch;
 
-  constructor(options: InterstitialControllerOptions = {}) {
+  constructor(options: InterstitialControllerOptions) {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
-    this.service = options.service ?? (() => BuilderService.instance);
+    this.service = options.service;
   }
 
   /** Attaches and loads every unit, then draws the count threshold. */
