@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdController, NavigationContinuation } from './adController';
-import { AdRegistry } from './adRegistry';
-import type { Navigator } from '../toolkit/navigation/navigator';
+import { AdRegistry, heldOpeningLimitMs } from './adRegistry';
+import { InterstitialController } from './interstitialController';
+import { ManualUnit } from './testing';
+import { UnknownRouteError, type Navigator } from '../toolkit/navigation/navigator';
 import { gallery } from '../navigation/testing/fixtures';
 
 const target = gallery('/photogallery_a', 'Graduation', ['photo', 'gallery']);
@@ -84,6 +86,7 @@ describe('AdRegistry', () => {
     const log: string[] = [];
     const registry = AdRegistry.instance;
     registry.openScreen(navigatorLog(log), target);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
     registry.replaceWithScreen(navigatorLog(log), target);
     await vi.waitFor(() => expect(log).toHaveLength(2));
     expect(log).toEqual(['pushNamed(/photogallery_a)', 'popThenPushNamed(/photogallery_a)']);
@@ -100,5 +103,134 @@ describe('AdRegistry', () => {
     const step = vi.fn();
     await expect(registry.navigateWithAds(target, step)).rejects.toThrow('ad bridge gone');
     expect(step).not.toHaveBeenCalled();
+  });
+});
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('one opening at a time', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function setup() {
+    let now = 1_000_000;
+    const registry = new AdRegistry({ now: () => now });
+    const log: string[] = [];
+    const navigator = navigatorLog(log);
+    const pushes = () => log.filter((line) => line.startsWith('pushNamed'));
+    return { registry, log, navigator, pushes, advance: (ms: number) => (now += ms) };
+  }
+
+  it('refuses a second request made before the first reached the stack', async () => {
+    const { registry, navigator, pushes } = setup();
+    registry.openScreen(navigator, target);
+    const underWayAtOnce = registry.openingUnderWay;
+    registry.openScreen(navigator, target);
+    registry.replaceWithScreen(navigator, target);
+    await settle();
+    expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
+    expect([underWayAtOnce, registry.openingUnderWay]).toEqual([true, false]);
+  });
+
+  it('refuses requests while a controller holds the navigation, and takes one after its release', async () => {
+    const { registry, navigator, log } = setup();
+    const ad = controller('ad', log, true);
+    registry.register(ad);
+    registry.openScreen(navigator, target);
+    await settle();
+    expect(await registry.navigateWithAds(target, () => log.push('second'))).toBe(false);
+    expect(registry.openingUnderWay).toBe(true);
+
+    ad.run();
+    expect(log.filter((line) => !line.includes('.'))).toEqual(['pushNamed(/photogallery_a)']);
+    expect(registry.openingUnderWay).toBe(false);
+    expect(await registry.navigateWithAds(target, () => log.push('third'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'the step throws',
+      (registry: AdRegistry) =>
+        registry.navigateWithAds(target, () => {
+          throw new UnknownRouteError('/nowhere');
+        }),
+    ],
+    [
+      'a controller throws',
+      (registry: AdRegistry) => {
+        let broken = true;
+        registry.register({
+          maybeShowBefore: () => {
+            if (!broken) return false;
+            broken = false;
+            throw new Error('ad bridge gone');
+          },
+          onNavigated: () => {},
+        });
+        return registry.navigateWithAds(target, () => {});
+      },
+    ],
+  ])('releases the opening when %s', async (_name, fail) => {
+    const { registry } = setup();
+    await expect(fail(registry)).rejects.toThrow();
+    expect(registry.openingUnderWay).toBe(false);
+    const step = vi.fn();
+    expect(await registry.navigateWithAds(target, step)).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a hold that outlived an ad, and its late release opens nothing', async () => {
+    const { registry, navigator, pushes, advance } = setup();
+    // Keeps the first navigation, as an ad that never reports its close would.
+    let stale: NavigationContinuation | null = null;
+    registry.register({
+      maybeShowBefore: (_screen, continuation) => {
+        if (stale) return false;
+        stale = continuation;
+        return true;
+      },
+      onNavigated: () => {},
+    });
+    registry.openScreen(navigator, target);
+    await settle();
+    advance(heldOpeningLimitMs - 1);
+    expect(registry.openingUnderWay).toBe(true);
+    advance(1);
+    expect(registry.openingUnderWay).toBe(false);
+
+    registry.openScreen(navigator, target);
+    await settle();
+    expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
+    stale!();
+    expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
+  });
+
+  it('with an interstitial up, a repeated press waits for the close and opens once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { registry, navigator, pushes } = setup();
+    const interstitials = new InterstitialController({
+      service: () => ({
+        isEnabled: true,
+        networkEnabled: new Map(),
+        sendEventReport: async () => {},
+      }),
+    });
+    const unit = new ManualUnit('unit-0');
+    interstitials.units.push(unit);
+    interstitials.minIntervalMs = 120_000;
+    interstitials.start();
+    registry.register(interstitials);
+    unit.emit('loaded');
+
+    const press = () => registry.openScreen(navigator, gallery('/photogallery_a', 'A', []));
+    press();
+    await settle();
+    press();
+    press();
+    await settle();
+    expect(unit.shows).toBe(1);
+    expect(pushes()).toEqual([]);
+    unit.emit('closed');
+    expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
   });
 });

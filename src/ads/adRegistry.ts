@@ -2,6 +2,20 @@ import type { ScreenConfig } from '../catalogue/descriptors';
 import type { Navigator } from '../toolkit/navigation/navigator';
 import type { AdController, NavigationContinuation } from './adController';
 
+export interface AdRegistryOptions {
+  readonly now?: () => number;
+}
+
+/**
+ * How long a navigation held by a controller keeps later openings out. An ad on screen covers the
+ * pages, so a press that reaches them after this long means the ad went without telling us.
+ */
+export const heldOpeningLimitMs = 5_000;
+
+interface Opening {
+  readonly startedAtMs: number;
+}
+
 /**
  * Every request to open a catalogue screen goes through here, so the ad controllers can show an ad
  * first. Back, the About action and the viewer use the navigation stack directly.
@@ -15,9 +29,24 @@ export class AdRegistry {
   }
 
   private readonly members: AdController[] = [];
+  private readonly now: () => number;
+  private current: Opening | null = null;
+
+  constructor(options: AdRegistryOptions = {}) {
+    this.now = options.now ?? Date.now;
+  }
 
   get controllers(): readonly AdController[] {
     return this.members;
+  }
+
+  /**
+   * True from the request until the new page is pushed, the opening fails, or its hold has gone
+   * stale: one opening at a time, so a repeated press cannot start a second one.
+   */
+  get openingUnderWay(): boolean {
+    const opening = this.current;
+    return opening !== null && this.now() - opening.startedAtMs < heldOpeningLimitMs;
   }
 
   register(controller: AdController): void {
@@ -34,21 +63,44 @@ export class AdRegistry {
     void this.navigateWithAds(target, () => navigator.popThenPushNamed(target.route));
   }
 
-  async navigateWithAds(target: ScreenConfig, step: () => void): Promise<void> {
-    const continuation: NavigationContinuation = () => {
-      for (const controller of this.members) controller.onNavigated(target);
-      step();
+  /**
+   * Runs `step` once no controller holds the navigation. Answers false, without asking anyone, while
+   * another opening is under way.
+   */
+  async navigateWithAds(target: ScreenConfig, step: () => void): Promise<boolean> {
+    if (this.openingUnderWay) return false;
+    // Claimed before the first await: a press in the gap would otherwise see nothing under way.
+    const opening: Opening = { startedAtMs: this.now() };
+    this.current = opening;
+    const release = () => {
+      if (this.current === opening) this.current = null;
     };
-    if (await this.permissionGranted(target)) {
-      continuation();
-      return;
+    const continuation: NavigationContinuation = () => {
+      // A hold that went stale was given up; its late release must not open a second screen.
+      if (this.current !== opening) return;
+      try {
+        for (const controller of this.members) controller.onNavigated(target);
+        step();
+      } finally {
+        release();
+      }
+    };
+    try {
+      if (await this.permissionGranted(target)) {
+        continuation();
+        return true;
+      }
+      let taken = false;
+      // Every controller is asked, also after one has taken the navigation.
+      for (const controller of this.members) {
+        if (controller.maybeShowBefore(target, continuation)) taken = true;
+      }
+      if (!taken) continuation();
+      return true;
+    } catch (error) {
+      release();
+      throw error;
     }
-    let taken = false;
-    // Every controller is asked, also after one has taken the navigation.
-    for (const controller of this.members) {
-      if (controller.maybeShowBefore(target, continuation)) taken = true;
-    }
-    if (!taken) continuation();
   }
 
   /** No screen of this app needs a runtime permission; the hook answers false. */

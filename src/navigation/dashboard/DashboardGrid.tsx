@@ -30,7 +30,8 @@ function viewport() {
 export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
-  // A repeated Enter on a focused tile comes after the gallery was pushed: it opens nothing more.
+  // A repeated Enter on a focused tile after the push opens nothing more; before it, the registry
+  // refuses it as an opening under way.
   const isCurrentNow = useIsCurrentNow();
   // Cached on the descriptor: later builds of the dashboard reuse the first resolution.
   const placements = placementsOf(config, appConfig);
