@@ -231,6 +231,8 @@ describe('app bar', () => {
       await currentPage(page).getByRole('button', { name: 'Back' }).click();
       await currentPage(page).locator('.gallery-tile', { hasText: 'Love' }).first().click();
       await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, LOVE]);
+      // A gallery pushed before its screen's code arrives is blank until then: no bar to read yet.
+      await currentPage(page).locator('.app-bar').waitFor();
       expect(await barButtons(page)).toEqual(['Back', 'About']);
       // The opaque app-bar colour gives the fixed bar its shadow.
       expect(await currentPage(page).locator('.app-bar').getAttribute('data-elevation')).toBe('4');
