@@ -6,43 +6,54 @@ import { envNamesPlugin } from './tools/vite/envNames';
 import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
 import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
-import { serviceWorkerPlugin } from './tools/vite/serviceWorker';
+import { isCapacitorBuild, serviceWorkerPlugin } from './tools/vite/serviceWorker';
 import { sourceMapsAsidePlugin } from './tools/vite/sourceMaps';
 
 let settings: DeploymentSettings | null = null;
+// A production web build never takes the native branches, so the Capacitor packages' own
+// registrations, which nothing there uses, may be dropped with them.
+const capacitorPackage = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/;
 
-export default defineConfig({
-  // public/, or the folder of another catalogue's pictures (CATALOGUE_DESCRIPTION, see the README).
-  publicDir: catalogueSettings().publicDir,
-  plugins: [
-    preact(),
-    settingsPlugin((checked) => {
-      settings = checked;
-    }),
-    cataloguePlugin(import.meta.dirname),
-    assetsPlugin(),
-    firstPaintPlugin(import.meta.dirname),
-    cspPlugin(() => {
-      if (!settings) throw new Error('Settings were not checked before the page was built');
-      return settings;
-    }),
-    serviceWorkerPlugin(import.meta.dirname),
-    envNamesPlugin(bundledSettingNames),
-    sourceMapsAsidePlugin(),
-  ],
-  build: {
-    // Android System WebView and current Chrome.
-    target: ['es2022', 'chrome107'],
-    // The polyfill would be an inline script, which the page policy forbids.
-    modulePreload: { polyfill: false },
-    // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
-    sourcemap: true,
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: {
-    host: '127.0.0.1',
-    port: 4173,
-    // Another catalogue's description may live outside the project.
-    fs: { allow: [import.meta.dirname, dirname(catalogueSettings().description)] },
-  },
+export default defineConfig(({ mode }) => {
+  // Development and test builds keep it: their browser tests play the Android WebView.
+  const withCapacitor = isCapacitorBuild() || mode !== 'production';
+  return {
+    // public/, or the folder of another catalogue's pictures (CATALOGUE_DESCRIPTION, see the README).
+    publicDir: catalogueSettings().publicDir,
+    plugins: [
+      preact(),
+      settingsPlugin((checked) => {
+        settings = checked;
+      }),
+      cataloguePlugin(import.meta.dirname),
+      assetsPlugin(),
+      firstPaintPlugin(import.meta.dirname),
+      cspPlugin(() => {
+        if (!settings) throw new Error('Settings were not checked before the page was built');
+        return settings;
+      }),
+      serviceWorkerPlugin(import.meta.dirname),
+      envNamesPlugin(bundledSettingNames),
+      sourceMapsAsidePlugin(),
+    ],
+    define: { 'import.meta.env.WITH_CAPACITOR': JSON.stringify(withCapacitor) },
+    build: {
+      rollupOptions: withCapacitor
+        ? {}
+        : { treeshake: { moduleSideEffects: (id: string) => !capacitorPackage.test(id) } },
+      // Android System WebView and current Chrome.
+      target: ['es2022', 'chrome107'],
+      // The polyfill would be an inline script, which the page policy forbids.
+      modulePreload: { polyfill: false },
+      // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
+      sourcemap: true,
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 4173,
+      // Another catalogue's description may live outside the project.
+      fs: { allow: [import.meta.dirname, dirname(catalogueSettings().description)] },
+    },
+  };
 });

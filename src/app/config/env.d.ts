@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_BUILDER_LOCAL_ORIGIN?: string;
   readonly VITE_WEB_TEST_ADS?: string;
   readonly VITE_APP_LINK_HOST?: string;
+  /**
+   * Set by the build: false in a production web build, true in the Android app's build
+   * (CAPACITOR_BUILD=1) and in development and test builds. A port tests it before asking
+   * Capacitor, so that a production web build drops the native branch and the plugins it imports.
+   */
+  readonly WITH_CAPACITOR: boolean;
 }

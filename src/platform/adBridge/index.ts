@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import type { AdBridgePort } from './definitions';
 import { readTestAdSwitches, webTestAdsEnabled } from './switches';
+import { isNativePlatform } from '../runtime';
 
 export type * from './definitions';
 
@@ -21,17 +21,19 @@ export interface AdAvailability {
  * demonstrations, which never reach the builder service: it must not hear of ads that do not exist.
  */
 export function adAvailability(): AdAvailability {
-  if (Capacitor.isNativePlatform() || !production) return { ads: true, builderService: true };
+  if ((import.meta.env.WITH_CAPACITOR && isNativePlatform()) || !production)
+    return { ads: true, builderService: true };
   const demo = webTestAdsEnabled({ VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS });
   return { ads: demo, builderService: false };
 }
 
 /** The platform's ad bridge: AdMob on Android, labelled test ads in the browser. */
 export function adBridge(): Promise<AdBridgePort> {
-  bridge ??= Capacitor.isNativePlatform()
-    ? import('./capacitor').then((m) => m.createCapacitorAdBridge(!production))
-    : import('./web').then((m) =>
-        m.createWebAdBridge(readTestAdSwitches(globalThis.location?.search ?? '', production)),
-      );
+  bridge ??=
+    import.meta.env.WITH_CAPACITOR && isNativePlatform()
+      ? import('./capacitor').then((m) => m.createCapacitorAdBridge(!production))
+      : import('./web').then((m) =>
+          m.createWebAdBridge(readTestAdSwitches(globalThis.location?.search ?? '', production)),
+        );
   return bridge;
 }

@@ -6,7 +6,8 @@ interface AnalyticsChannelPlugin {
   invoke(options: ChannelCall): Promise<{ result?: unknown }>;
 }
 
-const plugin = registerPlugin<AnalyticsChannelPlugin>('AnalyticsChannel');
+// Pure for the bundler: a web build, which never calls the adapter, drops it with Capacitor.
+const plugin = /* @__PURE__ */ registerPlugin<AnalyticsChannelPlugin>('AnalyticsChannel');
 
 export function createNativeAnalyticsChannel(): AnalyticsChannelPort {
   return {

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { createNativeAnalyticsChannel } from './capacitor';
 import type { AnalyticsChannelPort, ChannelCall } from './definitions';
 import { createRecordingAnalyticsChannel } from './web';
+import { isNativePlatform } from '../runtime';
 
 export * from './definitions';
 
@@ -14,7 +14,7 @@ let shared: AnalyticsChannelPort | null = null;
 
 export function analyticsChannel(): AnalyticsChannelPort {
   if (shared) return shared;
-  if (Capacitor.isNativePlatform()) {
+  if (import.meta.env.WITH_CAPACITOR && isNativePlatform()) {
     shared = createNativeAnalyticsChannel();
   } else {
     const recording = createRecordingAnalyticsChannel();

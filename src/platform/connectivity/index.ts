@@ -1,7 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { CapacitorConnectivity } from './capacitor';
 import type { ConnectivityPort, HostResolverPlugin } from './definitions';
 import { WebConnectivity } from './web';
+import { isNativePlatform } from '../runtime';
 
 export type * from './definitions';
 export { SocketError, TimeoutError, isNetworkFailure } from './errors';
@@ -12,9 +13,10 @@ let instance: ConnectivityPort | null = null;
 /** The process-wide connectivity port for this platform. */
 export function connectivity(): ConnectivityPort {
   if (!instance) {
-    instance = Capacitor.isNativePlatform()
-      ? new CapacitorConnectivity(registerPlugin<HostResolverPlugin>('HostResolver'))
-      : new WebConnectivity();
+    instance =
+      import.meta.env.WITH_CAPACITOR && isNativePlatform()
+        ? new CapacitorConnectivity(registerPlugin<HostResolverPlugin>('HostResolver'))
+        : new WebConnectivity();
   }
   return instance;
 }

@@ -1,8 +1,9 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { createNativeHttp } from './capacitor';
 import type { BoundedHttpPlugin, HttpPort } from './definitions';
 import { redirectHost } from './localOrigin';
 import { createFetchHttp } from './web';
+import { isNativePlatform } from '../runtime';
 
 export * from './definitions';
 
@@ -28,8 +29,9 @@ let shared: HttpPort | null = null;
  * per process: the first call's options make it.
  */
 export function http(options: HttpOptions): HttpPort {
-  shared ??= Capacitor.isNativePlatform()
-    ? createNativeHttp(registerPlugin<BoundedHttpPlugin>('BoundedHttp'), builderRewrite(options))
-    : createFetchHttp(builderRewrite(options));
+  shared ??=
+    import.meta.env.WITH_CAPACITOR && isNativePlatform()
+      ? createNativeHttp(registerPlugin<BoundedHttpPlugin>('BoundedHttp'), builderRewrite(options))
+      : createFetchHttp(builderRewrite(options));
   return shared;
 }

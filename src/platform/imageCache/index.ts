@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorImageCache } from './capacitor';
 import type { ImageCachePort } from './definitions';
 import { WebImageCache } from './web';
+import { isNativePlatform } from '../runtime';
 
 export type * from './definitions';
 
@@ -9,6 +9,9 @@ let instance: ImageCachePort | null = null;
 
 /** The one image cache of the process, made on first use. */
 export function imageCache(): ImageCachePort {
-  instance ??= Capacitor.isNativePlatform() ? new CapacitorImageCache() : new WebImageCache();
+  instance ??=
+    import.meta.env.WITH_CAPACITOR && isNativePlatform()
+      ? new CapacitorImageCache()
+      : new WebImageCache();
   return instance;
 }

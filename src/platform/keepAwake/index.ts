@@ -5,6 +5,7 @@ import { WebKeepAwake } from './web';
 
 export type * from './definitions';
 
-export const keepAwake: KeepAwakePort = isNativePlatform()
-  ? new CapacitorKeepAwake()
-  : new WebKeepAwake();
+export const keepAwake: KeepAwakePort =
+  import.meta.env.WITH_CAPACITOR && isNativePlatform()
+    ? new CapacitorKeepAwake()
+    : new WebKeepAwake();

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { createAppLifecycle } from './capacitor';
 import type { LifecyclePort } from './definitions';
 import { createPageLifecycle } from './web';
+import { isNativePlatform } from '../runtime';
 
 export * from './definitions';
 
@@ -9,6 +9,9 @@ let shared: LifecyclePort | null = null;
 
 /** Application lifecycle: the native app's pause/resume, or the page's visibility. */
 export function lifecycle(): LifecyclePort {
-  shared ??= Capacitor.isNativePlatform() ? createAppLifecycle() : createPageLifecycle();
+  shared ??=
+    import.meta.env.WITH_CAPACITOR && isNativePlatform()
+      ? createAppLifecycle()
+      : createPageLifecycle();
   return shared;
 }

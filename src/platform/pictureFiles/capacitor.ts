@@ -20,7 +20,8 @@ function toBase64(bytes: Uint8Array): string {
 
 const ALBUM = 'Kadrino Life';
 
-const PictureSaver = registerPlugin<PictureSaverPlugin>('PictureSaver');
+// Pure for the bundler: a web build, which never calls the adapter, drops it with Capacitor.
+const PictureSaver = /* @__PURE__ */ registerPlugin<PictureSaverPlugin>('PictureSaver');
 
 /** The device's Pictures collection for keeping; the app's cache for a temporary copy. */
 export class CapacitorPictureFiles implements PictureFilesPort {

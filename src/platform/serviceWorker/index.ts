@@ -13,7 +13,10 @@ const nativeServiceWorker: ServiceWorkerPort = {
 let shared: ServiceWorkerPort | null = null;
 
 export function serviceWorker(): ServiceWorkerPort {
-  shared ??= isNativePlatform() ? nativeServiceWorker : createWebServiceWorker();
+  shared ??=
+    import.meta.env.WITH_CAPACITOR && isNativePlatform()
+      ? nativeServiceWorker
+      : createWebServiceWorker();
   return shared;
 }
 

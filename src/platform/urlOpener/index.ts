@@ -1,11 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorUrlOpener } from './capacitor';
 import type { UrlOpenerPort } from './definitions';
 import { WebUrlOpener } from './web';
+import { isNativePlatform } from '../runtime';
 
 export type * from './definitions';
 export { isOpenableUrl, UrlRefusedError } from './policy';
 
-export const urlOpener: UrlOpenerPort = Capacitor.isNativePlatform()
-  ? new CapacitorUrlOpener()
-  : new WebUrlOpener();
+export const urlOpener: UrlOpenerPort =
+  import.meta.env.WITH_CAPACITOR && isNativePlatform()
+    ? new CapacitorUrlOpener()
+    : new WebUrlOpener();
