@@ -9,6 +9,7 @@ import { listPictures } from '../tools/assets/generate.mjs';
 import { accessibilityViolations } from './support/accessibility';
 import { currentPage, launchBrowser, openApp, pushRoute, waitFor, type OpenedApp } from './support';
 import { openAndroidApp, type AndroidApp } from './support/android';
+import { doubleTap } from './support/touch';
 
 const GALLERY = '/photogallery_1621341448_7541746191';
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -107,28 +108,6 @@ async function pick(page: Page, fixture: Fixture | null): Promise<void> {
   await (await chooser).setFiles(fixture ? [fixture] : []);
   // The picker's input leaves the page once it has answered.
   await page.locator('.photo-picker-input').waitFor({ state: 'detached' });
-}
-
-/**
- * Two taps at (x, y), stamped 90 ms apart as a finger makes them: the app reads the events' own
- * times, which then do not depend on how fast a busy machine passes the taps on.
- */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  for (const [type, at] of [
-    ['touchStart', 0],
-    ['touchEnd', 0.03],
-    ['touchStart', 0.09],
-    ['touchEnd', 0.12],
-  ] as const) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      timestamp: start + at,
-    });
-  }
-  await cdp.detach();
 }
 
 /** Done, then Save: the made picture as the browser downloads it, decoded. */

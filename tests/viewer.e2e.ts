@@ -13,6 +13,7 @@ import {
   type OpenedApp,
 } from './support';
 import { animationsSettled } from './support/settle';
+import { doubleTap } from './support/touch';
 
 const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery": m (27) … m (1)
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -68,15 +69,8 @@ async function tapPicture(page: Page) {
 async function doubleTapPicture(page: Page, pointer: 'touch' | 'mouse') {
   const box = (await viewer(page).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  if (pointer === 'mouse') {
-    await page.mouse.dblclick(x, y);
-    return;
-  }
-  await page.touchscreen.tap(x, y);
-  // The gesture's own rhythm, not a wait for the app: a finger's second tap comes 90 ms later.
-  // eslint-disable-next-line no-restricted-properties
-  await page.waitForTimeout(90);
-  await page.touchscreen.tap(x, y);
+  if (pointer === 'mouse') await page.mouse.dblclick(x, y);
+  else await doubleTap(page, x, y);
 }
 
 /**
