@@ -1,7 +1,7 @@
 import { AdRegistry } from '../ads/adRegistry';
-import { runAdStartup } from '../ads/adStartup';
 import { AnalyticsListener } from '../service/analytics/analyticsListener';
 import { setAnalyticsUserId } from '../service/analytics/setAnalyticsUserId';
+import { adAvailability } from '../platform/adBridge';
 import type { AppConfig } from './config/appConfig';
 
 export interface AppRunnerDeps {
@@ -14,13 +14,19 @@ export interface AppRunnerDeps {
   readonly setUserId?: (id: string) => Promise<void>;
 }
 
+// Its own chunk, fetched only by a build that shows ads: the web build's start carries none of it.
+function loadAndRunAdStartup(config: AppConfig): Promise<void> {
+  if (!adAvailability().ads) return Promise.resolve();
+  return import('../ads/adStartup').then(({ runAdStartup }) => runAdStartup(config));
+}
+
 /**
  * Runs the ad stage without waiting, then registers the analytics listener, mounts the root and
  * sends the analytics user id. A failed ad stage is reported and the root is mounted anyway: an
  * app without ads beats a blank screen.
  */
 export function startAdsThenMount(config: AppConfig, deps: AppRunnerDeps): Promise<void> {
-  const adStartup = deps.adStartup ?? runAdStartup;
+  const adStartup = deps.adStartup ?? loadAndRunAdStartup;
   return adStartup(config)
     .catch((error: unknown) => {
       // Reported without waiting, so the report cannot hold the root back.
