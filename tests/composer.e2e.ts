@@ -75,6 +75,15 @@ async function solidPhoto(width: number, height: number, colour: Rgb): Promise<F
 
 const composer = (page: Page) => currentPage(page).locator('.frame-composer');
 
+/**
+ * The placed photo's scale. A new photo's placement is drawn, and its scale written, on the frame
+ * after it loads: read any sooner, the attribute is not there yet.
+ */
+async function placedScale(page: Page): Promise<number> {
+  await composer(page).and(page.locator('[data-scale]')).waitFor();
+  return Number(await composer(page).getAttribute('data-scale'));
+}
+
 /** Opens the gallery's first picture, then the composer on it; answers the frame's file. */
 async function openComposer(
   options: { frame?: Buffer; state?: string } = {},
@@ -215,7 +224,7 @@ describe('frame composer', () => {
     const { page, framePath } = await openComposer();
     await pick(page, await solidPhoto(600, 600, BLUE));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
-    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const scale = () => placedScale(page);
     const start = await scale();
     const box = (await composer(page).locator('.frame-composer__stage').boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -252,7 +261,7 @@ describe('frame composer', () => {
     const { page } = await openComposer();
     await pick(page, await solidPhoto(600, 600, BLUE));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
-    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const scale = () => placedScale(page);
     const start = await scale();
     const box = (await composer(page).locator('.frame-composer__stage').boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -317,7 +326,7 @@ describe('frame composer', () => {
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
     const stage = composer(page).getByRole('application');
     await stage.focus();
-    const scale = async () => Number(await composer(page).getAttribute('data-scale'));
+    const scale = () => placedScale(page);
     const start = await scale();
     await page.keyboard.press('+');
     await expect.poll(scale).toBeCloseTo(start * 1.1, 4);
