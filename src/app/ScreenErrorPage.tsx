@@ -2,6 +2,7 @@ import { AppBar } from '../toolkit/components/AppBar';
 import { IconButton } from '../toolkit/components/IconButton';
 import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { useNavigator, useRoute } from '../toolkit/navigation/hooks';
+import '../toolkit/components/messageBox.css';
 import './screenErrorPage.css';
 
 const backIcon = materialIcon(MaterialCodePoints.back, true);
@@ -32,16 +33,16 @@ export function ScreenErrorPage({ title, loadFailed, onRetry }: ScreenErrorPageP
           ) : null
         }
       />
-      <main class="screen-error__content" aria-label={title}>
-        <section class="screen-error__box screen-load-error" role="alert">
-          <h2 class="screen-error__title">This screen could not be opened</h2>
-          <p class="screen-error__text">
+      <main class="message-box" aria-label={title}>
+        <section class="message-box__box screen-load-error" role="alert">
+          <h2 class="message-box__title">This screen could not be opened</h2>
+          <p class="message-box__text">
             {loadFailed
               ? 'Check the connection and try again.'
               : 'Something went wrong while drawing it.'}
           </p>
-          <div class="screen-error__actions">
-            <button type="button" class="screen-error__button ripple" onClick={onRetry}>
+          <div class="message-box__actions">
+            <button type="button" class="message-box__button ripple" onClick={onRetry}>
               Try again
             </button>
           </div>
