@@ -72,15 +72,7 @@ export function GalleryGrid({
   const lastOffset = useRef(0);
   const frame = useRef(0);
   const tiles = useTileRetry();
-  const latest = useRef({
-    onRefresh,
-    onPaginationTriggered,
-    refreshing,
-    retry: tiles.retry,
-    items,
-    columns,
-  });
-  latest.current = {
+  const current = {
     onRefresh,
     onPaginationTriggered,
     refreshing,
@@ -88,6 +80,8 @@ export function GalleryGrid({
     items,
     columns,
   };
+  const latest = useRef(current);
+  latest.current = current;
   // The tile to bring into view once the grid has its size.
   const revealIndex = useRef<number | null>(null);
 
