@@ -5,6 +5,7 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'jsdom',
+    setupFiles: ['tools/vitest/paintFlush.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // The last line of a run states the counts plainly for CI logs: "N passed, N failed".
