@@ -27,15 +27,11 @@ export async function openDashboard(ctx, browser) {
  */
 export async function tapSchoolFrame(page) {
   await schoolFrameTile(page).tap();
+  // One waiter for either: a Promise.race of two would leave the loser polling the page every
+  // 500 ms for as long as the case runs, which the idle case then counts as the page's own work.
   const closeAd = page.locator('.test-ad-close');
-  const first = await Promise.race([
-    page
-      .locator(TILE)
-      .first()
-      .waitFor()
-      .then(() => 'grid'),
-    closeAd.waitFor().then(() => 'ad'),
-  ]);
+  await page.locator(`${TILE}, .test-ad-close`).first().waitFor();
+  const first = (await closeAd.count()) > 0 ? 'ad' : 'grid';
   if (first !== 'ad') return null;
   const closedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
   await closeAd.click();
