@@ -5,6 +5,7 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../tools/serve/server.mjs';
+import { loopbackCertificate, trustSwitch } from '../tools/serve/tls.mjs';
 import { ensureChromium } from '../tools/e2e/chromium.mjs';
 import { makeContext } from './lib/context.mjs';
 
@@ -47,7 +48,10 @@ step('Production build', join(root, 'node_modules', '.bin', 'vite'), [
   '--emptyOutDir',
   '--manifest',
 ]);
-const server = await startStaticServer({ root: distDir, port: 0 });
+// Served over HTTPS and HTTP/2, as a host of an installable web app serves it; the browsers the
+// bench starts trust this run's certificate.
+const tls = await loopbackCertificate();
+const server = await startStaticServer({ root: distDir, port: 0, tls });
 // Cases that need the test build's hooks (a 10 000-picture gallery) get it on a server of its own.
 let testServer = null;
 if (cases.some((benchCase) => benchCase.needsTestBuild)) {
@@ -59,7 +63,7 @@ if (cases.some((benchCase) => benchCase.needsTestBuild)) {
     'dist-bench-test',
     '--emptyOutDir',
   ]);
-  testServer = await startStaticServer({ root: join(root, 'dist-bench-test'), port: 0 });
+  testServer = await startStaticServer({ root: join(root, 'dist-bench-test'), port: 0, tls });
 }
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // A Lighthouse run takes 10-15 s: fewer of them unless asked.
@@ -71,6 +75,7 @@ const ctx = makeContext({
   distDir,
   runs,
   lighthouseRuns,
+  browserSwitches: [trustSwitch(tls.cert)],
 });
 
 const results = {};

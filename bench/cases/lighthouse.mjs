@@ -25,7 +25,7 @@ function lighthouse(ctx, url, out) {
           '--output=json',
           `--output-path=${out}`,
           '--quiet',
-          '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+          `--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage ${ctx.browserSwitches.join(' ')}`,
         ],
         {
           env: { ...process.env, CHROME_PATH: ctx.chromiumPath },

@@ -61,7 +61,15 @@ export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs 
   );
 }
 
-export function makeContext({ chromiumPath, appUrl, testAppUrl, distDir, runs, lighthouseRuns }) {
+export function makeContext({
+  chromiumPath,
+  appUrl,
+  testAppUrl,
+  distDir,
+  runs,
+  lighthouseRuns,
+  browserSwitches,
+}) {
   return {
     appUrl,
     /** The test build (its hooks open a gallery of any size), for cases with `needsTestBuild`. */
@@ -70,10 +78,12 @@ export function makeContext({ chromiumPath, appUrl, testAppUrl, distDir, runs, l
     runs,
     lighthouseRuns,
     chromiumPath,
+    /** Switches every browser of the run needs (trust in the run's certificate). */
+    browserSwitches,
     launchBrowser: () =>
       chromium.launch({
         executablePath: chromiumPath,
-        args: ['--no-sandbox', '--disable-dev-shm-usage'],
+        args: ['--no-sandbox', '--disable-dev-shm-usage', ...browserSwitches],
       }),
     throttle,
     onColdPage: (browser, url, measure, options) => onColdPage(browser, url, measure, options),

@@ -4,6 +4,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { listen, sendText as send } from '../lib/http.mjs';
 import {
@@ -92,13 +93,14 @@ export function framingHeaders(path) {
  */
 
 /**
- * Starts serving `root` on loopback.
- * @param {{ root: string; port: number; host?: string; quiet?: boolean }} options
- * @returns {Promise<StaticServer>}
+ * The request handler of a server for `root`; it speaks through the HTTP/1 shapes, which HTTP/2's
+ * compatibility layer also gives.
+ * @param {string} root
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>}
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true }) {
+export function staticHandler(root) {
   const base = resolve(root);
-  const server = createServer(async (req, res) => {
+  return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
@@ -163,10 +165,71 @@ export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true
       return;
     }
     createReadStream(path).pipe(res);
-  });
+  };
+}
+
+/**
+ * Starts serving `root` on loopback. With `tls` it answers HTTPS, HTTP/2 first with HTTP/1.1 for
+ * clients that do not offer it, as hosts of an installable web app do (it must be served over
+ * HTTPS, and hosts that serve HTTPS speak HTTP/2): what the bench measures is what a deployment
+ * gets, many small requests in parallel on one connection instead of six.
+ * @param {{ root: string; port: number; host?: string; quiet?: boolean; tls?: { key: string; cert: string } }} options
+ * @returns {Promise<StaticServer>}
+ */
+export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true, tls }) {
+  const handler = staticHandler(root);
+  if (tls) return startSecure({ root, port, host, quiet, tls, handler });
+  const server = createServer(handler);
   return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => {
     const url = `${origin}/`;
     if (!quiet) console.log(`Serving ${root} on ${url}`);
     return { url, port: actualPort, close };
+  });
+}
+
+/**
+ * @param {{ root: string; port: number; host: string; quiet: boolean; tls: { key: string; cert: string }; handler: ReturnType<typeof staticHandler> }} options
+ * @returns {Promise<StaticServer>}
+ */
+function startSecure({ root, port, host, quiet, tls, handler }) {
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
+    // The compatibility layer's request and response answer to the same calls the handler makes.
+    handler(
+      /** @type {import('node:http').IncomingMessage} */ (/** @type {unknown} */ (req)),
+      /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ (res)),
+    ),
+  );
+  // An HTTP/2 session stays open after its last stream, so close() ends every connection itself,
+  // and one accepted while closing as soon as it comes.
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  let closing = false;
+  server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    if (closing) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const url = `https://${host}:${actualPort}/`;
+      if (!quiet) console.log(`Serving ${root} on ${url}`);
+      resolve({
+        url,
+        port: actualPort,
+        close: () =>
+          new Promise((done) => {
+            closing = true;
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          }),
+      });
+    });
   });
 }

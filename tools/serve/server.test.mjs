@@ -1,10 +1,14 @@
+// @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './server.mjs';
+import { loopbackCertificate } from './tls.mjs';
 
 let root;
 let server;
@@ -141,5 +145,86 @@ describe('static server', () => {
       'If-None-Match': first.headers.etag,
     });
     expect(otherEncoding.status).toBe(200);
+  });
+});
+
+describe('static server over HTTPS', () => {
+  /** @type {{ key: string; cert: string }} */
+  let tls;
+  /** @type {import('./server.mjs').StaticServer} */
+  let secure;
+
+  beforeAll(async () => {
+    tls = await loopbackCertificate();
+    secure = await startStaticServer({ root, port: 0, tls });
+  });
+
+  afterAll(() => secure.close());
+
+  // The certificate is checked for real: the client trusts exactly this run's certificate.
+  function overHttp2(path, headers = {}) {
+    return new Promise((resolve, reject) => {
+      const session = connect(secure.url, { ca: tls.cert });
+      session.on('error', reject);
+      const stream = session.request({ ':path': path, ...headers });
+      const chunks = [];
+      let head = {};
+      stream.on('response', (responseHeaders) => (head = responseHeaders));
+      stream.on('data', (chunk) => chunks.push(chunk));
+      stream.on('end', () => {
+        session.close();
+        resolve({ headers: head, bytes: Buffer.concat(chunks) });
+      });
+      stream.on('error', reject);
+      stream.end();
+    });
+  }
+
+  it('answers HTTP/2 with the same types, caching and compression', async () => {
+    const res = await overHttp2('/assets/index-AbCd1234.js', { 'accept-encoding': 'br' });
+    expect([
+      res.headers[':status'],
+      res.headers['cache-control'],
+      res.headers['content-encoding'],
+    ]).toEqual([200, 'public, max-age=31536000, immutable', 'br']);
+    expect(brotliDecompressSync(res.bytes).toString()).toMatch(/^export \{\};/);
+    const route = await overHttp2('/gallery/1');
+    expect([route.headers[':status'], route.bytes.toString()]).toEqual([
+      200,
+      '<!doctype html><title>app</title>',
+    ]);
+  });
+
+  it('still answers a client that only speaks HTTP/1.1, and refuses a path outside', async () => {
+    const get = (path) =>
+      new Promise((resolve, reject) => {
+        const req = httpsRequest(
+          { host: '127.0.0.1', port: secure.port, path, ca: tls.cert },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve([res.httpVersion, res.statusCode]));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await get('/manifest.webmanifest')).toEqual(['1.1', 200]);
+    expect(await get('/../outside-secret.txt')).toEqual(['1.1', 400]);
+  });
+
+  it('frees its port on close although a client keeps its session open', async () => {
+    const other = await startStaticServer({ root, port: 0, tls });
+    const session = connect(other.url, { ca: tls.cert });
+    await new Promise((resolve, reject) => {
+      session.once('connect', resolve);
+      session.once('error', reject);
+    });
+    session.on('error', () => {});
+    const clientSawTheEnd = new Promise((resolve) => session.once('close', resolve));
+    await other.close();
+    const again = await startStaticServer({ root, port: other.port, tls });
+    await again.close();
+    await clientSawTheEnd;
+    expect(session.destroyed).toBe(true);
   });
 });
