@@ -6,6 +6,7 @@ import { firstPaintFacts } from './firstPaintFacts';
 import {
   fontFiles,
   headLinks,
+  withEntryAfterFirstFrame,
   startChunkFiles,
   TILES_MARKER,
   TITLE_MARKER,
@@ -86,7 +87,7 @@ describe('head links and title', () => {
     });
     expect(links).toEqual([
       '<link rel="preload" as="image" imagesrcset="x&quot;y.webp 1w" imagesizes="100vw" fetchpriority="high" />',
-      '<link rel="modulepreload" crossorigin href="/app/a.js" />',
+      '<link rel="modulepreload" crossorigin href="/app/a.js" fetchpriority="low" />',
     ]);
     expect(withStartTitle(`<p>${TITLE_MARKER}</p>`, '<"Home">')).toBe('<p>&lt;"Home"&gt;</p>');
     expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
@@ -108,10 +109,22 @@ describe('head links and title', () => {
     ]);
     const page = '<head><link rel="stylesheet" crossorigin href="/app/assets/index-1.css"></head>';
     expect(withAppStylesPreloaded(page, ['assets/index-1.css'], '/app/')).toBe(
-      '<head><link rel="preload" as="style" crossorigin href="/app/assets/index-1.css" data-app-styles /></head>',
+      '<head><link rel="preload" as="style" crossorigin href="/app/assets/index-1.css" fetchpriority="low" data-app-styles /></head>',
     );
     expect(() => withAppStylesPreloaded(page, ['assets/other.css'], '/app/')).toThrow(
       'index.html does not link /app/assets/other.css',
+    );
+  });
+
+  it('moves the entry script after the first frame at low priority, and names a page without one', () => {
+    const page =
+      '<head>\n    <script type="module" crossorigin src="/assets/index-1.js"></script>\n    <link rel="manifest" /></head><body><div id="first-frame"></div></body>';
+    const moved = withEntryAfterFirstFrame(page);
+    expect(moved).toBe(
+      '<head>\n    <link rel="manifest" /></head><body><div id="first-frame"></div>  <script type="module" crossorigin src="/assets/index-1.js" fetchpriority="low"></script>\n  </body>',
+    );
+    expect(() => withEntryAfterFirstFrame('<head></head><body></body>')).toThrow(
+      'index.html has no module entry script',
     );
   });
 
@@ -126,7 +139,7 @@ describe('head links and title', () => {
     });
     expect(links).toEqual([
       '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
-      '<link rel="preload" as="style" crossorigin href="/assets/frame.css" />',
+      '<link rel="preload" as="style" crossorigin href="/assets/frame.css" fetchpriority="low" />',
     ]);
     expect(withStartTiles(`<div>${TILES_MARKER}</div>`, { html: '<i></i>', css: '' })).toBe(
       '<div><i></i></div>',

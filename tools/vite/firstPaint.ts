@@ -107,10 +107,25 @@ export function withAppStylesPreloaded(
     if (!blocking.test(page)) throw new Error(`index.html does not link ${href}`);
     page = page.replace(
       blocking,
-      `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}" data-app-styles />`,
+      `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}" fetchpriority="low" data-app-styles />`,
     );
   }
   return page;
+}
+
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The page with the app's entry script moved from the head to the end of the body, at low priority
+ * (see headLinks): the browser then meets the first frame's pictures before it. A module script
+ * runs after the page is parsed wherever it stands, so only the order of the fetches changes.
+ */
+export function withEntryAfterFirstFrame(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry?.[1]) throw new Error('index.html has no module entry script');
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  const tag = `<script type="module" crossorigin src="${escapeAttribute(entry[1])}" fetchpriority="low"></script>`;
+  return html.replace(ENTRY_SCRIPT, '').replace('</body>', `  ${tag}\n  </body>`);
 }
 
 /** The stylesheets of the page's script entry (not of the first frame's own entry). */
@@ -171,11 +186,17 @@ export function headLinks({
   if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
-  // needs them applies them before it draws.
+  // needs them applies them before it draws. At low priority, so that on a slow network a host
+  // that honours HTTP/2 priorities sends the first frame's cover, fonts and styles first; the app
+  // needs all of these bytes before it can take a tap, so their order costs it nothing.
   for (const style of styles)
-    links.push(`<link rel="preload" as="style" crossorigin href="${url(style)}" />`);
+    links.push(
+      `<link rel="preload" as="style" crossorigin href="${url(style)}" fetchpriority="low" />`,
+    );
   for (const script of scripts)
-    links.push(`<link rel="modulepreload" crossorigin href="${url(script)}" />`);
+    links.push(
+      `<link rel="modulepreload" crossorigin href="${url(script)}" fetchpriority="low" />`,
+    );
   return links;
 }
 
@@ -280,7 +301,9 @@ export function firstPaintPlugin(root: string): Plugin {
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
         const withLinks = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-        return withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base);
+        return withEntryAfterFirstFrame(
+          withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base),
+        );
       },
     },
   };
