@@ -174,6 +174,30 @@ describe('dashboard', () => {
     });
   });
 
+  it('picks the thumbnail for the width a cover is drawn at, its margins left out', async () => {
+    // 412 px at 1.75 device pixels per px wants 721 pixels for the whole width: one more than the
+    // 720 px thumbnail. The School Frame cover is drawn 10 px narrower than that, 702 pixels.
+    await withCleanApp(
+      {
+        browser,
+        query: { ads: 'fail-load' },
+        viewport: { width: 412, height: 823 },
+        deviceScaleFactor: 1.75,
+      },
+      async ({ page }) => {
+        const cover = tile(page, 'School Frame').locator('.gallery-tile__cover');
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc))
+          .toMatch(/-720\.webp$/);
+        const staticCopy = await page
+          .locator('link[rel="preload"][as="image"]')
+          .evaluate((link: HTMLLinkElement) => link.imageSizes);
+        expect(staticCopy).toBe(await cover.getAttribute('sizes'));
+      },
+      (page) => tile(page, 'School Frame').waitFor(),
+    );
+  });
+
   it('opens a tile through the ad registry: the gallery comes after the interstitial', async () => {
     await withApp(
       async ({ page, consoleLines }) => {

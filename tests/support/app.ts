@@ -25,6 +25,8 @@ export interface OpenAppOptions {
   readonly desktop?: boolean;
   /** Overrides the window size (keeps phone or desktop emulation). */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Device pixels per CSS pixel of a phone context (2 unless given). */
+  readonly deviceScaleFactor?: number;
   /** Emulates prefers-reduced-motion: reduce. */
   readonly reducedMotion?: boolean;
   /** Shares a browser between pages; otherwise the app gets its own, closed by `close()`. */
@@ -80,7 +82,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
           viewport: options.viewport ?? { width: 360, height: 740 },
           isMobile: true,
           hasTouch: true,
-          deviceScaleFactor: 2,
+          deviceScaleFactor: options.deviceScaleFactor ?? 2,
         },
   );
   const consoleEntries: ConsoleEntry[] = [];

@@ -147,7 +147,7 @@ function carouselItems(
     const { span } = tile.display;
     const crossCells = Math.min(rows, span.columns);
     const mainCells = span.rows ?? crossCells;
-    const sizes = carouselTileSizes(group, columnSpan, columns, mainCells);
+    const sizes = carouselTileSizes(group, columnSpan, columns, mainCells, tile);
     return { crossCells, mainCells, tile: firstTile(tile, sizes, true, mainCells / crossCells) };
   });
 }
@@ -170,7 +170,7 @@ function firstGrid(
         kind: 'tile',
         columns: cols,
         rows: placement.display.span.rows,
-        tile: firstTile(placement, placementSizes(cols, columns), true),
+        tile: firstTile(placement, placementSizes(cols, columns, placement), true),
       });
       continue;
     }

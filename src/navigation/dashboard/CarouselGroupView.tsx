@@ -54,7 +54,7 @@ export function CarouselGroupView({
         const { span } = tile.display;
         const crossCells = Math.min(rows, span.columns);
         const mainCells = span.rows ?? crossCells;
-        const tileWidth = carouselTileSizes(group, columnSpan, gridColumns, mainCells);
+        const tileWidth = carouselTileSizes(group, columnSpan, gridColumns, mainCells, tile);
         return (
           <div
             key={`${tile.display.target.route}-${index}`}

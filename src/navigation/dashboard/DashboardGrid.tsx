@@ -55,7 +55,6 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
       {placements.map((placement, index) => {
         const span = spanOf(placement);
         const cols = Math.min(columns, span.columns);
-        const width = placementSizes(cols, columns);
         const eager = firstScreen.visible[index] ?? false;
         const cellStyle = {
           gridColumn: `span ${cols}`,
@@ -67,7 +66,7 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
             <div key={index} class="dashboard-grid__cell" style={cellStyle}>
               <GalleryTileView
                 tile={placement}
-                sizes={width}
+                sizes={placementSizes(cols, columns, placement)}
                 eager={eager}
                 onOpen={() => open(placement)}
               />

@@ -1,26 +1,39 @@
 // Which covers load first: those on the first screen get fetch priority, the rest load lazily.
-import type { CarouselGroup, Placement } from '../../catalogue/descriptors';
+import type { CarouselGroup, GalleryTile, Placement } from '../../catalogue/descriptors';
 import { columnSizes } from '../../toolkit/layout/column';
 
-/**
- * How wide a placement of `span` columns in a grid of `columns` is drawn, as a `sizes` length.
- * The start page's cover preload uses the same text, so both pick the same thumbnail.
- */
-export function placementSizes(span: number, columns: number): string {
-  return columnSizes(`${span} / ${columns}`);
+/** The tile's left and right margins together: its cover is drawn that much narrower. */
+export function horizontalMargin(tile: Pick<GalleryTile, 'display'>): number {
+  const [left, , right] = tile.display.margin;
+  return Math.max(0, left) + Math.max(0, right);
 }
 
-/** How wide a carousel tile of `mainCells` cells is drawn, as a `sizes` length. */
+/**
+ * How wide the cover of `tile` placed over `span` columns in a grid of `columns` is drawn, as a
+ * `sizes` length. The start page's cover preload uses the same text, so both pick the same
+ * thumbnail.
+ */
+export function placementSizes(
+  span: number,
+  columns: number,
+  tile: Pick<GalleryTile, 'display'>,
+): string {
+  return columnSizes(`${span} / ${columns}`, horizontalMargin(tile));
+}
+
+/** How wide the cover of a carousel tile of `mainCells` cells is drawn, as a `sizes` length. */
 export function carouselTileSizes(
   group: Pick<CarouselGroup, 'heightFactor' | 'itemsPerView' | 'rowCount'>,
   span: number,
   columns: number,
   mainCells: number,
+  tile: Pick<GalleryTile, 'display'>,
 ): string {
   // Cells are (carousel height ÷ rows) square; the carousel is heightFactor ÷ itemsPerView high.
   const rows = Math.max(1, group.rowCount);
   return columnSizes(
     `${span} / ${columns} * ${group.heightFactor} / ${group.itemsPerView} / ${rows} * ${mainCells}`,
+    horizontalMargin(tile),
   );
 }
 

@@ -15,7 +15,13 @@ export function columnWidth(windowWidth: number, fullScreen: boolean): number {
   return fullScreen ? windowWidth : Math.min(windowWidth, DESKTOP_COLUMN_PX);
 }
 
-/** A `sizes` text for something the column's width times `scale` (a CSS product, "2 / 3") wide. */
-export function columnSizes(scale: string): string {
-  return `${FULL_SCREEN_MEDIA} calc(100vw * ${scale}), calc(min(100vw, ${DESKTOP_COLUMN_PX}px) * ${scale})`;
+/**
+ * A `sizes` text for something the column's width times `scale` (a CSS product, "2 / 3") wide, less
+ * `insetPx` (its margins). The few pixels matter: a 412 px wide phone at 1.75 device pixels per px
+ * wants 721 pixels for the whole width, one more than the 720 px thumbnail, and so would be given
+ * the next size up for a picture drawn 702 pixels wide.
+ */
+export function columnSizes(scale: string, insetPx = 0): string {
+  const less = insetPx > 0 ? ` - ${insetPx}px` : '';
+  return `${FULL_SCREEN_MEDIA} calc(100vw * ${scale}${less}), calc(min(100vw, ${DESKTOP_COLUMN_PX}px) * ${scale}${less})`;
 }
