@@ -52,7 +52,9 @@ async function oneRun(ctx, url, dir, label) {
     lcp: report.audits['largest-contentful-paint'].numericValue,
     fcp: report.audits['first-contentful-paint'].numericValue,
     score: report.categories.performance.score * 100,
-    element: lcpElement?.selector ?? '?',
+    // Lighthouse names the element only when it is still in the page after the load; the first
+    // frame has usually gone by then (start-paint counts the app's own candidates instead).
+    element: lcpElement?.selector ?? '(left the page before Lighthouse looked)',
   };
 }
 
