@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COVER_WAIT_MS, removeFirstFrame } from './firstFrame';
+import { COVER_WAIT_MS, FIRST_FRAME_GONE, removeFirstFrame } from './firstFrame';
+import { keepFirstFrameTaps } from './firstFrameTaps';
 
 function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
   document.body.innerHTML = `<div id="first-frame"></div><div id="app"><section class="nav-page${
@@ -61,5 +62,55 @@ describe('removing the first frame', () => {
     expect(frameShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(frameShown()).toBe(false);
+  });
+});
+
+describe('a tap on the first frame', () => {
+  /** The start screen with one tile, and whatever the window shows at a point. */
+  function startScreen({ pages = 1, dialog = false } = {}) {
+    document.body.innerHTML = `<div id="first-frame" inert></div><div id="app">${'<section class="nav-page"><button type="button">School Frame</button><p>text</p></section>'.repeat(pages)}</div>${dialog ? '<dialog open></dialog>' : ''}`;
+    const tile = document.querySelector('#app button') as HTMLButtonElement;
+    const opened = vi.fn();
+    tile.addEventListener('click', opened);
+    // jsdom lays nothing out: the left half of the window is the tile, the right half text.
+    document.elementFromPoint = (x: number) =>
+      x < 100 ? tile : (document.querySelector('#app p') as HTMLElement);
+    return opened;
+  }
+
+  const tapAt = (x: number, y = 10) =>
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+
+  afterEach(() => {
+    delete document.documentElement.dataset[FIRST_FRAME_GONE];
+  });
+
+  it('is kept by the page and given to what the app draws there once the frame goes', () => {
+    const opened = startScreen();
+    keepFirstFrameTaps(document);
+    tapAt(300);
+    tapAt(40);
+    expect(opened).not.toHaveBeenCalled();
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
+    // Given once: later taps are the app's own, and a second removal finds no frame.
+    tapAt(40);
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the last tap fell on nothing the app can press', {}, [40, 300]],
+    ['an address page covers the start screen', { pages: 2 }, [40]],
+    ['a dialog is open', { dialog: true }, [40]],
+    ['nothing was tapped', {}, []],
+  ])('is not given when %s', (_, screen, taps) => {
+    const opened = startScreen(screen);
+    keepFirstFrameTaps(document);
+    for (const x of taps) tapAt(x);
+    removeFirstFrame(document);
+    expect(opened).not.toHaveBeenCalled();
+    expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
   });
 });

@@ -1,6 +1,16 @@
 /** The id of the static first frame in index.html. */
 export const FIRST_FRAME_ID = 'first-frame';
 
+/**
+ * The frame's data keys where the page's tap keeper (firstFrameTaps.ts, which has its own copy so
+ * that it shares no module with the app) leaves the place of the last tap on it.
+ */
+export const KEPT_TAP_X = 'tapX';
+export const KEPT_TAP_Y = 'tapY';
+
+/** Set on the root element once the first frame has gone and its kept tap was handled. */
+export const FIRST_FRAME_GONE = 'firstFrameGone';
+
 /** The longest the first frame stays over the app while the app's own first covers decode. */
 export const COVER_WAIT_MS = 500;
 
@@ -25,7 +35,7 @@ export function removeFirstFrame(doc: Document = document): void {
   if (!frame) return;
   const covers = [...doc.querySelectorAll<HTMLImageElement>(FIRST_COVERS)];
   if (covers.length === 0) {
-    frame.remove();
+    takeOff(doc, frame);
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,8 +48,45 @@ export function removeFirstFrame(doc: Document = document): void {
     // The frame's own copies of the covers are painted once before it goes: else the app's
     // (hidden under the frame until now) would paint first and count as a later largest paint.
     if (outcome === 'decoded') await paintedOnce();
-    frame.remove();
+    takeOff(doc, frame);
   });
+}
+
+/** Removes the frame and gives the tap it kept to the app, which is now what shows there. */
+function takeOff(doc: Document, frame: HTMLElement): void {
+  const tap = keptTap(frame);
+  frame.remove();
+  if (tap) replayTap(doc, tap);
+  doc.documentElement.dataset[FIRST_FRAME_GONE] = 'true';
+}
+
+interface Tap {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The last tap on the frame, kept by the page's tap keeper (firstFrameTaps.ts), if any. */
+function keptTap(frame: HTMLElement): Tap | null {
+  const x = frame.dataset[KEPT_TAP_X];
+  const y = frame.dataset[KEPT_TAP_Y];
+  if (x === undefined || y === undefined) return null;
+  const tap = { x: Number(x), y: Number(y) };
+  return Number.isFinite(tap.x) && Number.isFinite(tap.y) ? tap : null;
+}
+
+/**
+ * Clicks what the app draws where the frame was tapped: the frame drew the start screen, and the
+ * app's start screen is laid out the same. Only onto that screen: not when the page of an address
+ * has been opened over it, nor under an open dialog.
+ */
+function replayTap(doc: Document, tap: Tap): void {
+  const pages = doc.querySelectorAll('#app .nav-page');
+  const start = pages.length === 1 ? pages[0] : undefined;
+  if (!start || doc.querySelector('dialog[open]')) return;
+  const hit =
+    typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(tap.x, tap.y) : null;
+  const target = hit?.closest<HTMLElement>('button, a[href], [role="button"]');
+  if (target && start.contains(target) && !target.matches(':disabled')) target.click();
 }
 
 /** Resolves once the page has drawn a frame with what it holds now. */

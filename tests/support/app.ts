@@ -33,6 +33,8 @@ export interface OpenAppOptions {
   readonly browser?: Browser;
   /** Waits for the first page of the stack to be drawn (default true). */
   readonly waitForApp?: boolean;
+  /** What page.goto waits for (its load event unless given; 'commit' for a page held back). */
+  readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Runs on the fresh context before the app's first request, e.g. to route its requests. */
   readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Scripts run in this order before the page's own, as a native shell injects them. */
@@ -124,7 +126,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('requestfinished', () => void inFlight--);
   page.on('requestfailed', () => void inFlight--);
 
-  await page.goto(appUrl(options.path, options.query, options.baseUrl));
+  await page.goto(appUrl(options.path, options.query, options.baseUrl), {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   // The top page: an address deep in the app opens with the start screen covered below it.
   if (options.waitForApp ?? true) await page.locator('.nav-page:not([inert])').last().waitFor();
 

@@ -5,6 +5,7 @@ import { builtInDescription } from '../../src/catalogue/builtInDescription';
 import { firstPaintFacts } from './firstPaintFacts';
 import {
   fontFiles,
+  frameTapsFile,
   headLinks,
   withEntryAfterFirstFrame,
   startChunkFiles,
@@ -66,6 +67,32 @@ describe('start chunk files', () => {
     expect(() => startChunkFiles(bundle, 'src/gallery/GalleryScreen.tsx')).toThrow(
       'No chunk of the build starts at src/gallery/GalleryScreen.tsx',
     );
+  });
+
+  it('finds the tap keeper as a script that stands alone, and stops a build that shares modules with it', () => {
+    const taps = (imports: string[]) =>
+      ({
+        'assets/first-frame-taps.js': chunk('assets/first-frame-taps.js', {
+          entry: true,
+          facade: '/app/src/app/firstFrameTapsEntry.ts',
+          imports,
+        }),
+      }) as unknown as Bundle;
+    expect(frameTapsFile(taps([]))).toBe('assets/first-frame-taps.js');
+    expect(() => frameTapsFile(taps(['assets/vendor.js']))).toThrow(
+      'src/app/firstFrameTapsEntry.ts shares modules with the app: assets/vendor.js',
+    );
+    expect(() => frameTapsFile(bundle)).toThrow('The build emits no script for');
+    expect(
+      headLinks({
+        base: '/',
+        scripts: [],
+        styles: [],
+        fonts: [],
+        cover: null,
+        frameTaps: 'assets/first-frame-taps.js',
+      }),
+    ).toEqual(['<script type="module" crossorigin src="/assets/first-frame-taps.js"></script>']);
   });
 
   it('finds emitted fonts by their source name and names a missing one', () => {

@@ -30,6 +30,8 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
 
 /** The first frame's own stylesheet, built as an entry of its own (fonts resolved and hashed). */
 export const FIRST_FRAME_STYLES = 'src/app/firstFrameEntry.css';
+/** The script that keeps taps on the first frame for the app: an entry of its own, fetched early. */
+export const FIRST_FRAME_TAPS = 'src/app/firstFrameTapsEntry.ts';
 
 export const TITLE_MARKER = '<!-- start-screen-title -->';
 export const TILES_MARKER = '<!-- start-screen-tiles -->';
@@ -87,6 +89,22 @@ export function frameStylesFile(bundle: Bundle): string {
   );
   if (!asset) throw new Error(`The build emits no stylesheet for ${FIRST_FRAME_STYLES}`);
   return asset.fileName;
+}
+
+/** The built tap keeper's file; it must stand alone, or its imports would be fetched first. */
+export function frameTapsFile(bundle: Bundle): string {
+  const chunk = Object.values(bundle).find(
+    (file): file is Chunk =>
+      file.type === 'chunk' &&
+      file.isEntry &&
+      file.facadeModuleId !== null &&
+      normalised(file.facadeModuleId).endsWith(FIRST_FRAME_TAPS),
+  );
+  if (!chunk) throw new Error(`The build emits no script for ${FIRST_FRAME_TAPS}`);
+  if (chunk.imports.length > 0) {
+    throw new Error(`${FIRST_FRAME_TAPS} shares modules with the app: ${chunk.imports.join(', ')}`);
+  }
+  return chunk.fileName;
 }
 
 /**
@@ -159,6 +177,8 @@ export interface HeadLinks {
   readonly cover: FirstPaintFacts['cover'];
   /** The first tiles' generated stylesheet, when the first frame draws tiles. */
   readonly tileStyles?: string;
+  /** The script that keeps taps on the first frame until the app replays them. */
+  readonly frameTaps?: string;
 }
 
 /** The head links, fonts and cover first: they take longest and nothing else waits on them. */
@@ -170,6 +190,7 @@ export function headLinks({
   fonts,
   cover,
   tileStyles,
+  frameTaps,
 }: HeadLinks): string[] {
   const url = (file: string) => escapeAttribute(`${base}${file}`);
   const links: string[] = [];
@@ -185,6 +206,8 @@ export function headLinks({
   }
   if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
+  // A module runs once the page is parsed, before the app's entry, which stands after it.
+  if (frameTaps) links.push(`<script type="module" crossorigin src="${url(frameTaps)}"></script>`);
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
   // needs them applies them before it draws. At low priority, so that on a slow network a host
   // that honours HTTP/2 priorities sends the first frame's cover, fonts and styles first; the app
@@ -251,6 +274,7 @@ export function firstPaintPlugin(root: string): Plugin {
             input: {
               index: resolve(root, 'index.html'),
               'first-frame-base': resolve(root, FIRST_FRAME_STYLES),
+              'first-frame-taps': resolve(root, FIRST_FRAME_TAPS),
             },
           },
         },
@@ -287,7 +311,12 @@ export function firstPaintPlugin(root: string): Plugin {
           ctx.bundle ? (tiles?.markup ?? null) : null,
         );
         // The dev server has no bundle: it serves modules one by one.
-        if (!ctx.bundle) return page;
+        if (!ctx.bundle) {
+          return page.replace(
+            '</head>',
+            `  <script type="module" src="${escapeAttribute(`${base}${FIRST_FRAME_TAPS}`)}"></script>\n  </head>`,
+          );
+        }
         const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
         const frameStyles = frameStylesFile(ctx.bundle);
         const links = headLinks({
@@ -298,12 +327,15 @@ export function firstPaintPlugin(root: string): Plugin {
           fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
           cover: start.cover,
           tileStyles: tiles?.file,
+          frameTaps: frameTapsFile(ctx.bundle),
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
-        const withLinks = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-        return withEntryAfterFirstFrame(
-          withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base),
+        // The entry moves first, while it is the page's only module script.
+        const withLinks = withEntryAfterFirstFrame(page).replace(
+          '</head>',
+          `  ${links.join('\n    ')}\n  </head>`,
         );
+        return withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base);
       },
     },
   };

@@ -1,0 +1,3 @@
+import { keepFirstFrameTaps } from './firstFrameTaps';
+
+keepFirstFrameTaps();
