@@ -75,6 +75,7 @@ const ctx = makeContext({
   distDir,
   runs,
   lighthouseRuns,
+  tls,
   browserSwitches: [trustSwitch(tls.cert)],
 });
 

@@ -68,6 +68,7 @@ export function makeContext({
   distDir,
   runs,
   lighthouseRuns,
+  tls,
   browserSwitches,
 }) {
   return {
@@ -78,6 +79,8 @@ export function makeContext({
     runs,
     lighthouseRuns,
     chromiumPath,
+    /** The run's certificate, for a case that serves pages of its own beside the app. */
+    tls,
     /** Switches every browser of the run needs (trust in the run's certificate). */
     browserSwitches,
     launchBrowser: () =>

@@ -5,8 +5,9 @@ import { builtInDescription } from '../../src/catalogue/builtInDescription';
 import { firstPaintFacts } from './firstPaintFacts';
 import {
   fontFiles,
-  frameTapsFile,
+  pageStartFile,
   headLinks,
+  withAppLoadAfterFirstFrame,
   withEntryAfterFirstFrame,
   startChunkFiles,
   TILES_MARKER,
@@ -72,17 +73,17 @@ describe('start chunk files', () => {
   it('finds the tap keeper as a script that stands alone, and stops a build that shares modules with it', () => {
     const taps = (imports: string[]) =>
       ({
-        'assets/first-frame-taps.js': chunk('assets/first-frame-taps.js', {
+        'assets/page-start.js': chunk('assets/page-start.js', {
           entry: true,
-          facade: '/app/src/app/firstFrameTapsEntry.ts',
+          facade: '/app/src/app/pageStart.ts',
           imports,
         }),
       }) as unknown as Bundle;
-    expect(frameTapsFile(taps([]))).toBe('assets/first-frame-taps.js');
-    expect(() => frameTapsFile(taps(['assets/vendor.js']))).toThrow(
-      'src/app/firstFrameTapsEntry.ts shares modules with the app: assets/vendor.js',
+    expect(pageStartFile(taps([]))).toBe('assets/page-start.js');
+    expect(() => pageStartFile(taps(['assets/vendor.js']))).toThrow(
+      'src/app/pageStart.ts shares modules with the app: assets/vendor.js',
     );
-    expect(() => frameTapsFile(bundle)).toThrow('The build emits no script for');
+    expect(() => pageStartFile(bundle)).toThrow('The build emits no script for');
     expect(
       headLinks({
         base: '/',
@@ -90,9 +91,9 @@ describe('start chunk files', () => {
         styles: [],
         fonts: [],
         cover: null,
-        frameTaps: 'assets/first-frame-taps.js',
+        pageStart: 'assets/page-start.js',
       }),
-    ).toEqual(['<script type="module" crossorigin src="/assets/first-frame-taps.js"></script>']);
+    ).toEqual(['<script type="module" crossorigin src="/assets/page-start.js"></script>']);
   });
 
   it('finds emitted fonts by their source name and names a missing one', () => {
@@ -140,6 +141,30 @@ describe('head links and title', () => {
     );
     expect(() => withAppStylesPreloaded(page, ['assets/other.css'], '/app/')).toThrow(
       'index.html does not link /app/assets/other.css',
+    );
+  });
+
+  it('holds the entry script and the app preloads in a template at the end of the body, and stops a page without an entry', () => {
+    const page = [
+      '<head>',
+      '<link rel="preload" as="image" imagesrcset="a.webp 1w" fetchpriority="high" />',
+      '<link rel="stylesheet" crossorigin href="/assets/first-frame.css" />',
+      '<link rel="preload" as="style" crossorigin href="/assets/index.css" fetchpriority="low" data-app-styles />',
+      '<link rel="modulepreload" crossorigin href="/assets/start.js" fetchpriority="low" />',
+      '</head><body><div id="first-frame"></div>',
+      '<script type="module" crossorigin src="/assets/index.js" fetchpriority="low"></script>',
+      '</body>',
+    ].join('\n');
+    const held = withAppLoadAfterFirstFrame(page);
+    const [live, template] = held.split('<template id="app-load">');
+    expect(live).toContain('imagesrcset="a.webp 1w"');
+    expect(live).toContain('href="/assets/first-frame.css"');
+    expect(live).not.toMatch(/index\.css|start\.js|index\.js/);
+    expect(template).toBe(
+      '<link rel="preload" as="style" crossorigin href="/assets/index.css" fetchpriority="low" data-app-styles /><link rel="modulepreload" crossorigin href="/assets/start.js" fetchpriority="low" /><script type="module" crossorigin src="/assets/index.js" fetchpriority="low"></script></template>\n  </body>',
+    );
+    expect(() => withAppLoadAfterFirstFrame('<head></head><body></body>')).toThrow(
+      'index.html has no entry script to load after the first frame',
     );
   });
 

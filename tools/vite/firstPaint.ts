@@ -1,7 +1,8 @@
-// The built page asks for everything the start screen draws at once, before any script runs: the
-// start screen's chunk and its styles (fetched, not blocking the first frame), the fonts above the fold and the first cover at its drawn
-// size; and it carries the start screen's title and first tiles in its static first frame. All
-// from the page head, as links, so the page policy (no inline code) holds.
+// The built page carries the start screen's title and first tiles in its static first frame, and
+// asks at once for what that frame draws with: its stylesheets, the fonts above the fold and the
+// first cover at its drawn size. The app's entry, the start screen's chunk and the app's styles are
+// held in a template that the page's start script adds once the frame is painted (web builds; the
+// Android build keeps them live). All as links and files, so the page policy (no inline code) holds.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
@@ -11,6 +12,7 @@ import type { FirstPaintFacts } from './firstPaintFacts';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
 import { escapeAttribute, escapeText } from './html';
 import { catalogueDescriptionFile } from './plugins';
+import { isCapacitorBuild } from './serviceWorker';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -30,8 +32,11 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
 
 /** The first frame's own stylesheet, built as an entry of its own (fonts resolved and hashed). */
 export const FIRST_FRAME_STYLES = 'src/app/firstFrameEntry.css';
-/** The script that keeps taps on the first frame for the app: an entry of its own, fetched early. */
-export const FIRST_FRAME_TAPS = 'src/app/firstFrameTapsEntry.ts';
+/**
+ * The page's start script: keeps taps on the first frame and brings the app in once the frame is
+ * painted. An entry of its own, fetched early.
+ */
+export const PAGE_START = 'src/app/pageStart.ts';
 
 export const TITLE_MARKER = '<!-- start-screen-title -->';
 export const TILES_MARKER = '<!-- start-screen-tiles -->';
@@ -91,18 +96,18 @@ export function frameStylesFile(bundle: Bundle): string {
   return asset.fileName;
 }
 
-/** The built tap keeper's file; it must stand alone, or its imports would be fetched first. */
-export function frameTapsFile(bundle: Bundle): string {
+/** The built start script's file; it must stand alone, or its imports would be fetched first. */
+export function pageStartFile(bundle: Bundle): string {
   const chunk = Object.values(bundle).find(
     (file): file is Chunk =>
       file.type === 'chunk' &&
       file.isEntry &&
       file.facadeModuleId !== null &&
-      normalised(file.facadeModuleId).endsWith(FIRST_FRAME_TAPS),
+      normalised(file.facadeModuleId).endsWith(PAGE_START),
   );
-  if (!chunk) throw new Error(`The build emits no script for ${FIRST_FRAME_TAPS}`);
+  if (!chunk) throw new Error(`The build emits no script for ${PAGE_START}`);
   if (chunk.imports.length > 0) {
-    throw new Error(`${FIRST_FRAME_TAPS} shares modules with the app: ${chunk.imports.join(', ')}`);
+    throw new Error(`${PAGE_START} shares modules with the app: ${chunk.imports.join(', ')}`);
   }
   return chunk.fileName;
 }
@@ -138,6 +143,36 @@ const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/scri
  * (see headLinks): the browser then meets the first frame's pictures before it. A module script
  * runs after the page is parsed wherever it stands, so only the order of the fetches changes.
  */
+export const APP_LOAD_TEMPLATE = 'app-load';
+
+const APP_LOAD_TAGS = [
+  /<link rel="preload" as="style"[^>]*\/?>/g,
+  /<link rel="modulepreload"[^>]*\/?>/g,
+  /<script type="module" crossorigin src="[^"]+" fetchpriority="low"><\/script>/g,
+];
+
+/**
+ * The page with the app's entry script and its preloads held in an inert template at the end of
+ * the body, for the start script to add once the first frame is painted (src/app/appLoad.ts): the
+ * first frame's own files are then all the network carries until it is drawn. The Android build
+ * keeps them live: its files are on the device, and there is no network to share.
+ */
+export function withAppLoadAfterFirstFrame(html: string): string {
+  const held: string[] = [];
+  let page = html;
+  for (const tag of APP_LOAD_TAGS) {
+    page = page.replace(tag, (found) => {
+      held.push(found);
+      return '';
+    });
+  }
+  if (!held.some((tag) => tag.startsWith('<script'))) {
+    throw new Error('index.html has no entry script to load after the first frame');
+  }
+  const template = `<template id="${APP_LOAD_TEMPLATE}">${held.join('')}</template>`;
+  return page.replace(/\n\s*\n/g, '\n').replace('</body>', `  ${template}\n  </body>`);
+}
+
 export function withEntryAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry?.[1]) throw new Error('index.html has no module entry script');
@@ -177,8 +212,8 @@ export interface HeadLinks {
   readonly cover: FirstPaintFacts['cover'];
   /** The first tiles' generated stylesheet, when the first frame draws tiles. */
   readonly tileStyles?: string;
-  /** The script that keeps taps on the first frame until the app replays them. */
-  readonly frameTaps?: string;
+  /** The page's start script (PAGE_START). */
+  readonly pageStart?: string;
 }
 
 /** The head links, fonts and cover first: they take longest and nothing else waits on them. */
@@ -190,7 +225,7 @@ export function headLinks({
   fonts,
   cover,
   tileStyles,
-  frameTaps,
+  pageStart,
 }: HeadLinks): string[] {
   const url = (file: string) => escapeAttribute(`${base}${file}`);
   const links: string[] = [];
@@ -207,7 +242,7 @@ export function headLinks({
   if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
   // A module runs once the page is parsed, before the app's entry, which stands after it.
-  if (frameTaps) links.push(`<script type="module" crossorigin src="${url(frameTaps)}"></script>`);
+  if (pageStart) links.push(`<script type="module" crossorigin src="${url(pageStart)}"></script>`);
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
   // needs them applies them before it draws. At low priority, so that on a slow network a host
   // that honours HTTP/2 priorities sends the first frame's cover, fonts and styles first; the app
@@ -274,7 +309,7 @@ export function firstPaintPlugin(root: string): Plugin {
             input: {
               index: resolve(root, 'index.html'),
               'first-frame-base': resolve(root, FIRST_FRAME_STYLES),
-              'first-frame-taps': resolve(root, FIRST_FRAME_TAPS),
+              'page-start': resolve(root, PAGE_START),
             },
           },
         },
@@ -314,7 +349,7 @@ export function firstPaintPlugin(root: string): Plugin {
         if (!ctx.bundle) {
           return page.replace(
             '</head>',
-            `  <script type="module" src="${escapeAttribute(`${base}${FIRST_FRAME_TAPS}`)}"></script>\n  </head>`,
+            `  <script type="module" src="${escapeAttribute(`${base}${PAGE_START}`)}"></script>\n  </head>`,
           );
         }
         const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
@@ -327,7 +362,7 @@ export function firstPaintPlugin(root: string): Plugin {
           fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
           cover: start.cover,
           tileStyles: tiles?.file,
-          frameTaps: frameTapsFile(ctx.bundle),
+          pageStart: pageStartFile(ctx.bundle),
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
         // The entry moves first, while it is the page's only module script.
@@ -335,7 +370,12 @@ export function firstPaintPlugin(root: string): Plugin {
           '</head>',
           `  ${links.join('\n    ')}\n  </head>`,
         );
-        return withAppStylesPreloaded(withLinks, entryStyles(ctx.bundle, frameStyles), base);
+        const withStyles = withAppStylesPreloaded(
+          withLinks,
+          entryStyles(ctx.bundle, frameStyles),
+          base,
+        );
+        return isCapacitorBuild() ? withStyles : withAppLoadAfterFirstFrame(withStyles);
       },
     },
   };

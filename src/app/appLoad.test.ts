@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { COVERS_FIRST_MAX_MS, loadApp, loadAppAfterFirstFrame } from './appLoad';
+
+/** The page as built: the first frame with its covers, and the app's files held in a template. */
+function page(covers: Array<Promise<void>>) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = `<div id="first-frame"></div><template id="app-load"><link rel="preload" as="style" href="/assets/index.css" data-app-styles><link rel="modulepreload" href="/assets/start.js"><script type="module" src="/assets/index.js"></script></template>`;
+  const frame = document.getElementById('first-frame') as HTMLElement;
+  for (const decoding of covers) {
+    const img = document.createElement('img');
+    img.setAttribute('fetchpriority', 'high');
+    img.decode = () => decoding;
+    frame.append(img);
+  }
+}
+
+const loaded = () =>
+  [...document.head.children].map((element) =>
+    [
+      element.localName,
+      element.getAttribute('rel'),
+      element.getAttribute('href') ?? element.getAttribute('src'),
+    ].join(' '),
+  );
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading the app after the first frame', () => {
+  it('adds the held files to the head as live elements, in order, once', () => {
+    page([]);
+    loadApp(document);
+    loadApp(document);
+    expect(loaded()).toEqual([
+      'link preload /assets/index.css',
+      'link modulepreload /assets/start.js',
+      'script  /assets/index.js',
+    ]);
+    expect(document.head.querySelector('link[data-app-styles]')).not.toBeNull();
+    expect(document.getElementById('app-load')).toBeNull();
+  });
+
+  it('waits for the covers to be decoded, a failed one included, then for the frame to be drawn', async () => {
+    vi.useFakeTimers();
+    let decode!: () => void;
+    page([
+      new Promise((resolve) => (decode = resolve)),
+      Promise.reject(new Error('EncodingError')),
+    ]);
+    const done = loadAppAfterFirstFrame(document);
+    await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS / 2);
+    expect(loaded()).toEqual([]);
+    decode();
+    // jsdom draws no frames: the short wait stands in for them.
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(loaded()).toHaveLength(3);
+  });
+
+  it('loads the app after the longest wait when a cover never decodes, and at once without covers', async () => {
+    vi.useFakeTimers();
+    page([new Promise(() => undefined)]);
+    const late = loadAppAfterFirstFrame(document);
+    await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS - 1);
+    expect(loaded()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await late;
+    expect(loaded()).toHaveLength(3);
+    page([]);
+    await loadAppAfterFirstFrame(document);
+    expect(loaded()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,54 @@
+// Runs before the app, in the page's own small start script: the page holds the app's entry
+// script and its preloads in a template, inert, and this adds them once the first frame has been
+// painted with its covers. Until then the first frame's cover, fonts and styles have the network to
+// themselves; the app needs all of those bytes before it can take a tap anyway, and a tap made in
+// the meantime is kept (firstFrameTaps.ts). Imports nothing, for the same reason as the tap keeper.
+const TEMPLATE_ID = 'app-load';
+const FRAME_ID = 'first-frame';
+
+/** The longest the app's files wait for the first frame's covers (a slow or failing picture). */
+export const COVERS_FIRST_MAX_MS = 1500;
+
+/** Adds the template's elements to the head as live copies: a parsed template's are inert. */
+export function loadApp(doc: Document = document): void {
+  const template = doc.getElementById(TEMPLATE_ID);
+  if (!(template instanceof HTMLTemplateElement)) return;
+  template.remove();
+  for (const element of [...template.content.children]) {
+    const copy = doc.createElement(element.localName);
+    for (const { name, value } of [...element.attributes]) copy.setAttribute(name, value);
+    doc.head.append(copy);
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Two frames drawn, or a short wait where none are (a page opened in a background tab). */
+function painted(doc: Document): Promise<void> {
+  if (doc.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+    return wait(0);
+  }
+  return Promise.race([
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    ),
+    wait(100),
+  ]);
+}
+
+/** Loads the app once the first frame's eager covers are painted, or after COVERS_FIRST_MAX_MS. */
+export async function loadAppAfterFirstFrame(doc: Document = document): Promise<void> {
+  const covers = [
+    ...(doc
+      .getElementById(FRAME_ID)
+      ?.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]') ?? []),
+  ];
+  if (covers.length > 0) {
+    // A cover that fails to decode is as far as it will get: nothing to wait for.
+    const decoded = Promise.all(covers.map((img) => img.decode().catch(() => undefined)));
+    await Promise.race([decoded.then(() => painted(doc)), wait(COVERS_FIRST_MAX_MS)]);
+  }
+  loadApp(doc);
+}

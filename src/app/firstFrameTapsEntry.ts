@@ -1,3 +1,0 @@
-import { keepFirstFrameTaps } from './firstFrameTaps';
-
-keepFirstFrameTaps();
