@@ -35,7 +35,7 @@ async function total(ctx, files) {
   return { gzip, raw, files: files.length };
 }
 
-/** The entry, its static imports and the page's module preloads. */
+/** The entry, its static imports, the page's module preloads and its start script. */
 async function startRouteFiles(ctx) {
   const manifest = JSON.parse(await readFile(join(ctx.distDir, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
@@ -48,7 +48,10 @@ async function startRouteFiles(ctx) {
   };
   visit(entry);
   const html = await readFile(join(ctx.distDir, 'index.html'), 'utf8');
-  for (const match of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) {
+  // The page's module preloads and its start script, which runs before the entry.
+  for (const match of html.matchAll(
+    /<(?:link rel="modulepreload"[^>]*href|script type="module"[^>]*src)="\/([^"]+)"/g,
+  )) {
     if (match[1]) files.add(match[1]);
   }
   return [...files];
@@ -105,7 +108,7 @@ export async function run(ctx) {
     };
     table(ctx.log, [
       [
-        'start route (entry, its imports, preloads)',
+        'start route (start script, entry, its imports, preloads)',
         `${kB(startRoute.gzip)} kB gzip (${kB(startRoute.raw)} kB raw) in ${startRoute.files} files; aim: under ${kB(START_AIM_BYTES)} kB`,
       ],
       [

@@ -12,10 +12,11 @@ const sdk = vi.hoisted(() => ({
 vi.mock('@sentry/browser', () => sdk);
 
 import type { BeforeSendHook } from './definitions';
+import { capBreadcrumb, capEvent } from './reportSize';
 import { SentryCrashReporter, sentryOptions } from './sentry';
 
 type Sdk = Parameters<typeof sentryOptions>[0];
-const fakeSdk = sdk as unknown as Sdk;
+const fakeSdk = { ...sdk, capBreadcrumb, capEvent } as unknown as Sdk;
 
 const passThrough: BeforeSendHook = (event) => event;
 

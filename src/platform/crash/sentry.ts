@@ -5,7 +5,6 @@ import type {
   CrashReportOptions,
   CrashStartOptions,
 } from './definitions';
-import { capBreadcrumb, capEvent } from './reportSize';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -30,8 +29,8 @@ export function sentryOptions(Sentry: Sdk, options: CrashReportOptions): Browser
       ...defaults.filter((integration) => !REPLACED.has(integration.name)),
       Sentry.breadcrumbsIntegration({ history: false }),
     ],
-    beforeBreadcrumb: (crumb) => capBreadcrumb(crumb),
-    beforeSend: (event, hint) => capEvent(options.beforeSend(event, textHint(hint) ?? hint)),
+    beforeBreadcrumb: (crumb) => Sentry.capBreadcrumb(crumb),
+    beforeSend: (event, hint) => Sentry.capEvent(options.beforeSend(event, textHint(hint) ?? hint)),
   };
 }
 

@@ -9,3 +9,5 @@ export {
   setTag,
   setUser,
 } from '@sentry/browser';
+// Only needed once the SDK runs, so they come with it rather than with the start of the app.
+export { capBreadcrumb, capEvent } from './reportSize';
