@@ -5,7 +5,7 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../tools/serve/server.mjs';
-import { loopbackCertificate, trustSwitch } from '../tools/serve/tls.mjs';
+import { loopbackCertificate } from '../tools/serve/tls.mjs';
 import { ensureChromium } from '../tools/e2e/chromium.mjs';
 import { makeContext } from './lib/context.mjs';
 
@@ -76,7 +76,6 @@ const ctx = makeContext({
   runs,
   lighthouseRuns,
   tls,
-  browserSwitches: [trustSwitch(tls.cert)],
 });
 
 const results = {};

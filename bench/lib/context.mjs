@@ -2,6 +2,7 @@
 // What every bench case gets: a browser launcher, the served app, throttling and statistics.
 import { chromium } from 'playwright-core';
 
+import { trustSwitch } from '../../tools/serve/tls.mjs';
 import { median } from './stats.mjs';
 
 export { median };
@@ -69,8 +70,8 @@ export function makeContext({
   runs,
   lighthouseRuns,
   tls,
-  browserSwitches,
 }) {
+  const browserSwitches = [trustSwitch(tls.cert)];
   return {
     appUrl,
     /** The test build (its hooks open a gallery of any size), for cases with `needsTestBuild`. */

@@ -106,9 +106,6 @@ describe('AdRegistry', () => {
   });
 });
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('one opening at a time', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -127,7 +124,8 @@ describe('one opening at a time', () => {
     const underWayAtOnce = registry.openingUnderWay;
     registry.openScreen(navigator, target);
     registry.replaceWithScreen(navigator, target);
-    await settle();
+    // The other two were refused on the spot; the first is done once nothing is under way.
+    await vi.waitFor(() => expect(registry.openingUnderWay).toBe(false));
     expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
     expect([underWayAtOnce, registry.openingUnderWay]).toEqual([true, false]);
   });
@@ -137,7 +135,9 @@ describe('one opening at a time', () => {
     const ad = controller('ad', log, true);
     registry.register(ad);
     registry.openScreen(navigator, target);
-    await settle();
+    await vi.waitFor(() =>
+      expect(log.some((line) => line.startsWith('ad.maybeShowBefore'))).toBe(true),
+    );
     expect(await registry.navigateWithAds(target, () => log.push('second'))).toBe(false);
     expect(registry.openingUnderWay).toBe(true);
 
@@ -192,15 +192,14 @@ describe('one opening at a time', () => {
       onNavigated: () => {},
     });
     registry.openScreen(navigator, target);
-    await settle();
+    await vi.waitFor(() => expect(stale).not.toBeNull());
     advance(heldOpeningLimitMs - 1);
     expect(registry.openingUnderWay).toBe(true);
     advance(1);
     expect(registry.openingUnderWay).toBe(false);
 
     registry.openScreen(navigator, target);
-    await settle();
-    expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
+    await vi.waitFor(() => expect(pushes()).toEqual(['pushNamed(/photogallery_a)']));
     stale!();
     expect(pushes()).toEqual(['pushNamed(/photogallery_a)']);
   });
@@ -224,10 +223,11 @@ describe('one opening at a time', () => {
 
     const press = () => registry.openScreen(navigator, gallery('/photogallery_a', 'A', []));
     press();
-    await settle();
+    await vi.waitFor(() => expect(unit.shows).toBe(1));
+    // Refused on the spot while the interstitial holds the first opening.
     press();
     press();
-    await settle();
+    expect(registry.openingUnderWay).toBe(true);
     expect(unit.shows).toBe(1);
     expect(pushes()).toEqual([]);
     unit.emit('closed');

@@ -2,9 +2,11 @@
 // script and its preloads in a template, inert, and this adds them once the first frame has been
 // painted with its covers. Until then the first frame's cover, fonts and styles have the network to
 // themselves; the app needs all of those bytes before it can take a tap anyway, and a tap made in
-// the meantime is kept (firstFrameTaps.ts). Imports nothing, for the same reason as the tap keeper.
+// the meantime is kept (firstFrameTaps.ts). Imports nothing of the app, for the same reason as the
+// tap keeper.
+import { FRAME_ID } from './firstFrameTaps';
+
 const TEMPLATE_ID = 'app-load';
-const FRAME_ID = 'first-frame';
 
 /** The longest the app's files wait for the first frame's covers (a slow or failing picture). */
 export const COVERS_FIRST_MAX_MS = 1500;

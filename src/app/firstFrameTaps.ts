@@ -6,7 +6,8 @@
 // It imports nothing, not even the app's names for the frame and its data keys, so the build gives
 // it no chunk shared with the app and it stays a few hundred bytes; firstFrame.test.ts checks that
 // the two sides agree.
-const FRAME_ID = 'first-frame';
+/** The page's first frame (firstFrame.ts has the app's own copy of the name). */
+export const FRAME_ID = 'first-frame';
 
 export function keepFirstFrameTaps(doc: Document = document): void {
   if (!doc.getElementById(FRAME_ID)) return;

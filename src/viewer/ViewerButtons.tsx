@@ -20,6 +20,31 @@ const shareIcon = materialIcon(MaterialCodePoints.share);
 const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
 const composeIcon = materialIcon(MaterialCodePoints.addPhoto);
 
+/** A round button of the column: an icon, named for screen readers and in its tooltip. */
+function RoundButton({
+  label,
+  title = label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  title?: string;
+  icon: ReturnType<typeof materialIcon>;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class="viewer-fab ripple"
+      aria-label={label}
+      title={title}
+      onClick={onClick}
+    >
+      <Icon icon={icon} size={24} />
+    </button>
+  );
+}
+
 /** The column of floating buttons in the bottom right corner. */
 export function ViewerButtons({
   showWallpaper,
@@ -40,34 +65,10 @@ export function ViewerButtons({
         <Icon icon={composeIcon} size={24} />
       </button>
       {onPlay && (
-        <button
-          type="button"
-          class="viewer-fab ripple"
-          aria-label="slideshow"
-          title="slideshow (Space)"
-          onClick={onPlay}
-        >
-          <Icon icon={playIcon} size={24} />
-        </button>
+        <RoundButton label="slideshow" title="slideshow (Space)" icon={playIcon} onClick={onPlay} />
       )}
-      <button
-        type="button"
-        class="viewer-fab ripple"
-        aria-label="zoom"
-        title="zoom"
-        onClick={onZoom}
-      >
-        <Icon icon={zoomIcon} size={24} />
-      </button>
-      <button
-        type="button"
-        class="viewer-fab ripple"
-        aria-label="share"
-        title="share"
-        onClick={onShare}
-      >
-        <Icon icon={shareIcon} size={24} />
-      </button>
+      <RoundButton label="zoom" icon={zoomIcon} onClick={onZoom} />
+      <RoundButton label="share" icon={shareIcon} onClick={onShare} />
       {showWallpaper && (
         <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onSetWallpaper}>
           <span>SET AS WALLPAPER</span>

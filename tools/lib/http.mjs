@@ -57,12 +57,25 @@ export function sendJson(res, status, value, headers = {}) {
 /**
  * Starts `server` on host:port (port 0 picks a free one); resolves with `{ origin, port, close() }`
  * once it listens, or rejects when the port cannot be had. `close()` also ends open connections,
- * so a stopped stand-in never holds its port for a keep-alive client.
- * @param {import('node:http').Server} server
- * @param {{ port: number; host?: string }} where
+ * so a stopped stand-in never holds its port for a keep-alive client; it ends them itself rather
+ * than through `closeAllConnections()`, which an HTTP/2 server lacks (its sessions stay open after
+ * their last stream), and ends at once one that comes while it is closing.
+ * @param {import('node:net').Server} server
+ * @param {{ port: number; host?: string; scheme?: 'http' | 'https' }} where
  * @returns {Promise<{ origin: string; port: number; close(): Promise<void> }>}
  */
-export function listen(server, { port, host = '127.0.0.1' }) {
+export function listen(server, { port, host = '127.0.0.1', scheme = 'http' }) {
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  let closing = false;
+  server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    if (closing) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -70,12 +83,13 @@ export function listen(server, { port, host = '127.0.0.1' }) {
       const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
       resolve({
-        origin: `http://${host}:${actualPort}`,
+        origin: `${scheme}://${host}:${actualPort}`,
         port: actualPort,
         close: () =>
           new Promise((done) => {
+            closing = true;
             server.close(() => done());
-            server.closeAllConnections?.();
+            for (const socket of sockets) socket.destroy();
           }),
       });
     });

@@ -178,58 +178,19 @@ export function staticHandler(root) {
  */
 export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true, tls }) {
   const handler = staticHandler(root);
-  if (tls) return startSecure({ root, port, host, quiet, tls, handler });
-  const server = createServer(handler);
-  return listen(server, { port, host }).then(({ origin, port: actualPort, close }) => {
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
+        // The compatibility layer's request and response answer to the calls the handler makes.
+        handler(
+          /** @type {import('node:http').IncomingMessage} */ (/** @type {unknown} */ (req)),
+          /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ (res)),
+        ),
+      )
+    : createServer(handler);
+  const scheme = tls ? 'https' : 'http';
+  return listen(server, { port, host, scheme }).then(({ origin, port: actualPort, close }) => {
     const url = `${origin}/`;
     if (!quiet) console.log(`Serving ${root} on ${url}`);
     return { url, port: actualPort, close };
-  });
-}
-
-/**
- * @param {{ root: string; port: number; host: string; quiet: boolean; tls: { key: string; cert: string }; handler: ReturnType<typeof staticHandler> }} options
- * @returns {Promise<StaticServer>}
- */
-function startSecure({ root, port, host, quiet, tls, handler }) {
-  const server = createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
-    // The compatibility layer's request and response answer to the same calls the handler makes.
-    handler(
-      /** @type {import('node:http').IncomingMessage} */ (/** @type {unknown} */ (req)),
-      /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ (res)),
-    ),
-  );
-  // An HTTP/2 session stays open after its last stream, so close() ends every connection itself,
-  // and one accepted while closing as soon as it comes.
-  /** @type {Set<import('node:net').Socket>} */
-  const sockets = new Set();
-  let closing = false;
-  server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
-    if (closing) {
-      socket.destroy();
-      return;
-    }
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      const url = `https://${host}:${actualPort}/`;
-      if (!quiet) console.log(`Serving ${root} on ${url}`);
-      resolve({
-        url,
-        port: actualPort,
-        close: () =>
-          new Promise((done) => {
-            closing = true;
-            server.close(() => done());
-            for (const socket of sockets) socket.destroy();
-          }),
-      });
-    });
   });
 }

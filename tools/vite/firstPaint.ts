@@ -138,17 +138,13 @@ export function withAppStylesPreloaded(
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
-/**
- * The page with the app's entry script moved from the head to the end of the body, at low priority
- * (see headLinks): the browser then meets the first frame's pictures before it. A module script
- * runs after the page is parsed wherever it stands, so only the order of the fetches changes.
- */
 export const APP_LOAD_TEMPLATE = 'app-load';
 
+// Each with the white space before it, so the page keeps no empty lines where they stood.
 const APP_LOAD_TAGS = [
-  /<link rel="preload" as="style"[^>]*\/?>/g,
-  /<link rel="modulepreload"[^>]*\/?>/g,
-  /<script type="module" crossorigin src="[^"]+" fetchpriority="low"><\/script>/g,
+  /\s*<link rel="preload" as="style"[^>]*\/?>/g,
+  /\s*<link rel="modulepreload"[^>]*\/?>/g,
+  /\s*<script type="module" crossorigin src="[^"]+" fetchpriority="low"><\/script>/g,
 ];
 
 /**
@@ -162,7 +158,7 @@ export function withAppLoadAfterFirstFrame(html: string): string {
   let page = html;
   for (const tag of APP_LOAD_TAGS) {
     page = page.replace(tag, (found) => {
-      held.push(found);
+      held.push(found.trim());
       return '';
     });
   }
@@ -170,9 +166,14 @@ export function withAppLoadAfterFirstFrame(html: string): string {
     throw new Error('index.html has no entry script to load after the first frame');
   }
   const template = `<template id="${APP_LOAD_TEMPLATE}">${held.join('')}</template>`;
-  return page.replace(/\n\s*\n/g, '\n').replace('</body>', `  ${template}\n  </body>`);
+  return page.replace(/\s*<\/body>/, `\n    ${template}\n  </body>`);
 }
 
+/**
+ * The page with the app's entry script moved from the head to the end of the body, at low priority
+ * (see headLinks): the browser then meets the first frame's pictures before it. A module script
+ * runs after the page is parsed wherever it stands, so only the order of the fetches changes.
+ */
 export function withEntryAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry?.[1]) throw new Error('index.html has no module entry script');
