@@ -56,7 +56,7 @@ const engineModules = [
   'src/ads/adRegistry.ts',
   'src/ads/interstitialController.ts',
   'src/service/**/*.ts',
-  'src/viewer/cropRect.ts',
+  'src/pictureActions/cropRect.ts',
   'src/viewer/pageIndex.ts',
   'src/toolkit/components/snackBarQueue.ts',
   'src/catalogue/pictureAspects.ts',

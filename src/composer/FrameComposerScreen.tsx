@@ -10,7 +10,7 @@ import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './composerGlyphs';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
-import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
+import { WallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
 import { composePicture } from './compose';
 import { keyAction, placementSummary, type ComposerAction } from './composerActions';
 import { coverScale } from './placement';

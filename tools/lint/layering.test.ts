@@ -59,7 +59,11 @@ describe('lint layering', { timeout: 60_000 }, () => {
 
   it.each([
     ['the DOM in pacing', 'src/ads/interstitialController.ts', `export const x = document.title;`],
-    ['the DOM in crop maths', 'src/viewer/cropRect.ts', `export const x = window.innerWidth;`],
+    [
+      'the DOM in crop maths',
+      'src/pictureActions/cropRect.ts',
+      `export const x = window.innerWidth;`,
+    ],
   ])('rejects %s', async (_name, file, code) => {
     expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-globals']);
   });
