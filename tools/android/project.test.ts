@@ -1,19 +1,23 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import catalogue from '../../src/catalogue/catalogue.json';
 import { argbToCss } from '../../src/app/theme/argb';
 import { colorScheme } from '../../src/app/theme/themes';
-import { expectedValues } from './apply';
+import { applyAndroidSettings, expectedValues } from './apply';
 import { androidImages, readIconDrawing } from './images';
 import {
   ADMOB_APP_ID_KEY,
   APP_GRADLE,
   MANIFEST,
+  applyAppGradle,
+  groovyString,
   STRINGS,
+  STYLES,
   TEXT_EDITS,
   WALLPAPER_PERMISSION,
   androidString,
@@ -27,7 +31,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');
 const read = (file: string) => readFileSync(join(ANDROID, file), 'utf8');
 // The sync builds in production mode, so it reads the same files as this.
-const values = expectedValues(loadEnv('production', ROOT, 'VITE_'));
+const DESCRIPTION = join(ROOT, 'src/catalogue/catalogue.json');
+const values = expectedValues(loadEnv('production', ROOT, 'VITE_'), DESCRIPTION);
 
 describe('the committed android/ project', () => {
   it.each(TEXT_EDITS.map(([file, edit]) => [file, edit] as const))(
@@ -117,6 +122,7 @@ describe('the committed android/ project', () => {
 });
 
 const sample: AndroidValues = {
+  applicationId: 'com.Velmora.kadrinodesign22',
   label: '"Kadrino Life"',
   versionCode: 1002,
   versionName: '1.0.0',
@@ -209,5 +215,89 @@ describe('the label as a string resource', () => {
     const once = applyStrings(strings, sample);
     expect(applyStrings(once, sample)).toBe(once);
     expect(once).toContain('<string name="app_name">\\"Kadrino Life\\"</string>');
+  });
+});
+
+describe('the Gradle edit', () => {
+  const gradle = [
+    'android {',
+    '    defaultConfig {',
+    '        applicationId "com.old.app"',
+    '        versionCode 1',
+    '        versionName "0.1"',
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+
+  it('writes the id and versions, once', () => {
+    const once = applyAppGradle(gradle, sample);
+    expect(once).toContain('applicationId "com.Velmora.kadrinodesign22"\n');
+    expect(once).toContain('versionCode 1002\n');
+    expect(once).toContain('versionName "1.0.0"\n');
+    expect(applyAppGradle(once, sample)).toBe(once);
+  });
+
+  it.each([
+    ['1.0"\n println("x")', String.raw`"1.0\"\n println(\"x\")"`],
+    ['1.0$&', String.raw`"1.0\$&"`],
+    ['${System.exit(1)}', String.raw`"\${System.exit(1)}"`],
+    ['a\\b', String.raw`"a\\b"`],
+  ])('keeps %j a string of the Groovy file, never code', (name, literal) => {
+    expect(groovyString(name)).toBe(literal);
+    const out = applyAppGradle(gradle, { ...sample, versionName: name });
+    expect(out.split('\n')).toHaveLength(gradle.split('\n').length);
+    expect(out).toContain(`versionName ${literal}\n`);
+    // The same line is found again: a second run replaces it rather than adding to it.
+    expect(applyAppGradle(out, sample)).toBe(applyAppGradle(gradle, sample));
+  });
+});
+
+describe('the catalogue the sync reads', () => {
+  function descriptionWith(app: Record<string, unknown>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'android-catalogue-'));
+    const raw = JSON.parse(readFileSync(DESCRIPTION, 'utf8')) as { app: Record<string, unknown> };
+    Object.assign(raw.app, app);
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(raw));
+    return file;
+  }
+  const env = loadEnv('production', ROOT, 'VITE_');
+
+  it('is the description it is given, as the web build', () => {
+    const other = expectedValues(
+      env,
+      descriptionWith({ appId: 'org.frames.other', appVersion: '2.3', versionCode: 7, title: 'O' }),
+    );
+    expect(other).toMatchObject({
+      applicationId: 'org.frames.other',
+      linkScheme: 'org.frames.other',
+      versionName: '2.3',
+      versionCode: 7,
+      label: 'O',
+    });
+  });
+
+  it.each([
+    ['appVersion', '1.0"\n println("x")'],
+    ['appId', 'com.example/../../x'],
+    ['versionCode', 0],
+  ])('refuses app.%s %j, naming the field', (field, value) => {
+    expect(() => expectedValues(env, descriptionWith({ [field]: value }))).toThrow(
+      `catalogue.json: Broken catalogue description:\n  app.${field}: `,
+    );
+  });
+
+  it('writes no file of a project one of whose edits fails', async () => {
+    const android = mkdtempSync(join(tmpdir(), 'android-untouched-'));
+    for (const [file] of TEXT_EDITS) {
+      mkdirSync(dirname(join(android, file)), { recursive: true });
+      writeFileSync(join(android, file), file === STYLES ? '<resources />' : read(file));
+    }
+    const before = TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'));
+    await expect(
+      applyAndroidSettings(ROOT, android, { ...values, versionName: '9.9' }),
+    ).rejects.toThrow('AppTheme.NoActionBarLaunch');
+    expect(TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'))).toEqual(before);
   });
 });

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, runnerImport } from 'vite';
+import { catalogueSettings } from '../assets/generate.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const ANDROID = join(ROOT, 'android');
@@ -31,15 +32,21 @@ function pickVite(source) {
 }
 
 const { module: apply } = await runnerImport(join(ROOT, 'tools/android/apply.ts'));
-// Checked before anything is built, so a bad setting stops the run at once.
-apply.expectedValues(env);
+// Checked before anything is built, so a bad setting or catalogue stops the run at once.
+let values;
+try {
+  values = apply.expectedValues(env, catalogueSettings().description);
+} catch (error) {
+  console.error(`android:sync: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 run('npm', ['run', 'build'], { CAPACITOR_BUILD: '1' });
 const cli = ['-y', '-p', 'node@22', '--', 'node', 'node_modules/@capacitor/cli/bin/capacitor'];
 run('npx', [...cli, existsSync(ANDROID) ? 'sync' : 'add', 'android'], {
   VITE_FLURRY_API_KEY: env.VITE_FLURRY_API_KEY ?? '',
 });
-const changed = await apply.applyAndroidSettings(ROOT, ANDROID, env);
+const changed = await apply.applyAndroidSettings(ROOT, ANDROID, values);
 console.log(
   changed.length === 0
     ? 'android:sync: android/ already carried the settings'
