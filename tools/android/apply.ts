@@ -1,11 +1,17 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readAndroidSettings, type SettingsEnv } from '../../src/app/config/settings';
 import { parseDescription, type CatalogueDescription } from '../../src/catalogue/description';
 import { argbToCss } from '../../src/app/theme/argb';
 import { colorScheme } from '../../src/app/theme/themes';
 import { androidImages, readIconDrawing } from './images';
-import { androidValues, TEXT_EDITS, type AndroidValues } from './project';
+import {
+  androidValues,
+  LOCAL_VALUES_MARK,
+  LOCAL_VALUES_TEXT,
+  TEXT_EDITS,
+  type AndroidValues,
+} from './project';
 
 /**
  * The catalogue description at `file` (the one the web build reads), checked; a broken one
@@ -40,12 +46,14 @@ function writeIfChanged(file: string, content: string | Buffer): boolean {
 
 /**
  * Applies the settings, catalogue and pictures to the Android project in `androidDir`; answers
- * the files it changed (none when it already matched).
+ * the files it changed (none when it already matched). Without `release` the project is marked
+ * as made from local values, and its Gradle release tasks refuse to run.
  */
 export async function applyAndroidSettings(
   root: string,
   androidDir: string,
   values: AndroidValues,
+  { release = false }: { readonly release?: boolean } = {},
 ): Promise<string[]> {
   // Every edit is made before any file is written: one that fails leaves the project as it was.
   const edited = TEXT_EDITS.map(([file, edit]) => {
@@ -58,6 +66,12 @@ export async function applyAndroidSettings(
   const changed: string[] = [];
   for (const [file, content] of [...edited, ...images]) {
     if (writeIfChanged(join(androidDir, file), content)) changed.push(file);
+  }
+  const mark = join(androidDir, LOCAL_VALUES_MARK);
+  if (!release && writeIfChanged(mark, LOCAL_VALUES_TEXT)) changed.push(LOCAL_VALUES_MARK);
+  if (release && existsSync(mark)) {
+    rmSync(mark);
+    changed.push(LOCAL_VALUES_MARK);
   }
   return changed;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
@@ -13,6 +13,8 @@ import { androidImages, readIconDrawing } from './images';
 import {
   ADMOB_APP_ID_KEY,
   APP_GRADLE,
+  LOCAL_VALUES_MARK,
+  LOCAL_VALUES_TEXT,
   MANIFEST,
   applyAppGradle,
   groovyString,
@@ -56,6 +58,13 @@ describe('the committed android/ project', () => {
     const label = read(STRINGS).match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
     expect(label).toBe('\\"Kadrino Life\\"');
     expect(readAndroidString(label!)).toBe(catalogue.app.title);
+  });
+
+  it('is marked as made from local values, which its release build refuses', () => {
+    expect(read(LOCAL_VALUES_MARK)).toBe(LOCAL_VALUES_TEXT);
+    const guard = read(APP_GRADLE).split('// Release guard (npm run android:sync)')[1] ?? '';
+    expect(guard).toContain("file('local-values-only.txt')");
+    expect(guard).toContain('throw new GradleException(localValuesMark.text.trim())');
   });
 
   it('registers every Capacitor plugin the app depends on, and no other', () => {
@@ -253,6 +262,17 @@ describe('the Gradle edit', () => {
   });
 });
 
+/** The files the sync edits, copied from the committed project into a folder of their own. */
+function copyOfProject(): string {
+  const android = mkdtempSync(join(tmpdir(), 'android-copy-'));
+  cpSync(join(ANDROID, 'app/src/main/res'), join(android, 'app/src/main/res'), { recursive: true });
+  for (const file of [...TEXT_EDITS.map(([name]) => name), LOCAL_VALUES_MARK]) {
+    mkdirSync(dirname(join(android, file)), { recursive: true });
+    writeFileSync(join(android, file), read(file));
+  }
+  return android;
+}
+
 describe('the catalogue the sync reads', () => {
   function descriptionWith(app: Record<string, unknown>): string {
     const dir = mkdtempSync(join(tmpdir(), 'android-catalogue-'));
@@ -288,12 +308,23 @@ describe('the catalogue the sync reads', () => {
     );
   });
 
+  it('marks a project synced with local values, and a release clears the mark', async () => {
+    const android = copyOfProject();
+    const mark = join(android, LOCAL_VALUES_MARK);
+    rmSync(mark, { force: true });
+    expect(await applyAndroidSettings(ROOT, android, values)).toEqual([LOCAL_VALUES_MARK]);
+    expect(existsSync(mark)).toBe(true);
+    expect(await applyAndroidSettings(ROOT, android, values, { release: true })).toEqual([
+      LOCAL_VALUES_MARK,
+    ]);
+    expect(existsSync(mark)).toBe(false);
+    // The guard stays: it is the mark that decides.
+    expect(readFileSync(join(android, APP_GRADLE), 'utf8')).toBe(read(APP_GRADLE));
+  });
+
   it('writes no file of a project one of whose edits fails', async () => {
-    const android = mkdtempSync(join(tmpdir(), 'android-untouched-'));
-    for (const [file] of TEXT_EDITS) {
-      mkdirSync(dirname(join(android, file)), { recursive: true });
-      writeFileSync(join(android, file), file === STYLES ? '<resources />' : read(file));
-    }
+    const android = copyOfProject();
+    writeFileSync(join(android, STYLES), '<resources />');
     const before = TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'));
     await expect(
       applyAndroidSettings(ROOT, android, { ...values, versionName: '9.9' }),

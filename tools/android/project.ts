@@ -212,6 +212,35 @@ export function applyAppGradle(gradle: string, values: AndroidValues): string {
   return set(out, GRADLE_LINES.versionName, groovyString(values.versionName));
 }
 
+/** Written by a sync with local values, removed by `--release`; the Gradle guard reads it. */
+export const LOCAL_VALUES_MARK = 'app/local-values-only.txt';
+export const LOCAL_VALUES_TEXT =
+  'android/ was synced with local values (npm run android:sync without --release): sample ad ids ' +
+  'and local addresses, not for a store. Run `npm run android:sync -- --release` with the ' +
+  'deployment values first.\n';
+
+const GUARD_START = '// Release guard (npm run android:sync)';
+const GUARD_END = '// End of release guard';
+const RELEASE_GUARD = `${GUARD_START}
+// A project synced with local values carries ${LOCAL_VALUES_MARK.replace('app/', '')}: its release tasks refuse to run.
+def localValuesMark = file('${LOCAL_VALUES_MARK.replace('app/', '')}')
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    if (release && localValuesMark.exists()) {
+        throw new GradleException(localValuesMark.text.trim())
+    }
+}
+${GUARD_END}`;
+
+/** The guard at the end of the app's build file, once. */
+export function applyReleaseGuard(gradle: string): string {
+  const start = gradle.indexOf(GUARD_START);
+  if (start < 0) return `${gradle.replace(/\n*$/, '\n')}\n${RELEASE_GUARD}\n`;
+  const end = gradle.indexOf(GUARD_END, start);
+  if (end < 0) throw new Error(`${APP_GRADLE} has the start of the release guard but not its end`);
+  return gradle.slice(0, start) + RELEASE_GUARD + gradle.slice(end + GUARD_END.length);
+}
+
 export function applyIconBackground(resource: string, values: AndroidValues): string {
   const colour = /(<color name="ic_launcher_background">)[^<]*(<\/color>)/;
   if (!colour.test(resource)) throw new Error(`${ICON_BACKGROUND} has no ic_launcher_background`);
@@ -238,7 +267,7 @@ export const TEXT_EDITS: ReadonlyArray<
 > = [
   [MANIFEST, applyManifest],
   [STRINGS, applyStrings],
-  [APP_GRADLE, applyAppGradle],
+  [APP_GRADLE, (text, values) => applyReleaseGuard(applyAppGradle(text, values))],
   [ICON_BACKGROUND, applyIconBackground],
   [STYLES, applyLaunchTheme],
 ];
