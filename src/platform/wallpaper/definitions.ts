@@ -44,8 +44,8 @@ export interface WallpaperPluginResult {
  * failure). A device without lock-screen wallpapers answers 0 for location 2. The work runs off
  * the UI thread. A rectangle reaching past the picture is cut to it; the call rejects with code
  * "INVALID_ARGUMENT" for a path outside the bundle (or, for files, not absolute), an unknown
- * location, or a rectangle inverted or holding none of the picture, and with "UNREADABLE" for a
- * picture that is missing or does not decode.
+ * location, or a rectangle inverted or holding none of the picture, with "UNREADABLE" for a
+ * picture that is missing or does not decode, and with "NOT_SET" when the manager fails.
  */
 export interface WallpaperPlugin {
   /** Sets the wallpaper from a picture of the app's asset bundle. */
