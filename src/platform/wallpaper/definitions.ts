@@ -23,6 +23,12 @@ export interface SetFromFileOptions extends WallpaperCrop {
   readonly location: WallpaperLocationCode;
   /** The picture's title: names the file where the platform saves one instead (the browser). */
   readonly title?: string;
+  /**
+   * The picture's bytes, where the caller holds them (a picture made in the app). The browser
+   * crops these instead of reading `path`, which the page's policy may not let it fetch (a blob:
+   * address); a device reads `path` and is never sent them.
+   */
+  readonly data?: Blob;
 }
 
 export interface WallpaperPluginResult {
