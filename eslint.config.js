@@ -60,6 +60,10 @@ const engineModules = [
   'src/viewer/pageIndex.ts',
   'src/toolkit/components/snackBarQueue.ts',
   'src/catalogue/pictureAspects.ts',
+  'src/composer/composition.ts',
+  'src/composer/composerModel.ts',
+  'src/composer/captionRules.ts',
+  'src/composer/placement.ts',
 ];
 const engineTests = ['src/**/*.test.ts'];
 const domGlobals = [
