@@ -9,7 +9,11 @@ import {
 } from '../platform/wallpaper';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import { centredCrop, type Size } from '../pictureActions/cropRect';
-import { applyWallpaper, type SetterOperation, type WallpaperLocation } from '../pictureActions/wallpaper';
+import {
+  applyWallpaper,
+  type SetterOperation,
+  type WallpaperLocation,
+} from '../pictureActions/wallpaper';
 
 export const RESULT_TYPE = 'image/jpeg';
 
