@@ -320,7 +320,8 @@ describe('the catalogue the sync reads', () => {
     expect(existsSync(mark)).toBe(false);
     // The guard stays: it is the mark that decides.
     expect(readFileSync(join(android, APP_GRADLE), 'utf8')).toBe(read(APP_GRADLE));
-  });
+    // The icons are drawn on each run, twice here: slow on a busy machine.
+  }, 30_000);
 
   it('writes no file of a project one of whose edits fails', async () => {
     const android = copyOfProject();
@@ -330,5 +331,5 @@ describe('the catalogue the sync reads', () => {
       applyAndroidSettings(ROOT, android, { ...values, versionName: '9.9' }),
     ).rejects.toThrow('AppTheme.NoActionBarLaunch');
     expect(TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'))).toEqual(before);
-  });
+  }, 30_000);
 });
