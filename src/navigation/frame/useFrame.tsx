@@ -4,7 +4,7 @@ import { AdRegistry } from '../../ads/adRegistry';
 import { AdConsent } from '../../ads/adConsent';
 import { BannerController, type BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
-import { removeFirstFrame } from '../../app/firstFrame';
+import { removeFirstFrame } from '../../app/page/firstFrame';
 import type { Theme } from '../../app/theme';
 import type { ScreenConfig } from '../../catalogue/descriptors';
 import {
