@@ -253,10 +253,12 @@ describe('the app on an Android device (SDK 34)', () => {
       const [written] = await app.nativeCalls({ pluginId: 'Filesystem', methodName: 'writeFile' });
       const file = written!.options as { path: string; directory: string; data: string };
       expect(file.directory).toBe('CACHE');
-      expect(file.path).toMatch(/^share\/.+\.(jpe?g|png|webp)$/);
+      // The second picture of School Frame, "sc (50)": a name Android's type lookup gives up on.
+      expect(file.path).toBe('share/sc_50.jpg');
       expect(Buffer.from(file.data, 'base64').length).toBeGreaterThan(1000);
       expect(shared!.options).toMatchObject({
         files: [`file:///data/user/0/com.Velmora.kadrinodesign22/cache/${file.path}`],
+        title: 'sc (50)',
       });
       await expect.poll(() => app.page.locator('dialog.progress-dialog[open]').count()).toBe(0);
     });
