@@ -53,6 +53,7 @@ const engineModules = [
   'src/navigation/search/SearchResultsHolder.ts',
   'src/navigation/search/findScreens.ts',
   'src/ads/adController.ts',
+  'src/ads/adConsent.ts',
   'src/ads/adRegistry.ts',
   'src/ads/interstitialController.ts',
   'src/service/**/*.ts',
