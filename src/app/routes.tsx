@@ -11,8 +11,8 @@ import { retryingLazy } from './retryingLazy';
 
 /** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
 export class ScreenLoadError extends Error {
-  constructor(kind: ScreenKind, cause: unknown) {
-    super(`The ${kind} screen's code could not be loaded`, { cause });
+  constructor(screen: ScreenKind | 'composer', cause: unknown) {
+    super(`The ${screen} screen's code could not be loaded`, { cause });
     this.name = 'ScreenLoadError';
   }
 }
