@@ -30,17 +30,22 @@ export class CapacitorImageCache implements ImageCachePort {
     const data = toBase64(new Uint8Array(await response.arrayBuffer()));
     // The file appears under its name only once whole: a write cut short (the app stopped, the
     // disk full) leaves a part file that nothing trusts, never a torn picture served from then on.
-    const part = `${path}.part-${crypto.randomUUID()}`;
+    const suffix = `.part-${crypto.randomUUID()}`;
+    const part = `${path}${suffix}`;
     try {
-      await Filesystem.writeFile({ path: part, data, directory: Directory.Cache, recursive: true });
+      const written = await Filesystem.writeFile({
+        path: part,
+        data,
+        directory: Directory.Cache,
+        recursive: true,
+      });
       await Filesystem.rename({ from: part, to: path, directory: Directory.Cache });
+      return { path: written.uri.slice(0, -suffix.length) };
     } catch (error) {
       await Filesystem.deleteFile({ path: part, directory: Directory.Cache }).catch(
         () => undefined,
       );
       throw error;
     }
-    const { uri } = await Filesystem.stat({ path, directory: Directory.Cache });
-    return { path: uri };
   }
 }
