@@ -8,8 +8,12 @@ import {
   type WallpaperSetterResult,
 } from '../platform/wallpaper';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
-import { centredCrop, type Size } from '../viewer/cropRect';
-import { applyWallpaper, type SetterOperation, type WallpaperLocation } from '../viewer/wallpaper';
+import { centredCrop, type Size } from '../pictureActions/cropRect';
+import {
+  applyWallpaper,
+  type SetterOperation,
+  type WallpaperLocation,
+} from '../pictureActions/wallpaper';
 
 export const RESULT_TYPE = 'image/jpeg';
 

@@ -7,12 +7,7 @@ import { createWallpaperSetter } from './setter';
 import { readWallpaperSwitches } from './switches';
 
 export type * from './definitions';
-export {
-  wallpaperErrorText,
-  wallpaperResult,
-  wallpaperSavedText,
-  wallpaperSetText,
-} from './setter';
+export { wallpaperResult } from './setter';
 
 const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper', {
   web: () =>
