@@ -1,6 +1,11 @@
 // The catalogue description: the deployment data from which the screens are built. Checked with
 // zod for shape, then across screens, so a broken description names the place that is wrong.
 import { z } from 'zod';
+import {
+  interstitialIntervalRange,
+  maxInterstitialIntervalMs,
+  minInterstitialIntervalMs,
+} from './interstitialInterval';
 import { SAFE_ROUTE, SAFE_ROUTE_FORM } from './paths.js';
 
 const text = z.string();
@@ -122,7 +127,12 @@ const app = z.strictObject({
   appId,
   builderVersion: text,
   startRoute: text,
-  interstitialIntervalMs: z.number().int().min(0),
+  // The same range the builder service's interval is bounded to: below it every opening has an ad.
+  interstitialIntervalMs: z
+    .number()
+    .int()
+    .min(minInterstitialIntervalMs, `must be ${interstitialIntervalRange}`)
+    .max(maxInterstitialIntervalMs, `must be ${interstitialIntervalRange}`),
   analyticsUserId: text.nullable(),
   crashReportUserId: text,
   drawer: z.strictObject({

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const filesystem = vi.hoisted(() => ({ stat: vi.fn(), writeFile: vi.fn() }));
+const filesystem = vi.hoisted(() => ({
+  stat: vi.fn(),
+  writeFile: vi.fn(),
+  rename: vi.fn(),
+  deleteFile: vi.fn(),
+}));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: filesystem,
@@ -26,11 +31,56 @@ describe('the native image cache', () => {
     expect(fetchFn).not.toHaveBeenCalled();
   });
 
+  /** The cache directory as files by name; `tear` cuts the next write short and fails it. */
+  function fakeCacheDirectory() {
+    const files = new Map<string, string>();
+    let tear = false;
+    filesystem.stat.mockImplementation(async ({ path }: { path: string }) => {
+      if (!files.has(path)) throw new Error('File does not exist');
+      return { uri: `file:///cache/${path}` };
+    });
+    filesystem.writeFile.mockImplementation(
+      async ({ path, data }: { path: string; data: string }) => {
+        if (tear) {
+          tear = false;
+          files.set(path, data.slice(0, 2));
+          throw new Error('No space left on device');
+        }
+        files.set(path, data);
+        return { uri: `file:///cache/${path}` };
+      },
+    );
+    filesystem.rename.mockImplementation(async ({ from, to }: { from: string; to: string }) => {
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    });
+    filesystem.deleteFile.mockImplementation(async ({ path }: { path: string }) => {
+      files.delete(path);
+    });
+    return {
+      files,
+      tearNextWrite: () => {
+        tear = true;
+      },
+    };
+  }
+
+  it('never serves a download whose write was cut short, and fetches it again', async () => {
+    const directory = fakeCacheDirectory();
+    const fetchFn = vi.fn(async () => new Response(Uint8Array.from([1, 2, 3, 4, 5, 6])));
+    vi.stubGlobal('fetch', fetchFn);
+    const cache = new CapacitorImageCache();
+    directory.tearNextWrite();
+    await expect(cache.fileFor({ url: URL_ })).rejects.toThrow('No space left on device');
+    expect(directory.files.size).toBe(0);
+    const { path } = await cache.fileFor({ url: URL_ });
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+    const name = path.replace('file:///cache/', '');
+    expect([...directory.files]).toEqual([[name, btoa('\x01\x02\x03\x04\x05\x06')]]);
+  });
+
   it('downloads a missing picture into one file per address', async () => {
-    filesystem.stat.mockRejectedValue(new Error('File does not exist'));
-    filesystem.writeFile.mockImplementation(async ({ path }: { path: string }) => ({
-      uri: `file:///cache/${path}`,
-    }));
+    fakeCacheDirectory();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(Uint8Array.from([1, 2, 3]))),

@@ -27,12 +27,25 @@ export class CapacitorImageCache implements ImageCachePort {
     }
     const response = await fetch(url);
     if (!response.ok) throw new Error(`Could not download ${url}: HTTP ${response.status}`);
-    const { uri } = await Filesystem.writeFile({
-      path,
-      data: toBase64(new Uint8Array(await response.arrayBuffer())),
-      directory: Directory.Cache,
-      recursive: true,
-    });
-    return { path: uri };
+    const data = toBase64(new Uint8Array(await response.arrayBuffer()));
+    // The file appears under its name only once whole: a write cut short (the app stopped, the
+    // disk full) leaves a part file that nothing trusts, never a torn picture served from then on.
+    const suffix = `.part-${crypto.randomUUID()}`;
+    const part = `${path}${suffix}`;
+    try {
+      const written = await Filesystem.writeFile({
+        path: part,
+        data,
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      await Filesystem.rename({ from: part, to: path, directory: Directory.Cache });
+      return { path: written.uri.slice(0, -suffix.length) };
+    } catch (error) {
+      await Filesystem.deleteFile({ path: part, directory: Directory.Cache }).catch(
+        () => undefined,
+      );
+      throw error;
+    }
   }
 }
