@@ -154,6 +154,8 @@ export default tseslint.config(
       'node_modules/**',
       'coverage/**',
       'public/**',
+      'reports/**',
+      '.stryker-tmp/**',
     ],
   },
   js.configs.recommended,

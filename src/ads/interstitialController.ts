@@ -51,7 +51,6 @@ export class InterstitialController implements AdController {
 
   maybeShowBefore(target: ScreenConfig, continuation: NavigationContinuation): boolean {
     if (this.countGateEnabled && this.navigationCount < this.countThreshold) return false;
-    if (this.units.length === 0 || target.interstitialKinds.length === 0) return false;
     const eligible = target.interstitialKinds.includes(interstitialKind) ? this.units : [];
     if (eligible.length === 0) return false;
 

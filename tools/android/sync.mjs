@@ -10,6 +10,7 @@ const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const ANDROID = join(ROOT, 'android');
 const MODE = 'production';
 
+/** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
 function run(command, args, env = {}) {
   console.log(`> ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, {
@@ -26,6 +27,7 @@ function run(command, args, env = {}) {
 
 // The build reads the same files; process.env wins over them, as in Vite.
 const env = { ...loadEnv(MODE, ROOT, 'VITE_'), ...pickVite(process.env) };
+/** @param {NodeJS.ProcessEnv} source */
 function pickVite(source) {
   return Object.fromEntries(Object.entries(source).filter(([key]) => key.startsWith('VITE_')));
 }
