@@ -39,10 +39,10 @@ describe('glyphs', () => {
     expect(glyphs.glyphFor(zoom).viewBox).toBe('0 0 24 24');
   });
 
-  it('draws every named code point once the viewer, the composer and the picture actions have loaded', async () => {
+  it('draws every named code point once the viewer and the composer have loaded', async () => {
     await import('../../viewer/viewerGlyphs');
     await import('../../composer/composerGlyphs');
-    await import('../../pictureActions/locationGlyphs');
+    await import('../../pictureActions/wallpaperGlyphs');
     const missing = Object.entries(glyphs.MaterialCodePoints).filter(
       ([, codePoint]) => !glyphs.hasGlyph(glyphs.materialIcon(codePoint)),
     );
