@@ -21,7 +21,9 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { useTileRetry } from './useTileRetry';
 
 export const gridStorageKey = 'galleryPhotosGridView';
-const gap = 4;
+/** Between columns and between rows, in px. */
+export const gridGap = 4;
+const gap = gridGap;
 
 export interface GalleryGridHandle {
   jumpToTop(): void;
