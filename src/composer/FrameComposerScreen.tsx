@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { originalUrl } from '../catalogue/pictureUrls';
+import { originalOf } from '../catalogue/pictureUrls';
 import { photoPicker } from '../platform/photoPicker';
 import { platformName } from '../platform/runtime';
 import { AppBar } from '../toolkit/components/AppBar';
@@ -42,8 +42,7 @@ export const noWindowText = 'This picture has no empty window for a photo.';
 const frameFailedText = 'The frame picture could not be read.';
 
 function frameUrl(item: PhotoItem): string {
-  const src = item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url;
-  return new URL(src, location.href).href;
+  return new URL(originalOf(item.image), location.href).href;
 }
 
 /** Puts a photo of the person's own under the frame's window and makes one picture of both. */

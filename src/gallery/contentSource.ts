@@ -1,4 +1,6 @@
 import type { AssetPhotoSource, PhotoItem } from '../catalogue/descriptors';
+import { pictureHost } from '../catalogue/pictureUrls';
+import type { PictureHost } from '../catalogue/pictureHost';
 
 /** A request for pictures. Carries nothing: the static source ignores it and none pages yet. */
 export class ContentRequest {}
@@ -29,11 +31,24 @@ export interface ContentSource {
   fetch(request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>>;
 }
 
-/** The shipped picture list of a gallery: complete after its first page, never fails. */
-export class StaticContentSource implements ContentSource {
-  constructor(readonly photoSource: AssetPhotoSource) {}
+/** The pictures' asset paths, for the picture host's name lists. */
+export function assetPaths(items: readonly PhotoItem[]): string[] {
+  return items.flatMap((item) => (item.image.kind === 'asset' ? [item.image.path] : []));
+}
 
-  fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
-    return Promise.resolve(new ContentSourceResponse(this.photoSource.photos));
+/**
+ * The shipped picture list of a gallery: complete after its first page. With a picture host it
+ * first loads the gallery's hosted names, which fails only when that chunk cannot be fetched.
+ */
+export class StaticContentSource implements ContentSource {
+  constructor(
+    readonly photoSource: AssetPhotoSource,
+    private readonly host: PictureHost = pictureHost,
+  ) {}
+
+  async fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
+    const { photos } = this.photoSource;
+    if (!this.host.isReady(assetPaths(photos))) await this.host.prepare(assetPaths(photos));
+    return new ContentSourceResponse(photos);
   }
 }

@@ -124,6 +124,7 @@ describe('wallpaper setter and setWallpaper', () => {
     decode,
     imageCache: () => ({
       fileFor: async ({ url }: { url: string }) => ({ path: `file:///c/${url.length}` }),
+      bytesFor: () => Promise.reject(new Error('not read here')),
     }),
   });
 

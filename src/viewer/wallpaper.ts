@@ -58,6 +58,8 @@ export interface WallpaperDeps {
   readonly setter: WallpaperSetter;
   readonly imageCache: () => ImageCachePort;
   readonly decode: DecodePicture;
+  /** The picture host's address of an asset picture it serves, else null. */
+  readonly hostedOriginal?: (path: string) => string | null;
 }
 
 /** Crops the picture to the view and sets it; every failure ends in the error text. */
@@ -70,6 +72,12 @@ export async function setWallpaper(
 ): Promise<WallpaperSetterResult> {
   try {
     const rect = await cropRectFor(picture, view, deps.decode);
+    // A picture of the host is not in the bundle: the setter gets the kept copy's file.
+    const hosted = picture.kind === 'asset' ? (deps.hostedOriginal?.(picture.path) ?? null) : null;
+    if (hosted) {
+      const { path } = await deps.imageCache().fileFor({ url: hosted });
+      return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o), title);
+    }
     if (picture.kind === 'asset') {
       const set: SetterOperation = (o) => deps.setter.setFromAsset(o);
       return await applyWallpaper(rect, location, picture.path, set, title);

@@ -1,5 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { CachedFileOptions, CachedFileResult, ImageCachePort } from './definitions';
+import type {
+  CachedBytesResult,
+  CachedFileOptions,
+  CachedFileResult,
+  ImageCachePort,
+} from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -34,5 +39,15 @@ export class CapacitorImageCache implements ImageCachePort {
       recursive: true,
     });
     return { path: uri };
+  }
+
+  async bytesFor(options: CachedFileOptions): Promise<CachedBytesResult> {
+    await this.fileFor(options);
+    const { data } = await Filesystem.readFile({
+      path: await fileNameFor(options.url),
+      directory: Directory.Cache,
+    });
+    if (typeof data !== 'string') return { bytes: new Uint8Array(await data.arrayBuffer()) };
+    return { bytes: Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) };
   }
 }

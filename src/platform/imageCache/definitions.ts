@@ -11,8 +11,18 @@ export interface CachedFileResult {
   readonly path: string;
 }
 
+export interface CachedBytesResult {
+  /** The picture's file, byte for byte. */
+  readonly bytes: Uint8Array;
+}
+
 /** The process-wide image cache: a local copy of a picture given by its web address. */
 export interface ImageCachePort {
   /** Downloads the picture on first use; rejects when it cannot be fetched. */
   fileFor(options: CachedFileOptions): Promise<CachedFileResult>;
+  /**
+   * The picture's bytes, from the kept copy when there is one (offline too); rejects when it
+   * cannot be had or is no picture.
+   */
+  bytesFor(options: CachedFileOptions): Promise<CachedBytesResult>;
 }
