@@ -2,7 +2,7 @@
 // the hosted files taken out of the output, and the check that the output's pictures stay within
 // their budget.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { DeploymentSettings } from '../../src/app/config/settings';
 import { pictureAssetPath } from '../../src/catalogue/paths.js';
@@ -99,7 +99,7 @@ export function pictureHostPlugin(
     name: 'kadrino:picture-host',
     configResolved(config) {
       publicDir = config.publicDir;
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
       isBuild = config.command === 'build';
     },
     resolveId(source) {
