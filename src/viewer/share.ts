@@ -1,3 +1,4 @@
+import { hashOfHostedName } from '../catalogue/hostedNames';
 import type { PhotoItem } from '../catalogue/descriptors';
 import type { AssetsPort } from '../platform/assets';
 import type { ImageCachePort } from '../platform/imageCache';
@@ -28,7 +29,10 @@ export async function sharePhoto(item: PhotoItem, deps: ShareDeps): Promise<{ fa
     const hosted = deps.hostedOriginal?.(item.image.path) ?? null;
     const { bytes } =
       hosted && deps.imageCache
-        ? await deps.imageCache().bytesFor({ url: hosted })
+        ? await deps.imageCache().bytesFor({
+            url: hosted,
+            contentHash: hashOfHostedName(hosted) ?? undefined,
+          })
         : await deps.assets.read({ path: item.image.path });
     await deps.share.shareFile({ bytes, fileName: item.fileName, mimeType: 'image/*' });
     return { failed: false };

@@ -1,6 +1,11 @@
 export interface CachedFileOptions {
   /** The web address of the picture. */
   readonly url: string;
+  /**
+   * Hexadecimal digits the SHA-256 of the picture's bytes must start with (a picture host's
+   * content-hashed name carries them); a download that does not is refused and never kept.
+   */
+  readonly contentHash?: string;
 }
 
 export interface CachedFileResult {
@@ -25,4 +30,10 @@ export interface ImageCachePort {
    * cannot be had or is no picture.
    */
   bytesFor(options: CachedFileOptions): Promise<CachedBytesResult>;
+  /**
+   * An address an image element can show the picture from: on a device the kept copy's (fetched
+   * first when missing), so what was seen shows offline; in the browser the address itself, which
+   * the offline worker keeps.
+   */
+  displayUrlFor(options: CachedFileOptions): Promise<{ url: string }>;
 }

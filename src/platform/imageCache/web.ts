@@ -32,4 +32,8 @@ export class WebImageCache implements ImageCachePort {
     checkPictureAnswer(response, url);
     return { bytes: new Uint8Array(await response.arrayBuffer()) };
   }
+
+  async displayUrlFor({ url }: CachedFileOptions): Promise<{ url: string }> {
+    return { url };
+  }
 }
