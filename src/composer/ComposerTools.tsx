@@ -8,6 +8,7 @@ export interface ComposerToolsProps {
   readonly ready: boolean;
   readonly hasPhoto: boolean;
   readonly onChoose: () => void;
+  readonly onAddText: () => void;
   readonly onAction: (action: ComposerAction) => void;
 }
 
@@ -31,7 +32,13 @@ const placing: readonly { label: string; codePoint: number; action: ComposerActi
 ];
 
 /** The composer's bottom row: choose the photo, place it, make the picture. */
-export function ComposerTools({ ready, hasPhoto, onChoose, onAction }: ComposerToolsProps) {
+export function ComposerTools({
+  ready,
+  hasPhoto,
+  onChoose,
+  onAddText,
+  onAction,
+}: ComposerToolsProps) {
   return (
     <div class="frame-composer__tools" role="toolbar" aria-label="Photo">
       <button
@@ -42,6 +49,14 @@ export function ComposerTools({ ready, hasPhoto, onChoose, onAction }: ComposerT
       >
         <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={24} />
         <span>{hasPhoto ? 'Change photo' : 'Choose photo'}</span>
+      </button>
+      <button
+        type="button"
+        class="frame-composer__tool ripple"
+        disabled={!ready}
+        onClick={onAddText}
+      >
+        <span>Add text</span>
       </button>
       {placing.map((tool) => (
         <IconButton

@@ -1,7 +1,10 @@
 import { useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
+import { drawCaptionOnFrame } from './captionDraw';
+import { loadCaptionFont } from './captionFonts';
 import { composePicture, type ComposedPhoto } from './compose';
+import { drawnFont } from './useCaptionPainter';
 import type { ComposerModel } from './composerModel';
 import type { PhotoStore } from './usePhotoChooser';
 import { resultFileName } from './resultActions';
@@ -22,6 +25,7 @@ export function useMakePicture(input: MakeInput): () => Promise<void> {
   latest.current = input;
   return async () => {
     const { item, model, overlay, photos, result } = latest.current;
+    if (model.state.editing) model.endEditing();
     const composition = model.state.composition;
     if (!overlay || !composition || busy.current) return;
     const layers: ComposedPhoto[] = composition.windows.flatMap((w) => {
@@ -34,7 +38,21 @@ export function useMakePicture(input: MakeInput): () => Promise<void> {
     busy.current = true;
     await result.progress.show('Making your picture');
     try {
-      const blob = await composePicture({ overlay, photos: layers });
+      // The canvas draws with whatever font is there when asked: every face is awaited first.
+      for (const caption of composition.captions) {
+        const font = drawnFont(caption, model.state.fontsMissing);
+        if (!(await loadCaptionFont(font, caption.text))) model.fontMissing(font.id, font.label);
+      }
+      const { fontsMissing } = model.state;
+      const blob = await composePicture({
+        overlay,
+        photos: layers,
+        drawOver: (context) => {
+          for (const caption of composition.captions) {
+            drawCaptionOnFrame(context, caption, drawnFont(caption, fontsMissing));
+          }
+        },
+      });
       result.setMade({
         bytes: new Uint8Array(await blob.arrayBuffer()),
         fileName: resultFileName(item.fileName),
