@@ -7,7 +7,7 @@ import { ProgressDialog } from '../toolkit/components/ProgressDialog';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './composerGlyphs';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
-import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
+import { WallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
 import { CaptionPanel } from './CaptionPanel';
 import { keyAction, type ComposerAction } from './composerActions';
 import type { ComposerState } from './composerModel';
