@@ -6,7 +6,10 @@ import { SCALE_STEP, TURN_STEP, type ComposerAction } from './composerActions';
 export interface ComposerToolsProps {
   /** The frame's window is known: a photo can be chosen. */
   readonly ready: boolean;
+  /** The active window has a photo to place. */
   readonly hasPhoto: boolean;
+  /** Some window has a photo: the picture can be made. */
+  readonly canMake: boolean;
   readonly onChoose: () => void;
   readonly onAddText: () => void;
   readonly onAction: (action: ComposerAction) => void;
@@ -35,6 +38,7 @@ const placing: readonly { label: string; codePoint: number; action: ComposerActi
 export function ComposerTools({
   ready,
   hasPhoto,
+  canMake,
   onChoose,
   onAddText,
   onAction,
@@ -70,7 +74,7 @@ export function ComposerTools({
       <button
         type="button"
         class="frame-composer__tool frame-composer__tool--done ripple"
-        disabled={!hasPhoto}
+        disabled={!canMake}
         onClick={() => onAction({ kind: 'make' })}
       >
         <Icon icon={materialIcon(MaterialCodePoints.done)} size={24} />

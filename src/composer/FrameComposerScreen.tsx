@@ -73,9 +73,23 @@ function statusText(view: ReturnType<typeof viewOf>): string {
   if (view.frame === 'noWindow') return noWindowText;
   if (view.frame === 'failed') return frameFailedText;
   if (view.loading !== null) return 'Opening your photo…';
-  return view.windows.some((w) => w.photo)
-    ? 'Drag to place your photo, pinch or scroll to scale it.'
-    : 'Choose a photo to put in the frame.';
+  const empty = view.windows.flatMap((w, index) => (w.photo ? [] : [index + 1]));
+  if (empty.length === view.windows.length) {
+    return empty.length > 1
+      ? `Choose a photo for each of the frame’s ${empty.length} windows.`
+      : 'Choose a photo to put in the frame.';
+  }
+  if (empty.length > 0) {
+    const names = empty.length > 1 ? `Windows ${listed(empty)} have` : `Window ${empty[0]} has`;
+    return `${names} no photo yet: the made picture shows the frame there.`;
+  }
+  return 'Drag to place your photo, pinch or scroll to scale it.';
+}
+
+function listed(numbers: readonly number[]): string {
+  return numbers.length > 1
+    ? `${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`
+    : String(numbers[0]);
 }
 
 /** Puts a photo of the person's own under the frame's window and makes one picture of both. */
@@ -92,15 +106,18 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const photoElements = useRef(new Map<number, HTMLElement>());
   const captionElements = useRef(new Map<string, HTMLCanvasElement>());
   const result = useResultFlow(root);
-  const overlay = useFrameWindows(item, model);
+  const layers = useFrameWindows(item, model);
+  const overlay = layers?.overlay ?? null;
   const { photos, choose } = usePhotoChooser(model);
   const viewScale = useStageLayout(view.size, { area, stage, space }, view.editing);
   const repaint = usePlacementPainter(model, photoElements, root);
   const repaintCaptions = useCaptionPainter(model, captionElements);
   const palette = usePalette(overlay);
-  const makePicture = useMakePicture({ item, model, overlay, photos, result });
+  const makePicture = useMakePicture({ item, model, layers, photos, result });
   const active = view.windows[view.active];
   const hasPhoto = Boolean(active?.photo);
+  const anyPhoto = view.windows.some((w) => w.photo);
+  const several = view.windows.length > 1;
   const selectedCaption = view.selected ? model.selectedCaption() : null;
   // Whether the caption under a press was already selected: then a tap edits it.
   const pressedSelected = useRef(false);
@@ -190,7 +207,8 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       ref={root}
       class="frame-composer"
       data-state={view.frame}
-      data-photo={hasPhoto ? 'loaded' : 'none'}
+      data-photo={anyPhoto ? 'loaded' : 'none'}
+      data-active={view.active}
     >
       <AppBar
         title="Use this frame"
@@ -229,6 +247,17 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
                 );
               })}
               <canvas ref={overlayCanvas} class="frame-composer__frame" />
+              {several && active && (
+                <div
+                  class="frame-composer__active"
+                  style={{
+                    left: `${active.rect.x}px`,
+                    top: `${active.rect.y}px`,
+                    width: `${active.rect.width}px`,
+                    height: `${active.rect.height}px`,
+                  }}
+                />
+              )}
               {view.captions.map((caption) => (
                 <canvas
                   key={caption.id}
@@ -262,6 +291,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
                       width: `${(w.rect.width / size.width) * 100}%`,
                       height: `${(w.rect.height / size.height) * 100}%`,
                     }}
+                    aria-label={several ? `Choose a photo for window ${index + 1}` : undefined}
                     onClick={() => void choose(index)}
                   >
                     <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
@@ -314,6 +344,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       <ComposerTools
         ready={ready}
         hasPhoto={hasPhoto}
+        canMake={anyPhoto}
         onChoose={() => void choose(view.active)}
         onAddText={addCaption}
         onAction={run}
