@@ -241,7 +241,9 @@ describe('static server over HTTPS', () => {
 });
 
 describe('as a picture host', () => {
+  /** @type {string} */
   let hostRoot;
+  /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
   let host;
   beforeAll(async () => {
     hostRoot = await mkdtemp(join(tmpdir(), 'picture-host-'));
