@@ -450,7 +450,8 @@ describe('frame composer', () => {
     const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
-      path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
+      // Written under the ASCII name whose extension Android reads the type from.
+      path: expect.stringMatching(/\/cache\/composed\/[A-Za-z0-9_-]+_framed\.jpg$/),
       location: 1,
       left: 73,
       top: 0,
