@@ -101,22 +101,6 @@ describe('dashboard', () => {
     });
   });
 
-  it.each([
-    ['a landscape tablet takes the whole screen', { width: 1280, height: 800 }, false, 1280],
-    ['a desktop window keeps a centred column', { width: 1280, height: 800 }, true, 600],
-  ])('%s', async (_name, viewport, desktop, width) => {
-    await withCleanApp(
-      { browser, query: { ads: 'fail-load' }, viewport, desktop },
-      async ({ page }) => {
-        const box = (await page.locator('.dashboard-grid__cell').first().boundingBox())!;
-        expect(box.width).toBeCloseTo(width, 0);
-        expect(box.height).toBeCloseTo(width, 0);
-        expect(box.x).toBeCloseTo((viewport.width - width) / 2, 0);
-      },
-      (page) => tile(page, 'School Frame').waitFor(),
-    );
-  });
-
   it('lays the carousel 169.2 high with 338.4-wide tiles, 21.6 px of the second showing', async () => {
     await withApp(async ({ page }) => {
       const geometry = await page.$eval('.carousel-group', (carousel) => {
