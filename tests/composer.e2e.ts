@@ -450,7 +450,7 @@ describe('frame composer', () => {
     const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
-      // Written under the ASCII name whose extension Android reads the type from.
+      // An ASCII cache name Android reads a type from: "m (27) framed.jpg" as m_27_framed.jpg.
       path: expect.stringMatching(/\/cache\/composed\/[A-Za-z0-9_-]+_framed\.jpg$/),
       location: 1,
       left: 73,
