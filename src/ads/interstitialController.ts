@@ -55,7 +55,6 @@ export class InterstitialController implements AdController {
     // Before any other step: the walk below would start loads, which are ad requests.
     if (!this.adsAllowed()) return false;
     if (this.countGateEnabled && this.navigationCount < this.countThreshold) return false;
-    if (this.units.length === 0 || target.interstitialKinds.length === 0) return false;
     const eligible = target.interstitialKinds.includes(interstitialKind) ? this.units : [];
     if (eligible.length === 0) return false;
 
