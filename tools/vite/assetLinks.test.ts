@@ -53,7 +53,8 @@ describe('the App Links statement of the web build', () => {
   });
 
   it.each<[string, Record<string, string>, boolean]>([
-    ['no host', { VITE_APP_LINK_HOST: '', ANDROID_CERT_SHA256: PRINT }, false],
+    ['an empty host', { VITE_APP_LINK_HOST: '', ANDROID_CERT_SHA256: PRINT }, false],
+    ['no host setting at all', {}, false],
     ['the Android build', { VITE_APP_LINK_HOST: 'frames.velmora.net' }, true],
   ])('writes nothing for %s', (_name, env, capacitor) => {
     expect(build(env, { capacitor })).toEqual([]);

@@ -44,7 +44,8 @@ export function assetLinksPlugin(descriptionFile: string, capacitorBuild: boolea
       };
     },
     generateBundle() {
-      const host = appLinkHost(env['VITE_APP_LINK_HOST']);
+      // Never undefined: the default would read the app's import.meta.env, which Node has not.
+      const host = appLinkHost(env['VITE_APP_LINK_HOST'] ?? '');
       if (capacitorBuild || !host) return;
       let fingerprints: readonly string[];
       try {
