@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
       target: ['es2022', 'chrome107'],
       // The polyfill would be an inline script, which the page policy forbids.
       modulePreload: { polyfill: false },
+      // A small font inlined as a data: address is one the page policy's font-src refuses.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
       sourcemap: true,
     },
