@@ -2,6 +2,7 @@ import { dirname } from 'node:path';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
+import { assetLinksPlugin } from './tools/vite/assetLinks';
 import { envNamesPlugin } from './tools/vite/envNames';
 import {
   assetsPlugin,
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => {
       serviceWorkerPlugin(import.meta.dirname),
       envNamesPlugin(bundledSettingNames),
       sourceMapsAsidePlugin(),
+      assetLinksPlugin(catalogueSettings().description, isCapacitorBuild()),
     ],
     define: { 'import.meta.env.WITH_CAPACITOR': JSON.stringify(withCapacitor) },
     build: {

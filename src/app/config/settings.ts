@@ -279,6 +279,18 @@ const CERT_FINGERPRINTS_RULE: Rule = {
     value.split(',').every((print) => /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(print.trim())),
 };
 
+/** The certificate fingerprints of ANDROID_CERT_SHA256, upper case; a value out of form throws. */
+export function readCertFingerprints(value: string | undefined): readonly string[] {
+  const prints = (value ?? '').trim();
+  if (prints === '') return Object.freeze([]);
+  if (!CERT_FINGERPRINTS_RULE.check(prints, {})) {
+    throw new SettingsError([
+      `${CERT_FINGERPRINTS_RULE.variable} must be ${CERT_FINGERPRINTS_RULE.form}`,
+    ]);
+  }
+  return Object.freeze(prints.split(',').map((print) => print.trim().toUpperCase()));
+}
+
 /** The App Links host of this build, or null; a host out of form counts as none. */
 export function appLinkHost(
   value: string | undefined = import.meta.env.VITE_APP_LINK_HOST,
@@ -321,9 +333,7 @@ export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
     admobAppId: appId,
     flurryApiKey: key === '' ? null : key,
     appLinkHost: host === '' ? null : host,
-    certFingerprints: Object.freeze(
-      prints === '' ? [] : prints.split(',').map((print) => print.trim().toUpperCase()),
-    ),
+    certFingerprints: readCertFingerprints(prints),
   });
 }
 
