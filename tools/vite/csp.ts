@@ -10,12 +10,10 @@ function originOf(address: string): string {
  * probe of the privacy page that the app frames.
  */
 export function buildCsp(settings: DeploymentSettings): string {
-  const connect = new Set([
-    "'self'",
-    originOf(settings.sentryDsn),
-    originOf(settings.builderBaseUrl),
-    originOf(settings.privacyPolicyUrl),
-  ]);
+  const connect = new Set(["'self'", originOf(settings.sentryDsn)]);
+  // A build without the builder service (the production web build) has no address for it.
+  if (settings.builderBaseUrl) connect.add(originOf(settings.builderBaseUrl));
+  connect.add(originOf(settings.privacyPolicyUrl));
   if (settings.builderLocalOrigin) connect.add(originOf(settings.builderLocalOrigin));
   const frames = new Set(["'self'", originOf(settings.privacyPolicyUrl)]);
   const directives: Array<[string, Iterable<string>]> = [
