@@ -4,7 +4,14 @@ import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
 import { buildKindOf, settingUse, unusedSettings } from './src/app/config/settingUse';
 import { envNamesPlugin, unusedSettingValuesPlugin } from './tools/vite/envNames';
-import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import {
+  assetsPlugin,
+  catalogueDescriptionFile,
+  cataloguePlugin,
+  cspPlugin,
+  settingsPlugin,
+} from './tools/vite/plugins';
+import { pictureListsPlugin } from './tools/vite/pictureLists';
 import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { isCapacitorBuild, serviceWorkerPlugin } from './tools/vite/serviceWorker';
@@ -31,6 +38,7 @@ export default defineConfig(({ mode }) => {
         settings = checked;
       }),
       cataloguePlugin(import.meta.dirname),
+      pictureListsPlugin(catalogueDescriptionFile()),
       assetsPlugin(),
       firstPaintPlugin(import.meta.dirname),
       cspPlugin(() => {

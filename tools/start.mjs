@@ -11,6 +11,7 @@ import { startSettingsService } from './settings-service/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {string} label @param {string} command @param {string[]} args */
 function step(label, command, args) {
   console.log(`\n> ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
@@ -23,7 +24,12 @@ function step(label, command, args) {
 step('Sample pictures', process.execPath, [join(root, 'tools', 'assets', 'generate.mjs')]);
 step('Build', join(root, 'node_modules', '.bin', 'vite'), ['build']);
 
+/** @type {{ label: string; service: { close(): Promise<unknown> } }[]} */
 const running = [];
+/**
+ * @template {{ close(): Promise<unknown> }} S
+ * @param {string} label @param {() => Promise<S>} starter
+ */
 async function start(label, starter) {
   try {
     const service = await starter();
@@ -38,7 +44,7 @@ async function start(label, starter) {
       `Could not start ${label}${busy}: ${error instanceof Error ? error.message : error}`,
     );
     await stopAll(1);
-    return null;
+    throw error;
   }
 }
 

@@ -7,6 +7,7 @@ import type {
   ScreenEntry,
   ScreenKind,
 } from '../catalogue/descriptors';
+import { preloadPhotos } from '../catalogue/photoSources';
 import { CodeLoadError, retryingLazy } from '../toolkit/retryingLazy';
 
 /** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
@@ -57,6 +58,8 @@ export function renderBuiltScreen(built: BuiltScreen): ComponentChild {
     case 'dashboard':
       return <LazyDashboard config={built.config} />;
     case 'photoGallery':
+      // The gallery's picture list comes beside its screen's code, not after it.
+      preloadPhotos(built.config.photoSource);
       return <LazyGallery config={built.config} />;
     case 'about':
       return <LazyAbout config={built.config} />;

@@ -1,4 +1,5 @@
 import type { AssetPhotoSource, PhotoItem } from '../catalogue/descriptors';
+import { loadPhotos, photosLoaded } from '../catalogue/photoSources';
 
 /** A request for pictures. Carries nothing: the static source ignores it and none pages yet. */
 export class ContentRequest {}
@@ -29,11 +30,18 @@ export interface ContentSource {
   fetch(request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>>;
 }
 
-/** The shipped picture list of a gallery: complete after its first page, never fails. */
+/**
+ * The shipped picture list of a gallery: complete after its first page. A list kept out of the
+ * start is fetched the first time (a failure there is the fetch's failure); after that, and for a
+ * list in the description, it never fails.
+ */
 export class StaticContentSource implements ContentSource {
   constructor(readonly photoSource: AssetPhotoSource) {}
 
   fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
-    return Promise.resolve(new ContentSourceResponse(this.photoSource.photos));
+    if (photosLoaded(this.photoSource)) {
+      return Promise.resolve(new ContentSourceResponse(this.photoSource.photos));
+    }
+    return loadPhotos(this.photoSource).then((photos) => new ContentSourceResponse(photos));
   }
 }

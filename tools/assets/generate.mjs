@@ -172,22 +172,24 @@ export function listPictures(description, source = 'src/catalogue/catalogue.json
       title: screen.title,
       styles,
     });
-    screen.photos.forEach((photo, index) => {
-      const path = pictureAssetPath(screen.route, photo.file);
-      const [width, height] = /** @type {[number, number]} */ (
-        SIZE_CYCLE[index % SIZE_CYCLE.length]
-      );
-      const seed = fnv1a(path);
-      pictures.push({
-        path,
-        isCover: false,
-        width,
-        height,
-        seed,
-        caption: photo.title,
-        style: styles[(index + (seed % 3)) % styles.length],
-      });
-    });
+    screen.photos.forEach(
+      (/** @type {{ file: number; title: string }} */ photo, /** @type {number} */ index) => {
+        const path = pictureAssetPath(screen.route, photo.file);
+        const [width, height] = /** @type {[number, number]} */ (
+          SIZE_CYCLE[index % SIZE_CYCLE.length]
+        );
+        const seed = fnv1a(path);
+        pictures.push({
+          path,
+          isCover: false,
+          width,
+          height,
+          seed,
+          caption: photo.title,
+          style: styles[(index + (seed % 3)) % styles.length],
+        });
+      },
+    );
   }
   return pictures;
 }

@@ -34,8 +34,8 @@ export function envNamesPlugin(allowed: readonly string[]): Plugin {
 }
 
 /**
- * The settings among `unused` whose value `text` holds, by name (never the value). Empty values
- * hold nothing.
+ * The settings among `unused` whose value `text` holds, by name (never the value). Values under
+ * 8 characters ("true", a port) are not looked for: code holds them by chance.
  */
 export function settingValuesIn(
   text: string,
@@ -44,7 +44,7 @@ export function settingValuesIn(
 ): string[] {
   return unused.filter((name) => {
     const value = typeof env[name] === 'string' ? env[name].trim() : '';
-    return value !== '' && text.includes(value);
+    return value.length >= 8 && text.includes(value);
   });
 }
 

@@ -158,6 +158,23 @@ const WEB_TEST_ADS_RULE: Rule = {
   check: (value) => value === 'true' || value === 'false',
 };
 
+// Read by the ad start-up (ads/adStartup); checked here so a misspelt value fails the build.
+const CHILD_DIRECTED_RULE: Rule = {
+  variable: 'VITE_ADS_CHILD_DIRECTED',
+  form: 'empty, "true" or "false"',
+  check: (value) => value === 'true' || value === 'false',
+};
+
+/**
+ * Whether the app's audience is children: ad requests are then tagged as child-directed and
+ * under the age of consent. Off unless the setting is "true".
+ */
+export function adsChildDirected(
+  value: string | undefined = import.meta.env.VITE_ADS_CHILD_DIRECTED,
+): boolean {
+  return (value ?? '').trim() === 'true';
+}
+
 function text(env: SettingsEnv, variable: string): string {
   const value = env[variable];
   return typeof value === 'string' ? value.trim() : '';
@@ -182,7 +199,7 @@ export function readSettings(
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
   const local = read(LOCAL_ORIGIN_RULE.variable);
-  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE]) {
+  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE, CHILD_DIRECTED_RULE]) {
     const value = read(rule.variable);
     if (value !== '' && !rule.check(value, env))
       problems.push(`${rule.variable} must be ${rule.form}`);
@@ -287,6 +304,7 @@ export const bundledSettingNames: readonly string[] = Object.freeze([
   ...RULES.map((rule) => rule.variable),
   LOCAL_ORIGIN_RULE.variable,
   WEB_TEST_ADS_RULE.variable,
+  CHILD_DIRECTED_RULE.variable,
   APP_LINK_HOST_RULE.variable,
 ]);
 
