@@ -92,6 +92,7 @@ const domModules = [
   'src/app/config/AppConfigContext.ts',
   'src/app/page/firstFrame.ts',
   'src/catalogue/descriptors.ts',
+  'src/composer/captionFonts.ts',
   'src/composer/compose.ts',
   'src/composer/openFrameComposer.ts',
   'src/composer/photoLoad.ts',

@@ -25,6 +25,7 @@ export const settingUse: Readonly<Record<string, readonly BuildKind[]>> = Object
   VITE_BUILDER_LOCAL_ORIGIN: withAdsAndService,
   VITE_WEB_TEST_ADS: everyBuild,
   VITE_APP_LINK_HOST: everyBuild,
+  VITE_PICTURE_BASE_URL: everyBuild,
 });
 // The Android project's own settings (readAndroidSettings: its manifest and native code) are read
 // by no bundle, and a bundle that names them fails the build (tools/vite/envNames.ts).

@@ -14,6 +14,8 @@ export interface DeploymentSettings {
   readonly privacyPolicyUrl: string;
   /** Development only: where requests for the builder host go instead. Null when unset. */
   readonly builderLocalOrigin: string | null;
+  /** Where the pictures the bundle does not carry are served, ending with "/"; null: all bundled. */
+  readonly pictureBaseUrl: string | null;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -151,6 +153,26 @@ const LOCAL_ORIGIN_RULE: Rule = {
   check: localOriginOk,
 };
 
+function pictureBaseOk(value: string): boolean {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    secureOrLoopback(url) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    value === url.href &&
+    value.endsWith('/')
+  );
+}
+
+const PICTURE_BASE_RULE: Rule = {
+  variable: 'VITE_PICTURE_BASE_URL',
+  form: 'empty, or an https address of a folder ending with "/" (no query, no user), such as "https://pictures.example.com/frames/"',
+  check: pictureBaseOk,
+};
+
 // Read by the ad bridge (platform/adBridge); checked here so a misspelt value fails the build.
 const WEB_TEST_ADS_RULE: Rule = {
   variable: 'VITE_WEB_TEST_ADS',
@@ -199,7 +221,12 @@ export function readSettings(
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
   const local = read(LOCAL_ORIGIN_RULE.variable);
-  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE, CHILD_DIRECTED_RULE]) {
+  for (const rule of [
+    LOCAL_ORIGIN_RULE,
+    WEB_TEST_ADS_RULE,
+    CHILD_DIRECTED_RULE,
+    PICTURE_BASE_RULE,
+  ]) {
     const value = read(rule.variable);
     if (value !== '' && !rule.check(value, env))
       problems.push(`${rule.variable} must be ${rule.form}`);
@@ -215,6 +242,7 @@ export function readSettings(
     developerPageUrl: read('VITE_DEVELOPER_PAGE_URL'),
     privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL'),
     builderLocalOrigin: local === '' ? null : local,
+    pictureBaseUrl: read(PICTURE_BASE_RULE.variable) || null,
   });
 }
 
@@ -267,6 +295,14 @@ export function appLinkHost(
   return host !== '' && APP_LINK_HOST_RULE.check(host, {}) ? host : null;
 }
 
+/** The picture host's folder of this build, or null: every picture in the bundle. */
+export function pictureBaseUrl(
+  value: string | undefined = import.meta.env.VITE_PICTURE_BASE_URL,
+): string | null {
+  const base = (value ?? '').trim();
+  return base !== '' && PICTURE_BASE_RULE.check(base, {}) ? base : null;
+}
+
 /** Reads and checks the Android project's settings, naming every problem (never a value). */
 export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   const problems: string[] = [];
@@ -305,6 +341,7 @@ export const bundledSettingNames: readonly string[] = Object.freeze([
   LOCAL_ORIGIN_RULE.variable,
   WEB_TEST_ADS_RULE.variable,
   CHILD_DIRECTED_RULE.variable,
+  PICTURE_BASE_RULE.variable,
   APP_LINK_HOST_RULE.variable,
 ]);
 
@@ -328,6 +365,7 @@ export function appSettings(): DeploymentSettings {
       VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
       VITE_BUILDER_LOCAL_ORIGIN: import.meta.env.VITE_BUILDER_LOCAL_ORIGIN,
       VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS,
+      VITE_PICTURE_BASE_URL: import.meta.env.VITE_PICTURE_BASE_URL,
     },
     import.meta.env.BUILD_KIND ?? 'development',
   );
