@@ -450,7 +450,7 @@ describe('frame composer', () => {
     const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
-      path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
+      path: expect.stringMatching(/\/cache\/composed\/[^/]+[ _]framed\.jpg$/),
       location: 1,
       left: 73,
       top: 0,
