@@ -40,7 +40,7 @@ function RoundButton({
       title={title}
       onClick={onClick}
     >
-      <Icon icon={icon} size={24} />
+      <Icon icon={icon} />
     </button>
   );
 }
@@ -62,7 +62,7 @@ export function ViewerButtons({
     >
       <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onCompose}>
         <span>USE THIS FRAME</span>
-        <Icon icon={composeIcon} size={24} />
+        <Icon icon={composeIcon} />
       </button>
       {onPlay && (
         <RoundButton label="slideshow" title="slideshow (Space)" icon={playIcon} onClick={onPlay} />
@@ -72,7 +72,7 @@ export function ViewerButtons({
       {showWallpaper && (
         <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onSetWallpaper}>
           <span>SET AS WALLPAPER</span>
-          <Icon icon={wallpaperIcon} size={24} />
+          <Icon icon={wallpaperIcon} />
         </button>
       )}
     </div>
