@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { AdRegistry } from '../../ads/adRegistry';
-import { BannerController, type BannerRequest } from '../../ads/bannerController';
+import { useAdServices } from '../../ads/AdServicesContext';
+import type { BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { removeFirstFrame } from '../../app/page/firstFrame';
 import type { Theme } from '../../app/theme';
@@ -69,6 +69,7 @@ export interface FrameParts {
  */
 export function useFrame(config: ScreenConfig): FrameParts {
   const appConfig = useAppConfig();
+  const ads = useAdServices();
   const navigator = useNavigator();
   const route = useRoute();
   // Screens open from the top page only: once an opening has pushed a page, a second tap or Enter
@@ -87,7 +88,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
   useEffect(() => removeFirstFrame(), []);
 
   // Asked once per frame: a banner that changed unit on every render would reload the ad.
-  const banner = useMemo(() => frameBanner(config, BannerController.instance), [config]);
+  const banner = useMemo(() => frameBanner(config, ads.banners), [config, ads]);
 
   const guard = (): boolean => {
     if (searchMode.isOpen) {
@@ -134,7 +135,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
       menu={appConfig.drawerMenu}
       onClose={() => setDrawerOpen(false)}
       onOpenScreen={(screen) => {
-        if (isCurrentNow()) AdRegistry.instance.replaceWithScreen(drawerNavigator, screen);
+        if (isCurrentNow()) ads.registry.replaceWithScreen(drawerNavigator, screen);
       }}
       onOpenAbout={() => {
         if (!isCurrentNow()) return;
@@ -161,7 +162,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
       if (!guard()) navigator.pop();
     },
     openResult: (screen) => {
-      if (isCurrentNow()) AdRegistry.instance.openScreen(navigator, screen);
+      if (isCurrentNow()) ads.registry.openScreen(navigator, screen);
     },
     actionContext: {
       pushNamed: (name) => navigator.pushNamed(name),
