@@ -14,7 +14,10 @@ const START_AIM_BYTES = 40 * 1024;
 
 /** @type {Map<string, { gzip: number, raw: number }>} */
 const sizes = new Map();
-async function sizeOf(ctx, file) {
+async function sizeOf(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {string} */ file,
+) {
   let size = sizes.get(file);
   if (!size) {
     const bytes = await readFile(join(ctx.distDir, file));
@@ -24,7 +27,10 @@ async function sizeOf(ctx, file) {
   return size;
 }
 
-async function total(ctx, files) {
+async function total(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {readonly string[]} */ files,
+) {
   let gzip = 0;
   let raw = 0;
   for (const file of files) {
@@ -36,11 +42,12 @@ async function total(ctx, files) {
 }
 
 /** The entry, its static imports, the page's module preloads and its start script. */
-async function startRouteFiles(ctx) {
+async function startRouteFiles(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const manifest = JSON.parse(await readFile(join(ctx.distDir, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('The build manifest names no entry chunk');
   const files = new Set();
+  /** @param {{ file: string; imports?: string[] } | undefined} chunk */
   const visit = (chunk) => {
     if (!chunk || files.has(chunk.file)) return;
     files.add(chunk.file);
@@ -58,32 +65,39 @@ async function startRouteFiles(ctx) {
 }
 
 /** Scripts a cold start fetched: before the start screen took taps, and in its first 2 s. */
-async function coldStart(ctx, browser) {
-  return ctx.onColdPage(browser, ctx.appUrl, async (page) => {
-    await page.waitForFunction(
-      () =>
-        !document.getElementById('first-frame') &&
-        Boolean(document.querySelector('[data-screen-kind="dashboard"]')),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const scriptsUntil = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+async function coldStart(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
+  return ctx.onColdPage(
+    browser,
+    ctx.appUrl,
+    async (/** @type {import('playwright-core').Page} */ page) => {
+      await page.waitForFunction(
+        () =>
+          !document.getElementById('first-frame') &&
+          Boolean(document.querySelector('[data-screen-kind="dashboard"]')),
+        undefined,
+        { timeout: 30_000 },
       );
-    const beforeTap = (await scriptsUntil()).map((entry) => entry.path);
-    await page.waitForFunction(() => performance.now() > 2000);
-    const firstTwoSeconds = (await scriptsUntil())
-      .filter((entry) => entry.at <= 2000)
-      .map((entry) => entry.path);
-    return { beforeTap, firstTwoSeconds };
-  });
+      const scriptsUntil = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+            .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+        );
+      const beforeTap = (await scriptsUntil()).map((entry) => entry.path);
+      await page.waitForFunction(() => performance.now() > 2000);
+      const firstTwoSeconds = (await scriptsUntil())
+        .filter((entry) => entry.at <= 2000)
+        .map((entry) => entry.path);
+      return { beforeTap, firstTwoSeconds };
+    },
+  );
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const startRoute = await total(ctx, await startRouteFiles(ctx));
   const browser = await ctx.launchBrowser();
   try {
@@ -95,9 +109,11 @@ export async function run(ctx) {
     for (const run of runs) {
       beforeTap.push((await total(ctx, run.beforeTap)).gzip);
       firstTwoSeconds.push((await total(ctx, run.firstTwoSeconds)).gzip);
-      run.firstTwoSeconds.forEach((file) => names.add(file.replace(/^assets\//, '')));
+      run.firstTwoSeconds.forEach((/** @type {string} */ file) =>
+        names.add(file.replace(/^assets\//, '')),
+      );
     }
-    const kB = (n) => (n / 1024).toFixed(1);
+    const kB = (/** @type {number} */ n) => (n / 1024).toFixed(1);
     const figures = {
       startRouteGzip: startRoute.gzip,
       startRouteRaw: startRoute.raw,
@@ -113,11 +129,11 @@ export async function run(ctx) {
       ],
       [
         `fetched before the start screen takes a tap (${ctx.runs} cold starts, CPU 4x)`,
-        formatSpread(spread(beforeTap.map((n) => n / 1024)), 'kB', 1),
+        formatSpread(spread(beforeTap.map((/** @type {number} */ n) => n / 1024)), 'kB', 1),
       ],
       [
         'fetched in the first two seconds',
-        formatSpread(spread(firstTwoSeconds.map((n) => n / 1024)), 'kB', 1),
+        formatSpread(spread(firstTwoSeconds.map((/** @type {number} */ n) => n / 1024)), 'kB', 1),
       ],
       ['files of the first two seconds', figures.firstTwoSecondsFiles.join(', ')],
     ]);
