@@ -239,3 +239,45 @@ describe('static server over HTTPS', () => {
     expect(session.destroyed).toBe(true);
   });
 });
+
+describe('as a picture host', () => {
+  /** @type {string} */
+  let hostRoot;
+  /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
+  let host;
+  beforeAll(async () => {
+    hostRoot = await mkdtemp(join(tmpdir(), 'picture-host-'));
+    await mkdir(join(hostRoot, 'downloaded_assets/g'), { recursive: true });
+    await writeFile(join(hostRoot, 'downloaded_assets/g/file_1.0a1b2c3d.jpg'), 'jpeg');
+    await writeFile(join(hostRoot, 'manifest.json'), '{}');
+    await writeFile(join(hostRoot, 'index.html'), '<html>');
+    host = await startStaticServer({ root: hostRoot, port: 0, pictureHost: true });
+  });
+  afterAll(async () => {
+    await host.close();
+    await rm(hostRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    [
+      'a content-named file',
+      '/downloaded_assets/g/file_1.0a1b2c3d.jpg',
+      200,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the manifest', '/manifest.json', 200, 'no-cache'],
+  ])('serves %s to any origin', async (_name, path, status, cache) => {
+    const response = await fetch(new URL(path, host.url), {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('answers a missing path with 404, never with a page', async () => {
+    expect((await fetch(new URL('/downloaded_assets/g/missing', host.url))).status).toBe(404);
+    expect((await fetch(new URL('/photogallery_1', host.url))).status).toBe(404);
+  });
+});

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { AdConsent } from '../../ads/adConsent';
 import { useAdServices } from '../../ads/AdServicesContext';
 import type { BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
@@ -87,8 +88,14 @@ export function useFrame(config: ScreenConfig): FrameParts {
   // The page's static first frame stood in for this until now; effects run once it is painted.
   useEffect(() => removeFirstFrame(), []);
 
-  // Asked once per frame: a banner that changed unit on every render would reload the ad.
-  const banner = useMemo(() => frameBanner(config, ads.banners), [config, ads]);
+  // Asked once per frame, and again when the launch's consent answer arrives: a banner that
+  // changed unit on every render would reload the ad.
+  const consent = useStateHolder(AdConsent.instance);
+  const banner = useMemo(
+    () => frameBanner(config, ads.banners),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the answer changes what bannerFor gives
+    [config, ads, consent.status],
+  );
 
   const guard = (): boolean => {
     if (searchMode.isOpen) {
