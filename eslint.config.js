@@ -89,7 +89,7 @@ const tests = ['src/**/*.test.{ts,tsx}'];
 const domModules = [
   'src/**/use*.ts',
   'src/ads/bannerAttachment.ts',
-  'src/app/config/AppConfigContext.ts',
+  'src/**/*Context.ts',
   'src/app/page/firstFrame.ts',
   'src/catalogue/descriptors.ts',
   'src/composer/captionFonts.ts',

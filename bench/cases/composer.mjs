@@ -26,7 +26,12 @@ async function photoFixture() {
     .toBuffer();
 }
 
-async function openComposer(ctx, browser, photo, rate) {
+async function openComposer(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {Awaited<ReturnType<typeof photoFixture>>} */ photo,
+  /** @type {number} */ rate,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   // A tall 1080×1920 picture: the first tile of School Frame.
   await page.locator(TILE).first().tap();
@@ -62,14 +67,17 @@ async function openComposer(ctx, browser, photo, rate) {
 /** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number> }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
-async function frameIntervals(page, act) {
+async function frameIntervals(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {() => Promise<unknown>} */ act,
+) {
   await page.evaluate(() => {
     /** @type {number[]} */
     const times = [];
     const record = { times, running: true };
     /** @type {BenchWindow} */ (window).__frames = record;
     /** @param {number} time */
-    const frame = (time) => {
+    const frame = (/** @type {number} */ time) => {
       times.push(time);
       if (record.running) requestAnimationFrame(frame);
     };
@@ -81,14 +89,16 @@ async function frameIntervals(page, act) {
     if (!record) return [];
     record.running = false;
     const { times } = record;
-    return times.slice(1).map((time, i) => time - (times[i] ?? time));
+    return times.slice(1).map((/** @type {number} */ time, i) => time - (times[i] ?? time));
   });
 }
 
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const p95 = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
 
-async function dragIntervals(page) {
+async function dragIntervals(/** @type {import('playwright-core').Page} */ page) {
   const box = await page.locator('.frame-composer__stage').boundingBox();
+  if (!box) throw new Error('The composer stage is not on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const rest = await frameIntervals(page, () => page.waitForTimeout(1000));
@@ -105,7 +115,7 @@ async function dragIntervals(page) {
 }
 
 /** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
-async function makeTimes(page) {
+async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
   await page.evaluate(() => {
     /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;
@@ -119,7 +129,7 @@ async function makeTimes(page) {
         (event) => {
           if (!(event.target instanceof HTMLImageElement)) return;
           if (!event.target.matches('.composer-result__preview')) return;
-          requestAnimationFrame((time) => resolve(time - pressed));
+          requestAnimationFrame((/** @type {number} */ time) => resolve(time - pressed));
         },
         { capture: true },
       );
@@ -147,12 +157,14 @@ async function makeTimes(page) {
   return { made, plain };
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   const photo = await photoFixture();
   try {
+    /** @type {Record<string, unknown>} */
     const results = {};
     for (const rate of [1, 4]) {
+      /** @type {Record<string, number>[]} */
       const runs = [];
       for (let i = 0; i < ctx.runs; i++) {
         const { context, page, windowFound, cdp } = await openComposer(ctx, browser, photo, rate);
@@ -173,7 +185,7 @@ export async function run(ctx) {
         }
       }
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
-      const pick = (key) => runs.map((r) => r[key]);
+      const pick = (/** @type {string} */ key) => runs.map((r) => r[key] ?? NaN);
       const figures = {
         windowFound: spread(pick('windowFound')),
         restFrame: spread(pick('restMedian')),
@@ -194,16 +206,14 @@ export async function run(ctx) {
         ['  share of frames over 20 ms while dragging', formatSpread(figures.slowFrames, '', 2)],
       ];
       if (rate === 1) {
-        figures.make = spread(pick('made'));
-        figures.plainEncode = spread(pick('plain'));
-        figures.makeOverEncode = ratioSpread(pick('made'), pick('plain'));
+        const make = spread(pick('made'));
+        const plainEncode = spread(pick('plain'));
+        const makeOverEncode = ratioSpread(pick('made'), pick('plain'));
+        Object.assign(figures, { make, plainEncode, makeOverEncode });
         rows.push(
-          ['  Done to the made 1080×1920 picture shown', formatSpread(figures.make)],
-          [
-            '  plain JPEG encoding of a 1080×1920 canvas (baseline)',
-            formatSpread(figures.plainEncode),
-          ],
-          ['  made ÷ plain encoding', formatSpread(figures.makeOverEncode, '', 2)],
+          ['  Done to the made 1080×1920 picture shown', formatSpread(make)],
+          ['  plain JPEG encoding of a 1080×1920 canvas (baseline)', formatSpread(plainEncode)],
+          ['  made ÷ plain encoding', formatSpread(makeOverEncode, '', 2)],
         );
       }
       ctx.log(`${label} (median, min–max of ${ctx.runs} runs):`);

@@ -11,7 +11,10 @@ export const name = 'viewer';
 const TILE = '.gallery-grid .photo-tile';
 
 /** Arms the page's recorders, taps the tile and answers the times after the tap in ms. */
-async function tapAndTime(page, index) {
+async function tapAndTime(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {number} */ index,
+) {
   await page.evaluate(() => {
     const record = {
       tapAt: NaN,
@@ -27,7 +30,7 @@ async function tapAndTime(page, index) {
           capture: true,
           once: true,
         });
-        const flight = (event) =>
+        const flight = (/** @type {Event} */ event) =>
           event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
         document.addEventListener('transitionstart', (event) => {
           if (flight(event) && Number.isNaN(record.flightStart))
@@ -39,8 +42,8 @@ async function tapAndTime(page, index) {
         const deadline = performance.now() + 5000;
         // A state seen at the start of a frame is drawn by that frame; it counts once the main
         // thread has finished that frame, which is when the next one starts.
-        const frame = (time) => {
-          for (const key of ['firstFrame', 'original']) {
+        const frame = (/** @type {number} */ time) => {
+          for (const key of /** @type {const} */ (['firstFrame', 'original'])) {
             if (seen[key] && Number.isNaN(record[key])) record[key] = time;
           }
           seen.firstFrame ||= Boolean(document.querySelector('.pswp--ui-visible'));
@@ -52,7 +55,7 @@ async function tapAndTime(page, index) {
           seen.original ||= Boolean(img?.isConnected && img.complete && img.naturalWidth);
           const done = !Number.isNaN(record.original) && !Number.isNaN(record.flightEnd);
           if (done || time > deadline) {
-            const after = (key) => record[key] - record.tapAt;
+            const after = (/** @type {keyof typeof record} */ key) => record[key] - record.tapAt;
             resolve({
               firstFrame: after('firstFrame'),
               original: after('original'),
@@ -65,13 +68,20 @@ async function tapAndTime(page, index) {
       });
   });
   const box = await page.locator(TILE).nth(index).boundingBox();
+  if (!box) throw new Error(`No tile ${index} on the page`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(
-    () => /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes,
+  return /** @type {Promise<Record<string, number>>} */ (
+    page.evaluate(
+      () => /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes,
+    )
   );
 }
 
-async function oneRun(ctx, browser, rate) {
+async function oneRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {number} */ rate,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   try {
     // The grid fetches the pager's code while idle; a tap after that is the common case.
@@ -91,14 +101,17 @@ async function oneRun(ctx, browser, rate) {
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
+    /** @type {Record<string, unknown>} */
     const results = {};
     for (const rate of [1, 4]) {
+      /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
       const runs = [];
       for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx, browser, rate));
-      const figure = (kind, key) => spread(runs.map((run) => run[kind][key]));
+      const figure = (/** @type {'cold' | 'cached'} */ kind, /** @type {string} */ key) =>
+        spread(runs.map((run) => run[kind][key] ?? NaN));
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
       const figures = {
         firstFrame: figure('cold', 'firstFrame'),

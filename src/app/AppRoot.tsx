@@ -36,6 +36,7 @@ import {
   type AddressPagesDeps,
 } from './addressPages';
 import './shell.css';
+import { AdServicesContext, processAdServices } from '../ads/AdServicesContext';
 
 declare global {
   interface Window {
@@ -197,14 +198,16 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   return (
     <AppConfigContext.Provider value={config}>
-      <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
-        <SnackBarHost>
-          <GridLinksContext.Provider value={deps.links}>
-            <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
-          </GridLinksContext.Provider>
-          <UnknownAddressNotice count={unknownCount} />
-        </SnackBarHost>
-      </ThemeScope>
+      <AdServicesContext.Provider value={processAdServices}>
+        <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
+          <SnackBarHost>
+            <GridLinksContext.Provider value={deps.links}>
+              <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+            </GridLinksContext.Provider>
+            <UnknownAddressNotice count={unknownCount} />
+          </SnackBarHost>
+        </ThemeScope>
+      </AdServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -1,17 +1,14 @@
 import { CapacitorImageCache } from './capacitor';
 import type { ImageCachePort } from './definitions';
 import { WebImageCache } from './web';
-import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 
-let instance: ImageCachePort | null = null;
-
 /** The one image cache of the process, made on first use. */
-export function imageCache(): ImageCachePort {
-  instance ??=
-    import.meta.env.WITH_CAPACITOR && isNativePlatform()
-      ? new CapacitorImageCache()
-      : new WebImageCache();
-  return instance;
-}
+export const imageCache = onFirstUse((): ImageCachePort =>
+  pickAdapter(
+    import.meta.env.WITH_CAPACITOR && (() => new CapacitorImageCache()),
+    () => new WebImageCache(),
+  ),
+);
