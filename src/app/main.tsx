@@ -1,7 +1,10 @@
 import { startOfflineSupport } from '../platform/serviceWorker';
+import { inputModality } from '../toolkit/inputModality';
 import { appStylesReady } from './appStyles';
 import { main } from './startup';
 
+// From the first input on, so a screen knows the press that opened it.
+inputModality.start(window);
 void appStylesReady();
 main();
 startOfflineSupport();

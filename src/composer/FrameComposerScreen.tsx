@@ -14,13 +14,14 @@ import { WallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
 import { composePicture } from './compose';
 import { keyAction, placementSummary, type ComposerAction } from './composerActions';
 import { coverScale } from './placement';
+import { ComposerHint } from './ComposerHint';
 import { ComposerResultDialog } from './ComposerResultDialog';
 import { ComposerTools } from './ComposerTools';
 import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
 import { attachPlacementGestures } from './placementGestures';
 import { PlacementView } from './placementView';
 import { useResultFlow } from './useResultFlow';
-import { resultFileName } from './resultActions';
+import { resultFileName, type MadePicture } from './resultActions';
 import { findFrameWindow, type FrameWindow } from './windowFinder';
 import './composer.css';
 
@@ -151,6 +152,13 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     });
   }, [frame, photo]);
 
+  // The in-frame button that chose the photo goes with it: focus stays in the composer, on the
+  // photo, which takes the keys.
+  useEffect(() => {
+    const placed = stage.current;
+    if (photo && placed && !root.current?.contains(document.activeElement)) placed.focus();
+  }, [photo]);
+
   // A browser that never reports a closed picker must not leave the button dead: each pick
   // supersedes the one before, whose answer is then ignored.
   const pickCount = useRef(0);
@@ -179,29 +187,36 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     }
   };
 
+  // The control that asked for the picture (Done, or the photo by Enter) has focus again after.
+  const resultOpener = useRef<HTMLElement | null>(null);
   const makePicture = async () => {
     const placement = view.current?.current;
     if (!frame || !photo || !placement || busy.current) return;
     busy.current = true;
+    resultOpener.current =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
     await progress.show('Making your picture');
+    let made: MadePicture | null = null;
     try {
       const blob = await composePicture({
         overlay: frame.overlay,
         photo,
         placement,
       });
-      result.setMade({
+      made = {
         bytes: new Uint8Array(await blob.arrayBuffer()),
         fileName: resultFileName(item.fileName),
         size: { width: frame.width, height: frame.height },
-      });
+      };
     } catch (error) {
       debugPrint(describeError(error));
-      result.tell('The picture could not be made.', true);
     } finally {
       await progress.hide();
       busy.current = false;
     }
+    // Once the progress has gone: a key pressed as the picture comes goes to its dialog.
+    if (made) result.setMade(made);
+    else result.tell('The picture could not be made.', true);
   };
 
   const run = (action: ComposerAction) => {
@@ -256,64 +271,66 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         elevation={4}
         leading={<IconButton icon={backIcon} label="Back" onClick={() => navigator.pop()} />}
       />
-      <div ref={area} class="frame-composer__area">
-        {frame && (
-          <div
-            ref={stage}
-            class="frame-composer__stage"
-            role="application"
-            tabIndex={photo ? 0 : -1}
-            aria-label={`Your photo in the frame ${item.title}`}
-            aria-describedby={hintId}
-            onKeyDown={onKeyDown}
-          >
-            <div ref={space} class="frame-composer__space">
-              <canvas ref={photoCanvas} class="frame-composer__photo" hidden={!photo} />
-              <canvas ref={overlayCanvas} class="frame-composer__frame" />
+      {/* One main region for the page's landmarks, the photo's tools with it. */}
+      <main class="frame-composer__main" aria-label="Your photo in the frame">
+        <div ref={area} class="frame-composer__area">
+          {frame && (
+            <div
+              ref={stage}
+              class="frame-composer__stage"
+              role="application"
+              tabIndex={photo ? 0 : -1}
+              aria-label={`Your photo in the frame ${item.title}`}
+              aria-describedby={hintId}
+              onKeyDown={onKeyDown}
+            >
+              <div ref={space} class="frame-composer__space">
+                <canvas ref={photoCanvas} class="frame-composer__photo" hidden={!photo} />
+                <canvas ref={overlayCanvas} class="frame-composer__frame" />
+              </div>
+              {!photo && (
+                <button
+                  type="button"
+                  class="frame-composer__pick ripple"
+                  style={{
+                    left: `${(frame.rect.x / frame.width) * 100}%`,
+                    top: `${(frame.rect.y / frame.height) * 100}%`,
+                    width: `${(frame.rect.width / frame.width) * 100}%`,
+                    height: `${(frame.rect.height / frame.height) * 100}%`,
+                  }}
+                  onClick={() => void choosePhoto()}
+                >
+                  <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
+                  <span>Choose a photo</span>
+                </button>
+              )}
             </div>
-            {!photo && (
-              <button
-                type="button"
-                class="frame-composer__pick ripple"
-                style={{
-                  left: `${(frame.rect.x / frame.width) * 100}%`,
-                  top: `${(frame.rect.y / frame.height) * 100}%`,
-                  width: `${(frame.rect.width / frame.width) * 100}%`,
-                  height: `${(frame.rect.height / frame.height) * 100}%`,
-                }}
-                onClick={() => void choosePhoto()}
-              >
-                <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
-                <span>Choose a photo</span>
-              </button>
-            )}
-          </div>
-        )}
-      </div>
-      <p class="frame-composer__status" role="status">
-        {status}
-      </p>
-      {photoError && (
-        <p class="frame-composer__error" role="alert">
-          {photoError}
+          )}
+        </div>
+        <p class="frame-composer__status" role="status">
+          {status}
         </p>
-      )}
-      <p class="frame-composer__announcement" aria-live="polite">
-        {announcement}
-      </p>
-      <p id={hintId} class="frame-composer__hint">
-        Keys: arrows move the photo, plus and minus scale it, brackets turn it, 0 fits it again,
-        Enter makes the picture.
-      </p>
-      <ComposerTools
-        ready={ready}
-        hasPhoto={photo !== null}
-        onChoose={() => void choosePhoto()}
-        onAction={run}
-      />
+        {photoError && (
+          <p class="frame-composer__error" role="alert">
+            {photoError}
+          </p>
+        )}
+        <p class="frame-composer__announcement" aria-live="polite">
+          {announcement}
+        </p>
+        <ComposerHint id={hintId} />
+        <ComposerTools
+          ready={ready}
+          hasPhoto={photo !== null}
+          onChoose={() => void choosePhoto()}
+          onAction={run}
+        />
+      </main>
       <ComposerResultDialog
         picture={result.made}
         showWallpaper={platformName() !== 'ios'}
+        outcome={result.outcome}
+        returnFocus={() => resultOpener.current}
         onClose={() => result.setMade(null)}
         onShare={(p) => void result.share(p)}
         onSave={(p) => void result.save(p)}
