@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import raw from './catalogue.json';
+import { dashboardTheme, galleryTheme } from '../app/theme';
+import { buildCatalogue } from './buildCatalogue';
 import { CatalogueDescriptionError, formatPath, parseDescription } from './description';
 
 type Json = Record<string, unknown>;
@@ -20,6 +22,8 @@ function problemsOf(description: unknown): readonly string[] {
 }
 
 const dashboardAt = 6;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('parseDescription', () => {
   it('accepts the built-in description', () => {
@@ -104,6 +108,24 @@ describe('parseDescription', () => {
       'screens[0].photos[2].window.height: is missing',
     ],
     [
+      'a list of windows with one broken',
+      (d) => {
+        (d.screens[0]!.photos as Json[])[2]!.window = [
+          { x: 1, y: 10, width: 100, height: 100 },
+          { x: 1, y: 10, width: 100 },
+        ];
+      },
+      'screens[0].photos[2].window[1].height: is missing',
+    ],
+    [
+      'more windows than a frame may hold',
+      (d) => {
+        const one = { x: 1, y: 1, width: 10, height: 10 };
+        (d.screens[0]!.photos as Json[])[2]!.window = Array.from({ length: 7 }, () => one);
+      },
+      'screens[0].photos[2].window: ',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens[5]!.route = d.screens[2]!.route;
@@ -172,9 +194,61 @@ describe('parseDescription', () => {
     },
   );
 
+  it.each([
+    [0, false],
+    [29_999, false],
+    [30_000, true],
+    [86_400_000, true],
+    [86_400_001, false],
+  ])('an interstitial interval of %d ms: accepted %s', (interval, accepted) => {
+    const description = fixture();
+    description.app.interstitialIntervalMs = interval;
+    expect(problemsOf(description)).toEqual(
+      accepted ? [] : ['app.interstitialIntervalMs: must be 30000 to 86400000 ms'],
+    );
+  });
+
   it.each(['bth (10)', 'Love 2', 'École d’été', 'a.b_c-d, e'])('takes the title %j', (title) => {
     const description = fixture();
     (description.screens[2]!.photos as Json[])[4]!.title = title;
+    expect(problemsOf(description)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['appId', 'com.example/../../x', 'must be an Android application id'],
+    ['appId', 'kadrino', 'must be an Android application id'],
+    ['appId', 'com.1velmora.app', 'must be an Android application id'],
+    ['appId', 'com.velmora.', 'must be an Android application id'],
+    ['appId', 'com.velmora-x.app', 'must be an Android application id'],
+    ['appId', 'com.velmora.new', 'must not have a Java keyword as a segment'],
+    ['appId', 'com."x".y', 'must be an Android application id'],
+    ['appVersion', '1.0"\n println("x")', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '1.0.0$&', 'must be a plain version like "1.0.0"'],
+    ['appVersion', 'v1.0', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '1', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '01.0', 'must be a plain version like "1.0.0"'],
+    ['versionCode', 0, 'must be a whole number from 1 to 2100000000'],
+    ['versionCode', 2_100_000_001, 'must be a whole number from 1 to 2100000000'],
+    ['versionCode', 1.5, 'must be a whole number from 1 to 2100000000'],
+  ])('refuses app.%s %j, naming the field', (field, value, message) => {
+    const description = fixture();
+    description.app[field] = value;
+    const problems = problemsOf(description);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^app\\.${field}: ${escapeRegExp(message)}`));
+  });
+
+  it.each<[string, unknown]>([
+    ['appId', 'com.Velmora.kadrinodesign22'],
+    ['appId', 'a.b'],
+    ['appId', 'org.frames_2.App_x'],
+    ['appVersion', '1.0'],
+    ['appVersion', '10.20.30.40'],
+    ['versionCode', 1],
+    ['versionCode', 2_100_000_000],
+  ])('takes app.%s %j', (field, value) => {
+    const description = fixture();
+    description.app[field] = value;
     expect(problemsOf(description)).toEqual([]);
   });
 
@@ -200,6 +274,26 @@ describe('parseDescription', () => {
       '(top level): Invalid input: expected object, received null',
     ]);
     expect(problemsOf({ app: raw.app })).toEqual(['screens: is missing']);
+  });
+});
+
+describe('picture windows', () => {
+  it('reads the single form and the list alike, as a list', () => {
+    const d = fixture();
+    const photos = d.screens[0]!.photos as Json[];
+    const one = { x: 10, y: 10, width: 100, height: 100 };
+    const two = { x: 200, y: 10, width: 100, height: 100 };
+    photos[0]!.window = one;
+    photos[1]!.window = [one, two];
+    const screens = buildCatalogue(parseDescription(d), {
+      developerPageUrl: 'https://dev.example/',
+      privacyPolicyUrl: 'https://dev.example/p/privacy-policy.html',
+      dashboardTheme,
+      galleryTheme,
+    });
+    const config = screens[0]!.config;
+    const items = config.kind === 'photoGallery' ? config.photoSource.photos : [];
+    expect(items.slice(0, 3).map((item) => item.windows)).toEqual([[one], [one, two], undefined]);
   });
 });
 

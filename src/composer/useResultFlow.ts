@@ -4,8 +4,9 @@ import { pictureFiles } from '../platform/pictureFiles';
 import { share } from '../platform/share';
 import { wallpaperSetter } from '../platform/wallpaper';
 import { useSnackBar } from '../toolkit/components/SnackBar';
-import { useProgressDialog } from '../viewer/useProgressDialog';
-import { useWallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
+import { useProgressDialog } from '../pictureActions/useProgressDialog';
+import { wallpaperMessage } from '../pictureActions/wallpaperWords';
+import { useWallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
 import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './resultActions';
 
 /** What the last action on the made picture came to, shown in its dialog. */
@@ -69,7 +70,10 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       await progress.hide();
       // Back to the picture, which can still be shared or saved.
       setMadeNow(picture);
-      setOutcome({ message: result.message, failed: result.outcome === 'failed' });
+      setOutcome({
+        message: wallpaperMessage(result.outcome),
+        failed: result.outcome === 'failed',
+      });
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -58,4 +59,10 @@ export function ensureChromium() {
     process.exit(1);
   }
   return installed;
+}
+
+// `node tools/e2e/chromium.mjs`: install Chromium when missing (as root), as .ci/run does before
+// the first check, so a failed install shows at once instead of after the other checks.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  console.log(`browser tests: ${ensureChromium()}`);
 }

@@ -44,6 +44,18 @@ describe('buildCsp', () => {
     );
     expect(csp['connect-src']).toContain('http://127.0.0.1:8787');
   });
+
+  it('lets the picture host in for images and fetches, its folder and nothing else', () => {
+    const base = 'https://cdn.example.net/frames/';
+    const csp = directives(buildCsp({ ...testSettings, pictureBaseUrl: base }));
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', base]);
+    expect(csp['connect-src']).toContain(base);
+    expect(
+      Object.values(csp)
+        .flat()
+        .filter((source) => source.includes('cdn.')),
+    ).toEqual([base, base]);
+  });
 });
 
 function htmlHandler(plugin: Plugin): (html: string) => string {
@@ -133,6 +145,13 @@ describe('cataloguePlugin', () => {
     expect(runWith(broken)).toContain(
       'src/catalogue/catalogue.json: Broken catalogue description:\n  screens[6].placementRefs[2]: no screen has the route "/x"',
     );
+  });
+
+  it.each([
+    ['"appVersion": "1.0.0"', '"appVersion": "1.0\\"\\n println(\\"x\\")"', 'app.appVersion: '],
+    ['"appId": "com.Velmora.kadrinodesign22"', '"appId": "com.example/../../x"', 'app.appId: '],
+  ])('stops the build on a value the Android build cannot take (%s)', (from, to, field) => {
+    expect(runWith(real.replace(from, to))).toContain(`Broken catalogue description:\n  ${field}`);
   });
 
   it('stops the build on text that is not JSON', () => {

@@ -78,6 +78,11 @@ describe('readSettings', () => {
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://10.0.0.2:8787', 'loopback http origin'],
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://127.0.0.1:8787/', 'loopback http origin'],
     ['VITE_WEB_TEST_ADS', 'yes', '"true" or "false"'],
+    ['VITE_PICTURE_BASE_URL', 'https://cdn.example.net/p', 'ending with "/"'],
+    ['VITE_PICTURE_BASE_URL', 'http://cdn.example.net/', 'https'],
+    ['VITE_PICTURE_BASE_URL', 'https://cdn.example.net/p/?v=1', 'no query'],
+    ['VITE_PICTURE_BASE_URL', 'https://me:pw@cdn.example.net/', 'no user'],
+    ['VITE_PICTURE_BASE_URL', 'cdn.example.net/', 'https address'],
   ])('rejects %s = %s, naming the variable and its form', (variable, value, form) => {
     const found = problems({ ...valid, [variable]: value });
     expect(found).toHaveLength(1);
@@ -120,10 +125,33 @@ describe('readSettings', () => {
     });
     expect(local.builderLocalOrigin).toBe('http://127.0.0.1:8787');
   });
+
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['https://cdn.example.net/frames/', 'https://cdn.example.net/frames/'],
+    ['http://127.0.0.1:4175/', 'http://127.0.0.1:4175/'],
+  ])('takes the picture host %s as %s', (value, expected) => {
+    expect(readSettings({ ...valid, VITE_PICTURE_BASE_URL: value }).pictureBaseUrl).toBe(expected);
+  });
 });
+
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+  .join(':')
+  .toUpperCase();
 
 describe('readAndroidSettings', () => {
   const appId = 'ca-app-pub-3940256099942544~3347511713';
+
+  it('reads certificate fingerprints, comma-separated, in upper case', () => {
+    const other = PRINT.replaceAll('0', '9');
+    const env = {
+      VITE_ADMOB_APP_ID: appId,
+      ANDROID_CERT_SHA256: ` ${PRINT.toLowerCase()} , ${other}`,
+    };
+    expect(readAndroidSettings(env).certFingerprints).toEqual([PRINT, other]);
+    expect(readAndroidSettings({ VITE_ADMOB_APP_ID: appId }).certFingerprints).toEqual([]);
+  });
 
   it.each(['.env', '.env.test', '.env.example'])('accepts the committed %s', (file) => {
     expect(readAndroidSettings(parseEnvFile(file)).admobAppId).toMatch(/^ca-app-pub-/);
@@ -162,6 +190,14 @@ describe('readAndroidSettings', () => {
     [
       { VITE_ADMOB_APP_ID: appId, VITE_APP_LINK_HOST: 'https://frames.example.com/' },
       'VITE_APP_LINK_HOST must be empty, or a lower-case host name',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, ANDROID_CERT_SHA256: `${PRINT},AB:CD` },
+      'ANDROID_CERT_SHA256 must be empty, or SHA-256 certificate fingerprints',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, ANDROID_CERT_SHA256: PRINT.replaceAll(':', '') },
+      'ANDROID_CERT_SHA256 must be empty, or SHA-256 certificate fingerprints',
     ],
   ])('refuses %j, naming the variable and its form', (env, problem) => {
     expect(() => readAndroidSettings(env)).toThrow(problem);

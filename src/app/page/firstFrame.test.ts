@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { COVER_WAIT_MS, FIRST_FRAME_GONE, removeFirstFrame } from './firstFrame';
+import { keepFirstFrameTaps } from '../firstFrameTaps';
+
+function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
+  document.body.innerHTML = `<div id="first-frame"></div><div id="app"><section class="nav-page${
+    covered ? ' nav-page--covered' : ''
+  }"></section></div>`;
+  const app = document.querySelector('#app .nav-page') as HTMLElement;
+  for (const decoding of covers) {
+    const img = document.createElement('img');
+    img.setAttribute('fetchpriority', 'high');
+    img.decode = () => decoding;
+    app.append(img);
+  }
+  // A lazily loaded cover further down is not waited for.
+  const lazy = document.createElement('img');
+  lazy.decode = () => new Promise(() => undefined);
+  app.append(lazy);
+  return document;
+}
+
+const frameShown = () => document.getElementById('first-frame') !== null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('removing the first frame', () => {
+  it('goes at once when the app draws no first covers', () => {
+    removeFirstFrame(page([]));
+    expect(frameShown()).toBe(false);
+  });
+
+  it('goes at once when the start screen is covered by the page of an address', () => {
+    removeFirstFrame(page([new Promise(() => undefined)], { covered: true }));
+    expect(frameShown()).toBe(false);
+  });
+
+  it('stays until every first cover of the app is decoded, a failed one included', async () => {
+    let decode!: () => void;
+    let fail!: (error: Error) => void;
+    removeFirstFrame(
+      page([
+        new Promise((resolve) => (decode = resolve)),
+        new Promise((_, reject) => (fail = reject)),
+      ]),
+    );
+    await Promise.resolve();
+    expect(frameShown()).toBe(true);
+    decode();
+    await Promise.resolve();
+    expect(frameShown()).toBe(true);
+    fail(new Error('EncodingError'));
+    await vi.waitFor(() => expect(frameShown()).toBe(false));
+  });
+
+  it('goes after the longest wait when a cover never decodes', async () => {
+    vi.useFakeTimers();
+    removeFirstFrame(page([new Promise(() => undefined)]));
+    await vi.advanceTimersByTimeAsync(COVER_WAIT_MS - 1);
+    expect(frameShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frameShown()).toBe(false);
+  });
+});
+
+describe('a tap on the first frame', () => {
+  /** The start screen with one tile, and whatever the window shows at a point. */
+  function startScreen({ pages = 1, dialog = false } = {}) {
+    document.body.innerHTML = `<div id="first-frame" inert></div><div id="app">${'<section class="nav-page"><button type="button">School Frame</button><p>text</p></section>'.repeat(pages)}</div>${dialog ? '<dialog open></dialog>' : ''}`;
+    const tile = document.querySelector('#app button') as HTMLButtonElement;
+    const opened = vi.fn();
+    tile.addEventListener('click', opened);
+    // jsdom lays nothing out: the left half of the window is the tile, the right half text.
+    document.elementFromPoint = (x: number) =>
+      x < 100 ? tile : (document.querySelector('#app p') as HTMLElement);
+    return opened;
+  }
+
+  const tapAt = (x: number, y = 10) =>
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+
+  afterEach(() => {
+    delete document.documentElement.dataset[FIRST_FRAME_GONE];
+  });
+
+  it('is kept by the page and given to what the app draws there once the frame goes', () => {
+    const opened = startScreen();
+    keepFirstFrameTaps(document);
+    tapAt(300);
+    tapAt(40);
+    expect(opened).not.toHaveBeenCalled();
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
+    // Given once: later taps are the app's own, and a second removal finds no frame.
+    tapAt(40);
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the last tap fell on nothing the app can press', {}, [40, 300]],
+    ['an address page covers the start screen', { pages: 2 }, [40]],
+    ['a dialog is open', { dialog: true }, [40]],
+    ['nothing was tapped', {}, []],
+  ])('is not given when %s', (_, screen, taps) => {
+    const opened = startScreen(screen);
+    keepFirstFrameTaps(document);
+    for (const x of taps) tapAt(x);
+    removeFirstFrame(document);
+    expect(opened).not.toHaveBeenCalled();
+    expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
+  });
+});
