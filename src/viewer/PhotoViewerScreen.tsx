@@ -22,6 +22,7 @@ import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from '../pictureActions/useProgressDialog';
 import { wallpaperMessage } from '../pictureActions/wallpaperWords';
 import { useSlideshow, type SlideshowControls } from './useSlideshow';
+import { useMissingPictures } from './useMissingPictures';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper } from '../pictureActions/wallpaper';
 import {
@@ -70,6 +71,7 @@ export function PhotoViewerScreen({
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<ZoomPager | null>(null);
+  const missing = useMissingPictures(pager);
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
   const modalOpen = useRef(false);
@@ -107,6 +109,7 @@ export function PhotoViewerScreen({
           if (!latestSlideshow.current.tookTap()) setControlsVisible((visible) => !visible);
         },
         onZoomedOut: () => setControlsVisible(true),
+        onPictureState: missing.update,
         onZoomChanged: (zoom) => {
           // Read by browser tests and styles; no re-render needed.
           if (root.current) root.current.dataset.zoom = zoom.toFixed(3);
@@ -257,6 +260,7 @@ export function PhotoViewerScreen({
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
           onCompose={onCompose}
+          pictureMissing={missing.has(currentIndex)}
         />
       )}
       <ProgressDialog {...progress.props} />

@@ -33,6 +33,8 @@ export interface ZoomPagerOptions {
   readonly onClosed: () => void;
   /** The current page's zoom relative to its fitted size, on every change. */
   readonly onZoomChanged?: (relativeZoom: number) => void;
+  /** A page's picture has failed to load, or has loaded (after a failure, a reload). */
+  readonly onPictureState?: (index: number, state: 'failed' | 'loaded') => void;
   /** True while something above the pager (a dialog) owns the keyboard. */
   readonly keysBlocked: () => boolean;
   readonly aspects: PagerAspects;
@@ -96,6 +98,7 @@ export class ZoomPager {
       returnFocus: false,
       escKey: true,
       arrowKeys: true,
+      errorMsg: 'This picture could not be loaded. It comes by itself once the connection is back.',
     });
     pswp.addFilter('itemData', (_data, index) => slideData(index));
     pswp.addFilter('thumbEl', (_thumb, _data, index) => {
@@ -145,6 +148,9 @@ export class ZoomPager {
       options.onZoomChanged?.(slide.currZoomLevel / slide.zoomLevels.initial);
       if (slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) options.onZoomedOut();
     });
+    pswp.on('loadComplete', ({ content, isError }) =>
+      options.onPictureState?.(content.index, isError ? 'failed' : 'loaded'),
+    );
     // Once the original is in, learn its real proportions and lay the page out again.
     pswp.on('loadComplete', ({ content, slide }) => {
       const img = content.element;
@@ -242,6 +248,11 @@ export class ZoomPager {
 
   next(): void {
     this.pswp.next();
+  }
+
+  /** Loads the page's picture again (one that failed, once the connection is back). */
+  reload(index: number): void {
+    this.pswp.refreshSlideContent(index);
   }
 
   /** Shows the page at once, without sliding there. */
