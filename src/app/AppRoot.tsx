@@ -15,7 +15,8 @@ import type { AppConfig } from './config/appConfig';
 import { AppConfigContext } from './config/AppConfigContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorPage } from './ScreenErrorPage';
-import { ScreenLoadError, buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
+import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
+import { CodeLoadError } from '../toolkit/retryingLazy';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
 import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
@@ -183,14 +184,15 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   const wrapPage = useCallback(
     (page: ComponentChild, info: RouteInfo) => {
-      const title = (info.name ? table.get(info.name)?.config.title : null) ?? info.label ?? '';
+      const title =
+        (info.name ? table.get(info.name)?.config.title : null) ?? info.title ?? info.label ?? '';
       return (
         <ErrorBoundary
           onError={report}
           fallback={(retry, error) => (
             <ScreenErrorPage
               title={title}
-              loadFailed={error instanceof ScreenLoadError}
+              loadFailed={error instanceof CodeLoadError}
               onRetry={retry}
             />
           )}

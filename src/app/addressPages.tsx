@@ -2,6 +2,9 @@
 // loaded screens, so an address costs the start-up of the start screen nothing.
 import type { FunctionComponent } from 'preact';
 import { lazy } from 'preact/compat';
+import { useEffect, useState } from 'preact/hooks';
+import { pictureHost } from '../catalogue/pictureUrls';
+import { assetPaths } from '../gallery/contentSource';
 import {
   planAddress,
   type AddressBook,
@@ -22,6 +25,27 @@ const LazyViewer = lazy<FunctionComponent<OpenViewerOptions>>(() =>
 const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
   import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
 );
+
+/**
+ * A viewer opened from an address comes before its gallery has loaded the hosted names of its
+ * pictures: it is drawn once they are in (at once without a picture host). Should they fail to
+ * load, it is drawn anyway and its pictures fail as they would offline.
+ */
+function ViewerOnceNamed(props: OpenViewerOptions) {
+  const [ready, setReady] = useState(() => pictureHost.isReady(assetPaths(props.items)));
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    pictureHost.prepare(assetPaths(props.items)).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, props.items]);
+  return ready ? <LazyViewer {...props} /> : null;
+}
 
 export interface AddressPagesDeps {
   readonly book: AddressBook;
@@ -47,7 +71,7 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
       galleryRoute: step.route,
       follow: (id) => link?.follow(id),
     };
-    stack.push(photoViewerPage(options, (props) => <LazyViewer {...props} />));
+    stack.push(photoViewerPage(options, (props) => <ViewerOnceNamed {...props} />));
   } else if (step.kind === 'privacy' && config?.kind === 'about') {
     stack.push(privacyPolicyPage(config, (page) => <LazyPrivacy config={page} />));
   }

@@ -8,12 +8,12 @@ import type {
   ScreenKind,
 } from '../catalogue/descriptors';
 import { preloadPhotos } from '../catalogue/photoSources';
-import { retryingLazy } from './retryingLazy';
+import { CodeLoadError, retryingLazy } from '../toolkit/retryingLazy';
 
 /** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
-export class ScreenLoadError extends Error {
+export class ScreenLoadError extends CodeLoadError {
   constructor(kind: ScreenKind, cause: unknown) {
-    super(`The ${kind} screen's code could not be loaded`, { cause });
+    super(`The ${kind} screen's code could not be loaded`, cause);
     this.name = 'ScreenLoadError';
   }
 }

@@ -64,8 +64,10 @@ function photoItem(
   galleryRoute: string,
   title: string,
   fileNumber: number,
-  window?: PictureWindow,
+  window?: PictureWindow | readonly PictureWindow[],
 ): PhotoItem {
+  // The single form of older descriptions is a list of one.
+  const windows = window === undefined ? [] : Array.isArray(window) ? window : [window];
   const image: PictureRef = Object.freeze({
     kind: 'asset',
     path: pictureAssetPath(galleryRoute, fileNumber),
@@ -76,7 +78,9 @@ function photoItem(
     description: '',
     fileName: `${title}.jpg`,
     id: photoId(image),
-    ...(window ? { window: Object.freeze({ ...window }) } : {}),
+    ...(windows.length > 0
+      ? { windows: frozenList(windows.map((w: PictureWindow) => Object.freeze({ ...w }))) }
+      : {}),
   });
 }
 

@@ -20,6 +20,15 @@ function answer(body: unknown, status = 200): Response {
 describe('picture lists', () => {
   it('reads a list of the gallery it is asked for', () => {
     expect(parsePictureList(good, ROUTE)).toEqual(good.photos);
+    const twoWindows = {
+      title: 'Two windows',
+      file: 1700000000011,
+      window: [
+        { x: 0, y: 0, width: 10, height: 10 },
+        { x: 20, y: 0, width: 10, height: 10 },
+      ],
+    };
+    expect(parsePictureList(withPhoto(twoWindows), ROUTE)[1]).toEqual(twoWindows);
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -55,6 +64,15 @@ describe('picture lists', () => {
       'a file listed twice',
       withPhoto({ title: 'x', file: 1700000000013 }),
       /^photos\[1\]\.file: 1700000000013 is listed twice/,
+    ],
+    [
+      'seven windows',
+      withPhoto({
+        title: 'x',
+        file: 1700000000001,
+        window: Array.from({ length: 7 }, () => ({ x: 0, y: 0, width: 1, height: 1 })),
+      }),
+      /^photos\[1\]\.window/,
     ],
     [
       'a window of no width',

@@ -2,16 +2,33 @@
 // the catalogue: the build writes one per gallery and a picture host serves the same form.
 // The app carries no schema library, so the shape is checked here by hand.
 
+/** A frame's window in its own pixels. */
+export interface PictureListWindow {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One picture of a list: the catalogue description's photo entry. */
 export interface PictureListEntry {
   readonly title: string;
   readonly file: number;
-  readonly window?: {
-    readonly x: number;
-    readonly y: number;
-    readonly width: number;
-    readonly height: number;
-  };
+  /** One window, or a list of them (at most six) for a frame that holds several photos. */
+  readonly window?: PictureListWindow | readonly PictureListWindow[];
+}
+
+/** Frames hold at most this many windows; the description's rule. */
+const MAX_WINDOWS = 6;
+
+function isWindow(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    wholeAtLeast(value.x, 0) &&
+    wholeAtLeast(value.y, 0) &&
+    wholeAtLeast(value.width, 1) &&
+    wholeAtLeast(value.height, 1)
+  );
 }
 
 /** The one form of a gallery's picture list, as written by the build and served by a host. */
@@ -51,14 +68,9 @@ function entryProblem(value: unknown): string | null {
     return 'file: must be a 13-digit file number';
   }
   if (window !== undefined) {
-    if (
-      !isRecord(window) ||
-      !wholeAtLeast(window.x, 0) ||
-      !wholeAtLeast(window.y, 0) ||
-      !wholeAtLeast(window.width, 1) ||
-      !wholeAtLeast(window.height, 1)
-    ) {
-      return 'window: must hold whole x, y (from 0), width and height (from 1)';
+    const windows: unknown[] = Array.isArray(window) ? window : [window];
+    if (windows.length === 0 || windows.length > MAX_WINDOWS || !windows.every(isWindow)) {
+      return 'window: must hold whole x, y (from 0), width and height (from 1), or a list of one to six such';
     }
   }
   return null;

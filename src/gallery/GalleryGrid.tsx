@@ -12,7 +12,9 @@ import { useGridViewport } from './useGridViewport';
 import { useTileRetry } from './useTileRetry';
 
 export { gridStorageKey } from './useGridViewport';
-const gap = 4;
+/** Between columns and between rows, in px. */
+export const gridGap = 4;
+const gap = gridGap;
 
 export interface GalleryGridHandle {
   jumpToTop(): void;

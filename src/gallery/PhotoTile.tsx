@@ -2,7 +2,8 @@ import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import {
-  originalUrl,
+  crossOriginOf,
+  originalOf,
   placeholderUrl,
   thumbnailSrcSet,
   thumbnailUrl,
@@ -66,9 +67,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   // time of the tap itself. A press that turns into a scroll gives it up.
   const pressStarted = (event: PointerEvent) => {
     if (event.button !== 0) return;
-    abandonWarming.current = warmOriginal(
-      item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
-    );
+    abandonWarming.current = warmOriginal(originalOf(item.image));
   };
   const pressCancelled = () => {
     abandonWarming.current?.();
@@ -123,6 +122,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           class="photo-tile__picture"
           src={src}
           srcset={srcSet}
+          crossOrigin={crossOriginOf(src)}
           sizes={srcSet ? `${Math.ceil(cellSize)}px` : undefined}
           alt=""
           decoding="async"
