@@ -152,6 +152,7 @@ export default tseslint.config(
       'dist-bench-test/**',
       'dist-sourcemaps/**',
       'dist-bench-sourcemaps/**',
+      'dist-bench-catalogue-*/**',
       'bench/fixtures/**',
       'android/**',
       'node_modules/**',

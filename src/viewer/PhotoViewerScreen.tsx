@@ -68,6 +68,9 @@ export function PhotoViewerScreen({
   const snackBarCover = useSnackBarCover();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  // The pager opens in the frame that first draws this page; the bar, the buttons and the dialogs
+  // come one frame later, so they do not hold back the start of the flight.
+  const [chromeDrawn, setChromeDrawn] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<ZoomPager | null>(null);
@@ -120,6 +123,9 @@ export function PhotoViewerScreen({
         },
         keysBlocked: () => modalOpen.current || covered.current,
         aspects: pictureAspects,
+      });
+      requestAnimationFrame(() => {
+        if (!disposed) setChromeDrawn(true);
       });
     };
     const code = loadedZoomPager();
@@ -243,7 +249,7 @@ export function PhotoViewerScreen({
       data-index={currentIndex}
     >
       <div ref={stage} class="photo-viewer__stage" />
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <AppBar
           class="photo-viewer__bar"
           title={title}
@@ -251,7 +257,7 @@ export function PhotoViewerScreen({
           leading={<IconButton icon={backIcon} label="Back" onClick={close} />}
         />
       )}
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
           snackBarCover={snackBarCover}
@@ -263,8 +269,8 @@ export function PhotoViewerScreen({
           pictureMissing={missing.has(currentIndex)}
         />
       )}
-      <ProgressDialog {...progress.props} />
-      <WallpaperLocationDialog {...locationDialog.props} />
+      {chromeDrawn && <ProgressDialog {...progress.props} />}
+      {chromeDrawn && <WallpaperLocationDialog {...locationDialog.props} />}
     </div>
   );
 }
