@@ -11,7 +11,7 @@ import { staticHandler } from '../tools/serve/server.mjs';
 import { pictureBytes, PICTURE_BUDGET_BYTES } from '../tools/vite/pictureHost';
 import { MANIFEST_FILE, publishPictures } from '../tools/pictures/publish.mjs';
 import { PORTS } from '../tools/lib/ports.mjs';
-import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+import { currentPage, launchBrowser, openApp, pushRoute, waitFor, type OpenedApp } from './support';
 import { FakeDeviceFiles, openAndroidApp } from './support/android';
 import { buildAndServe, type OtherBuild } from './support/otherBuild';
 import { animationsSettled } from './support/settle';
@@ -275,12 +275,36 @@ describe('pictures from a picture host on a device', () => {
         kept.length,
       );
 
+      // The viewer and the wallpaper take the original from the cache: the plugin gets its file.
+      const original = await openViewerOn(page, 'm (25)');
+      expect(await original.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
+        '/_capacitor_file_/',
+      );
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page
+        .locator('dialog.wallpaper-dialog[open]')
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      const [set] = await waitFor(
+        () => app.nativeCalls({ pluginId: 'Wallpaper', methodName: 'setFromFile' }),
+        (calls) => calls.length > 0,
+        { what: 'the wallpaper set from a file' },
+      );
+      expect(String(set!.options.path)).toMatch(/^file:\/\/\/data\/user\/0\/.*\/cache\/pictures\//);
+      expect(await app.nativeCalls({ pluginId: 'Wallpaper', methodName: 'setFromAsset' })).toEqual(
+        [],
+      );
+
       // The host goes away: what was seen still shows.
       everyPathAPage = true;
       await page.reload();
       await openGallery(page);
       expect(await tileState(page, 'm (25)')).toBe('ready');
       expect(await tileState(page, 'm (27)')).toBe('failed');
+      const offline = await openViewerOn(page, 'm (25)');
+      expect(await offline.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
       expect(app.pageErrors).toEqual([]);
     } finally {
       everyPathAPage = false;
