@@ -3,7 +3,14 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
 import { envNamesPlugin } from './tools/vite/envNames';
-import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import {
+  assetsPlugin,
+  catalogueDescriptionFile,
+  cataloguePlugin,
+  cspPlugin,
+  settingsPlugin,
+} from './tools/vite/plugins';
+import { pictureListsPlugin } from './tools/vite/pictureLists';
 import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { pictureHostPlugin } from './tools/vite/pictureHost';
@@ -32,6 +39,7 @@ export default defineConfig(({ mode }) => {
         settings = checked;
       }),
       cataloguePlugin(import.meta.dirname),
+      pictureListsPlugin(catalogueDescriptionFile()),
       assetsPlugin(),
       firstPaintPlugin(import.meta.dirname),
       cspPlugin(checkedSettings),
@@ -49,6 +57,8 @@ export default defineConfig(({ mode }) => {
       target: ['es2022', 'chrome107'],
       // The polyfill would be an inline script, which the page policy forbids.
       modulePreload: { polyfill: false },
+      // A small font inlined as a data: address is one the page policy's font-src refuses.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
       sourcemap: true,
     },

@@ -13,6 +13,7 @@ import { publishPictures } from './pictures/publish.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {string} label @param {string} command @param {string[]} args */
 function step(label, command, args) {
   console.log(`\n> ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
@@ -35,7 +36,12 @@ if (standInHost) {
   await publishPictures({ folder: publishedFolder });
 }
 
+/** @type {{ label: string; service: { close(): Promise<unknown> } }[]} */
 const running = [];
+/**
+ * @template {{ close(): Promise<unknown> }} S
+ * @param {string} label @param {() => Promise<S>} starter
+ */
 async function start(label, starter) {
   try {
     const service = await starter();
@@ -50,7 +56,7 @@ async function start(label, starter) {
       `Could not start ${label}${busy}: ${error instanceof Error ? error.message : error}`,
     );
     await stopAll(1);
-    return null;
+    throw error;
   }
 }
 

@@ -12,6 +12,8 @@ import {
   type AddressStep,
 } from '../catalogue/addresses';
 import type { AboutScreenConfig } from '../catalogue/descriptors';
+import { loadPhotos } from '../catalogue/photoSources';
+import { indexOfPictureKey } from '../catalogue/pictureKeys';
 import type { GridLinks } from '../gallery/gridLinks';
 import { privacyPolicyPage } from '../navigation/about/privacyPage';
 import type { NavigationStack } from '../toolkit/navigation';
@@ -48,6 +50,8 @@ function ViewerOnceNamed(props: OpenViewerOptions) {
 export interface AddressPagesDeps {
   readonly book: AddressBook;
   readonly links: GridLinks;
+  /** A picture address planned before its gallery's list was in named no picture of it. */
+  readonly onUnknown?: () => void;
 }
 
 /** Puts one step's page on top of the stack. */
@@ -73,6 +77,35 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
   }
 }
 
+/**
+ * Puts the viewer of a picture planned before its gallery's list was in on top, once the list
+ * is in, unless the person has left the page it would go over; a picture the list does not hold
+ * goes back to the start screen. A list that fails to load leaves the gallery's own error box
+ * to say so.
+ */
+function pushLater(stack: NavigationStack, plan: AddressPlan, deps: AddressPagesDeps): void {
+  const later = plan.later;
+  const config = deps.book.screens.findLast(
+    (screen) => screen.config.route === later?.route,
+  )?.config;
+  if (!later || config?.kind !== 'photoGallery') return;
+  const below = stack.top.info.key;
+  loadPhotos(config.photoSource).then(
+    (photos) => {
+      if (stack.top.info.key !== below) return;
+      const index = indexOfPictureKey(photos, later.key);
+      if (index >= 0) {
+        pushStep(stack, { kind: 'picture', route: later.route, index }, deps);
+        return;
+      }
+      // As for any address the app does not know: the start screen, with a short message.
+      stack.popToRoot();
+      deps.onUnknown?.();
+    },
+    () => undefined,
+  );
+}
+
 /** Builds the stack an address opens on top of the start screen; returns the plan it followed. */
 export function openAddress(
   stack: NavigationStack,
@@ -81,6 +114,7 @@ export function openAddress(
 ): AddressPlan {
   const plan = planAddress(path, deps.book);
   for (const step of plan.steps) pushStep(stack, step, deps);
+  pushLater(stack, plan, deps);
   return plan;
 }
 
@@ -97,6 +131,7 @@ export function openAddressFromLink(
   if (plan.unknown) return plan;
   stack.popToRoot();
   for (const step of plan.steps) pushStep(stack, step, deps);
+  pushLater(stack, plan, deps);
   return plan;
 }
 
@@ -111,7 +146,8 @@ export function reopenAddress(
 ): boolean {
   const plan = planAddress(path, deps.book);
   const step = plan.steps.at(-1);
-  if (plan.unknown || !step) return false;
+  // A forward to a picture whose list is not in yet (it was, when the page was left) is refused.
+  if (plan.unknown || plan.later || !step) return false;
   const depth = stack.depth;
   pushStep(stack, step, deps);
   return stack.depth === depth + 1;

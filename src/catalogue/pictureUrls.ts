@@ -50,6 +50,11 @@ export function thumbnailWidths(path: string): readonly number[] {
   return coverPaths.has(path.replace(/^\/+/, '')) ? COVER_THUMBNAIL_WIDTHS : THUMBNAIL_WIDTHS;
 }
 
+/** A file of the app's own by its path below the base; an absolute address stays as it is. */
+export function appFileUrl(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${base()}${path.replace(/^\/+/, '')}`;
+}
+
 /** The original JPEG (viewer, share, wallpaper). */
 export function originalUrl(path: string): string {
   const file = path.replace(/^\/+/, '');

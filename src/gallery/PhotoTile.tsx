@@ -16,6 +16,7 @@ import { Spinner } from '../toolkit/components/Spinner';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { warmOriginal } from '../viewer/warmOriginal';
 import { pictureAspects } from '../catalogue/pictureAspects';
+import { afterDelay } from './delayClock';
 
 export interface PhotoTileProps {
   readonly item: PhotoItem;
@@ -104,13 +105,11 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     if (status !== 'loading') return undefined;
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterDelay(SPINNER_DELAY_MS, () => setSlow(true));
   }, [status]);
   useEffect(() => {
     if (!spinnerFading) return undefined;
-    const timer = setTimeout(() => setSpinnerFading(false), SPINNER_FADE_MS);
-    return () => clearTimeout(timer);
+    return afterDelay(SPINNER_FADE_MS, () => setSpinnerFading(false));
   }, [spinnerFading]);
 
   const loaded = (element: HTMLImageElement, shownLoading: boolean) => {

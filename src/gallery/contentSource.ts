@@ -1,4 +1,5 @@
 import type { AssetPhotoSource, PhotoItem } from '../catalogue/descriptors';
+import { loadPhotos, photosLoaded } from '../catalogue/photoSources';
 import { pictureHost } from '../catalogue/pictureUrls';
 import type { PictureHost } from '../catalogue/pictureHost';
 
@@ -37,8 +38,9 @@ export function assetPaths(items: readonly PhotoItem[]): string[] {
 }
 
 /**
- * The shipped picture list of a gallery: complete after its first page. With a picture host it
- * first loads the gallery's hosted names, which fails only when that chunk cannot be fetched.
+ * The shipped picture list of a gallery: complete after its first page. A list kept out of the
+ * start is fetched the first time (a failure there is the fetch's failure); with a picture host,
+ * the gallery's hosted names come next, which fails only when that chunk cannot be fetched.
  */
 export class StaticContentSource implements ContentSource {
   constructor(
@@ -47,7 +49,9 @@ export class StaticContentSource implements ContentSource {
   ) {}
 
   async fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
-    const { photos } = this.photoSource;
+    const photos = photosLoaded(this.photoSource)
+      ? this.photoSource.photos
+      : await loadPhotos(this.photoSource);
     if (!this.host.isReady(assetPaths(photos))) await this.host.prepare(assetPaths(photos));
     return new ContentSourceResponse(photos);
   }

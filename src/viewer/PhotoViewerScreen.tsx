@@ -237,13 +237,7 @@ export function PhotoViewerScreen({
     });
   };
 
-  const onCompose = async () => {
-    try {
-      await openFrameComposer(navigator, itemAtPage(items, currentPage()));
-    } catch (error) {
-      debugPrint(describeError(error));
-    }
-  };
+  const onCompose = () => openFrameComposer(navigator, itemAtPage(items, currentPage()));
 
   const title = items[currentIndex]?.title ?? '';
   return (
@@ -271,7 +265,7 @@ export function PhotoViewerScreen({
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
-          onCompose={() => void onCompose()}
+          onCompose={onCompose}
         />
       )}
       <ProgressDialog {...progress.props} />

@@ -18,7 +18,9 @@ interface Manifest {
   files: { file: string; name: string; sha256: string; bytes: number }[];
 }
 
-describe('pictures:publish', () => {
+// Publishing reads and hashes every picture of the catalogue (some 20 MB) twice: on a busy
+// machine that takes longer than a unit test's usual five seconds.
+describe('pictures:publish', { timeout: 60_000 }, () => {
   it('writes every gallery file under a name its content hashes to, listed in the manifest', async () => {
     const first = await publishPictures({ folder, quiet: true });
     const manifest = JSON.parse(readFileSync(join(folder, MANIFEST_FILE), 'utf8')) as Manifest;

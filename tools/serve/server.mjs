@@ -79,6 +79,7 @@ export function resolveInside(root, requestPath) {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+/** @param {string} path */
 async function fileAt(path) {
   try {
     const info = await stat(path);

@@ -10,13 +10,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './server.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
+/** @type {string} */
 let root;
+/** @type {Awaited<ReturnType<typeof startStaticServer>>} */
 let server;
 
 // fetch() normalises "..", so raw requests are needed to send a hostile path as it is.
+/**
+ * @param {string} path @param {string} [method] @param {Record<string, string | undefined>} [headers]
+ * @returns {Promise<{ status: number | undefined; headers: import('node:http').IncomingHttpHeaders; body: string; bytes: Buffer }>}
+ */
 function raw(path, method = 'GET', headers = {}) {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
@@ -119,7 +126,9 @@ describe('static server', () => {
     const res = await raw('/assets/index-AbCd1234.js', 'GET', { 'Accept-Encoding': accept });
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toBe('Accept-Encoding');
-    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((b) => b);
+    /** @type {(bytes: Buffer) => Buffer} */
+    const decode =
+      encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b) => b;
     expect(decode(res.bytes).toString()).toMatch(/^export \{\};\s{4000}$/);
     expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
   });
@@ -162,11 +171,13 @@ describe('static server over HTTPS', () => {
   afterAll(() => secure.close());
 
   // The certificate is checked for real: the client trusts exactly this run's certificate.
+  /** @param {string} path @param {Record<string, string>} [headers] */
   function overHttp2(path, headers = {}) {
     return new Promise((resolve, reject) => {
       const session = connect(secure.url, { ca: tls.cert });
       session.on('error', reject);
       const stream = session.request({ ':path': path, ...headers });
+      /** @type {Buffer[]} */
       const chunks = [];
       let head = {};
       stream.on('response', (responseHeaders) => (head = responseHeaders));
@@ -196,7 +207,7 @@ describe('static server over HTTPS', () => {
   });
 
   it('still answers a client that only speaks HTTP/1.1, and refuses a path outside', async () => {
-    const get = (path) =>
+    const get = (/** @type {string} */ path) =>
       new Promise((resolve, reject) => {
         const req = httpsRequest(
           { host: '127.0.0.1', port: secure.port, path, ca: tls.cert },
@@ -230,7 +241,9 @@ describe('static server over HTTPS', () => {
 });
 
 describe('as a picture host', () => {
+  /** @type {string} */
   let hostRoot;
+  /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
   let host;
   beforeAll(async () => {
     hostRoot = await mkdtemp(join(tmpdir(), 'picture-host-'));

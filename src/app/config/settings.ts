@@ -179,6 +179,23 @@ const WEB_TEST_ADS_RULE: Rule = {
   check: (value) => value === 'true' || value === 'false',
 };
 
+// Read by the ad start-up (ads/adStartup); checked here so a misspelt value fails the build.
+const CHILD_DIRECTED_RULE: Rule = {
+  variable: 'VITE_ADS_CHILD_DIRECTED',
+  form: 'empty, "true" or "false"',
+  check: (value) => value === 'true' || value === 'false',
+};
+
+/**
+ * Whether the app's audience is children: ad requests are then tagged as child-directed and
+ * under the age of consent. Off unless the setting is "true".
+ */
+export function adsChildDirected(
+  value: string | undefined = import.meta.env.VITE_ADS_CHILD_DIRECTED,
+): boolean {
+  return (value ?? '').trim() === 'true';
+}
+
 function text(env: SettingsEnv, variable: string): string {
   const value = env[variable];
   return typeof value === 'string' ? value.trim() : '';
@@ -196,7 +213,12 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
   const local = text(env, LOCAL_ORIGIN_RULE.variable);
-  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE, PICTURE_BASE_RULE]) {
+  for (const rule of [
+    LOCAL_ORIGIN_RULE,
+    WEB_TEST_ADS_RULE,
+    CHILD_DIRECTED_RULE,
+    PICTURE_BASE_RULE,
+  ]) {
     const value = text(env, rule.variable);
     if (value !== '' && !rule.check(value, env))
       problems.push(`${rule.variable} must be ${rule.form}`);
@@ -310,6 +332,7 @@ export const bundledSettingNames: readonly string[] = Object.freeze([
   ...RULES.map((rule) => rule.variable),
   LOCAL_ORIGIN_RULE.variable,
   WEB_TEST_ADS_RULE.variable,
+  CHILD_DIRECTED_RULE.variable,
   PICTURE_BASE_RULE.variable,
   APP_LINK_HOST_RULE.variable,
 ]);
