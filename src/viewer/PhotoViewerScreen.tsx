@@ -3,7 +3,8 @@ import type { PhotoItem } from '../catalogue/descriptors';
 import { crossOriginOf, hostedOriginal, originalOf } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
-import { imageCache } from '../platform/imageCache';
+import { hashOfHostedName } from '../catalogue/hostedNames';
+import { imageCache, keepsDeviceCopies } from '../platform/imageCache';
 import { platformName } from '../platform/runtime';
 import { share } from '../platform/share';
 import { wallpaperResult, wallpaperSetter } from '../platform/wallpaper';
@@ -51,6 +52,14 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
       ? thumbnail.currentSrc || thumbnail.src
       : undefined;
   const src = originalOf(item.image);
+  if (keepsDeviceCopies() && crossOriginOf(src)) {
+    // On a device a hosted original comes from the native picture cache (offline too).
+    const keptCopy = () =>
+      imageCache()
+        .displayUrlFor({ url: src, contentHash: hashOfHostedName(src) ?? undefined })
+        .then((kept) => kept.url);
+    return { id: item.id, src, keptCopy, placeholderSrc: placeholder };
+  }
   return { id: item.id, src, crossOrigin: crossOriginOf(src), placeholderSrc: placeholder };
 }
 
