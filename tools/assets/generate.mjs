@@ -128,6 +128,15 @@ export function thumbnailFiles(path, isCover) {
   };
 }
 
+/**
+ * A sample frame's windows: the number its title names ("Party, 3 windows"), else one.
+ * @param {string} title
+ */
+export function windowCountFor(title) {
+  const named = /\b([1-6]) windows?\b/i.exec(title);
+  return named ? Number(named[1]) : 1;
+}
+
 /** @param {string} galleryTitle */
 function stylesFor(galleryTitle) {
   return /love/i.test(galleryTitle) ? ['hearts', 'floral', 'hearts', 'dots'] : FRAME_STYLES;
@@ -145,6 +154,7 @@ function stylesFor(galleryTitle) {
  * @property {string} [caption]
  * @property {string} [style]
  * @property {readonly string[]} [styles]
+ * @property {number} [windows] how many windows a frame has (1 unless its title says "2 windows")
  */
 
 /**
@@ -184,6 +194,7 @@ export function listPictures(description, source = 'src/catalogue/catalogue.json
         seed,
         caption: photo.title,
         style: styles[(index + (seed % 3)) % styles.length],
+        windows: windowCountFor(photo.title),
       });
     });
   }
@@ -303,7 +314,14 @@ async function drawSample(sharp, picture, target) {
   const { width, height, seed } = picture;
   const svg = picture.isCover
     ? coverSvg({ width, height, seed, title: picture.title ?? '', styles: picture.styles ?? [] })
-    : frameSvg({ width, height, seed, style: picture.style ?? '', caption: picture.caption ?? '' });
+    : frameSvg({
+        width,
+        height,
+        seed,
+        style: picture.style ?? '',
+        caption: picture.caption ?? '',
+        windows: picture.windows ?? 1,
+      });
   mkdirSync(dirname(target), { recursive: true });
   await sharp(Buffer.from(svg))
     .flatten({ background: '#ffffff' })
