@@ -9,7 +9,7 @@ import { openSchoolFrame, TILE } from '../lib/gallery.mjs';
 
 export const name = 'composer';
 
-async function photoFixture() {
+export async function photoFixture() {
   const width = 4000;
   const height = 3000;
   const stripes = Buffer.alloc(width * height * 3);
@@ -62,7 +62,7 @@ async function openComposer(ctx, browser, photo, rate) {
 /** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number> }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
-async function frameIntervals(page, act) {
+export async function frameIntervals(page, act) {
   await page.evaluate(() => {
     /** @type {number[]} */
     const times = [];
@@ -85,7 +85,7 @@ async function frameIntervals(page, act) {
   });
 }
 
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+export const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 async function dragIntervals(page) {
   const box = await page.locator('.frame-composer__stage').boundingBox();
@@ -105,7 +105,7 @@ async function dragIntervals(page) {
 }
 
 /** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
-async function makeTimes(page) {
+export async function makeTimes(page) {
   await page.evaluate(() => {
     /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;
