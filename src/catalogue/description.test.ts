@@ -194,6 +194,20 @@ describe('parseDescription', () => {
     },
   );
 
+  it.each([
+    [0, false],
+    [29_999, false],
+    [30_000, true],
+    [86_400_000, true],
+    [86_400_001, false],
+  ])('an interstitial interval of %d ms: accepted %s', (interval, accepted) => {
+    const description = fixture();
+    description.app.interstitialIntervalMs = interval;
+    expect(problemsOf(description)).toEqual(
+      accepted ? [] : ['app.interstitialIntervalMs: must be 30000 to 86400000 ms'],
+    );
+  });
+
   it.each(['bth (10)', 'Love 2', 'École d’été', 'a.b_c-d, e'])('takes the title %j', (title) => {
     const description = fixture();
     (description.screens[2]!.photos as Json[])[4]!.title = title;

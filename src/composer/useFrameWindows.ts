@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { originalUrl } from '../catalogue/pictureUrls';
+import { originalOf } from '../catalogue/pictureUrls';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import type { ComposerModel } from './composerModel';
 import { findFrameWindow } from './windowFinder';
 
 function frameUrl(item: PhotoItem): string {
-  const src = item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url;
-  return new URL(src, location.href).href;
+  return new URL(originalOf(item.image), location.href).href;
 }
 
 export interface FrameLayers {

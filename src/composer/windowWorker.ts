@@ -8,7 +8,8 @@ const scope = self as unknown as {
 };
 
 async function findWindow({ id, url, windows }: WindowRequest): Promise<WindowResponse> {
-  const response = await fetch(url);
+  // With CORS (and no credentials): a picture host's answer is then one the page may read.
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!response.ok) throw new Error(`Could not read the frame picture: HTTP ${response.status}`);
   const bitmap = await createImageBitmap(await response.blob());
   const { width, height } = bitmap;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { originalUrl } from '../catalogue/pictureUrls';
+import { crossOriginOf, hostedOriginal, originalOf } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
 import { imageCache } from '../platform/imageCache';
@@ -49,11 +49,8 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
     thumbnail instanceof HTMLImageElement && thumbnail.complete && thumbnail.naturalWidth
       ? thumbnail.currentSrc || thumbnail.src
       : undefined;
-  return {
-    id: item.id,
-    src: item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
-    placeholderSrc: placeholder,
-  };
+  const src = originalOf(item.image);
+  return { id: item.id, src, crossOrigin: crossOriginOf(src), placeholderSrc: placeholder };
 }
 
 /** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
@@ -185,7 +182,12 @@ export function PhotoViewerScreen({
     await progress.show('Sharing');
     let failed = true;
     try {
-      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), { assets, share }));
+      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), {
+        assets,
+        share,
+        hostedOriginal,
+        imageCache,
+      }));
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
@@ -206,7 +208,12 @@ export function PhotoViewerScreen({
         item.image,
         location,
         { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
-        { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
+        {
+          setter: wallpaperSetter,
+          imageCache,
+          decode: (picture) => decodePicture(picture),
+          hostedOriginal,
+        },
         item.title,
       );
     } catch (error) {
@@ -221,13 +228,7 @@ export function PhotoViewerScreen({
     });
   };
 
-  const onCompose = async () => {
-    try {
-      await openFrameComposer(navigator, itemAtPage(items, currentPage()));
-    } catch (error) {
-      debugPrint(describeError(error));
-    }
-  };
+  const onCompose = () => openFrameComposer(navigator, itemAtPage(items, currentPage()));
 
   const title = items[currentIndex]?.title ?? '';
   return (
@@ -255,7 +256,7 @@ export function PhotoViewerScreen({
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
-          onCompose={() => void onCompose()}
+          onCompose={onCompose}
         />
       )}
       <ProgressDialog {...progress.props} />
