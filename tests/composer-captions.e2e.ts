@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type OpenedApp } from './support';
+import { accessibilityViolations } from './support/accessibility';
 import {
   BLUE,
   composer,
@@ -102,6 +103,7 @@ describe('captions', () => {
     await page.keyboard.press('Escape');
     await field(page).waitFor({ state: 'detached' });
     expect(await captions(page).getAttribute('aria-label')).toBe('Caption: Class 4B\n2026');
+    expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
     const [x, y, w] = await settledBox(page);
 
     await page.keyboard.press('ArrowRight');
