@@ -38,6 +38,10 @@ export const MIME_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** The manifest's share target, and where a share goes that no offline worker took. */
+export const SHARE_TARGET = '/share-target';
+export const SHARE_LOST_PAGE = '/choose-frame?shared=lost';
+
 // Vite names hashed files like name-AbCd1234.js; they never change, so they may be kept a year.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -101,6 +105,14 @@ export function framingHeaders(path) {
 export function staticHandler(root) {
   const base = resolve(root);
   return async (req, res) => {
+    if (req.method === 'POST' && (req.url ?? '').split(/[?#]/, 1)[0] === SHARE_TARGET) {
+      // The installed app's worker takes shares itself; a share that reaches the host found no
+      // worker running (a first visit, cleared site data), so the page is told it was lost.
+      req.resume();
+      res.writeHead(303, { Location: SHARE_LOST_PAGE, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
