@@ -8,7 +8,8 @@ import {
   type AddressPlan,
   type AddressStep,
 } from '../catalogue/addresses';
-import type { AboutScreenConfig } from '../catalogue/descriptors';
+import type { AboutScreenConfig, DashboardScreenConfig } from '../catalogue/descriptors';
+import { chooseFramePage } from '../navigation/chooseFrame/chooseFramePage';
 import type { GridLinks } from '../gallery/gridLinks';
 import { privacyPolicyPage } from '../navigation/about/privacyPage';
 import type { NavigationStack } from '../toolkit/navigation';
@@ -16,6 +17,11 @@ import { photoViewerPage, type OpenViewerOptions } from '../viewer/viewerPage';
 
 const LazyViewer = lazy<FunctionComponent<OpenViewerOptions>>(() =>
   import('../viewer/PhotoViewerScreen').then((module) => module.PhotoViewerScreen),
+);
+const LazyChooseFrame = lazy<
+  FunctionComponent<{ config: DashboardScreenConfig; start: DashboardScreenConfig }>
+>(() =>
+  import('../navigation/chooseFrame/ChooseFrameScreen').then((module) => module.ChooseFrameScreen),
 );
 const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
   import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
@@ -28,6 +34,10 @@ export interface AddressPagesDeps {
 
 /** Puts one step's page on top of the stack. */
 function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesDeps): void {
+  if (step.kind === 'chooseFrame') {
+    pushChooseFrame(stack, deps);
+    return;
+  }
   const entry = deps.book.screens.findLast((screen) => screen.config.route === step.route);
   const config = entry?.config;
   if (step.kind === 'screen') {
@@ -47,6 +57,19 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
   } else if (step.kind === 'privacy' && config?.kind === 'about') {
     stack.push(privacyPolicyPage(config, (page) => <LazyPrivacy config={page} />));
   }
+}
+
+/** Puts the frame chooser of a shared photo on the stack, over whatever is there. */
+export function pushChooseFrame(stack: NavigationStack, deps: AddressPagesDeps): void {
+  const start = deps.book.screens.findLast(
+    (screen) => screen.config.route === deps.book.startRoute,
+  );
+  if (start?.config.kind !== 'dashboard') return;
+  stack.push(
+    chooseFramePage(start.config, (config, dashboard) => (
+      <LazyChooseFrame config={config} start={dashboard} />
+    )),
+  );
 }
 
 /** Builds the stack an address opens on top of the start screen; returns the plan it followed. */

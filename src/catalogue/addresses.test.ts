@@ -57,6 +57,12 @@ describe('addresses', () => {
         unknown: false,
       },
     ],
+    [
+      'the frame chooser of a shared photo',
+      '/choose-frame',
+      { steps: [{ kind: 'chooseFrame' }], unknown: false },
+    ],
+    ['below the frame chooser', '/choose-frame/1', unknown],
     ['a route the catalogue lacks', '/photogallery_0_gone', unknown],
     ['a picture the gallery no longer has', `${SCHOOL}/1`, unknown],
     ['a picture below About', '/about/1621341059785', unknown],
