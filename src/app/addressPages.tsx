@@ -38,6 +38,7 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
     pushChooseFrame(stack, deps);
     return;
   }
+  if (step.kind === 'myPictures' || step.kind === 'keptPicture') return;
   const entry = deps.book.screens.findLast((screen) => screen.config.route === step.route);
   const config = entry?.config;
   if (step.kind === 'screen') {

@@ -14,12 +14,25 @@ export const CHOOSE_FRAME_LOCATION: PageLocation = Object.freeze({
   title: 'Choose a frame',
 });
 
+/** The pictures the person made, kept on this device, and one of them by its id. */
+export const MY_PICTURES_LOCATION: PageLocation = Object.freeze({
+  path: '/my-pictures',
+  title: 'My pictures',
+});
+
+export function keptPictureLocation(id: string): PageLocation {
+  return { path: `${MY_PICTURES_LOCATION.path}/${encodeURIComponent(id)}`, title: 'My pictures' };
+}
+
 /** One page to put on the stack above the start screen. */
 export type AddressStep =
   | { readonly kind: 'screen'; readonly route: string }
   | { readonly kind: 'picture'; readonly route: string; readonly index: number }
   | { readonly kind: 'privacy'; readonly route: string }
-  | { readonly kind: 'chooseFrame' };
+  | { readonly kind: 'chooseFrame' }
+  | { readonly kind: 'myPictures' }
+  /** A kept picture: whether this device has it is known only once its store is read. */
+  | { readonly kind: 'keptPicture'; readonly id: string };
 
 export interface AddressPlan {
   /** The pages above the start screen, bottom first. */
@@ -61,6 +74,11 @@ export function planAddress(path: string, book: AddressBook): AddressPlan {
   // A catalogue screen at the same route keeps it; the chooser is the app's own page.
   if (!entry && route === CHOOSE_FRAME_LOCATION.path && second === undefined) {
     return { steps: [{ kind: 'chooseFrame' }], unknown: false };
+  }
+  if (!entry && route === MY_PICTURES_LOCATION.path && rest.length === 0) {
+    const mine: AddressStep = { kind: 'myPictures' };
+    if (second === undefined) return { steps: [mine], unknown: false };
+    return { steps: [mine, { kind: 'keptPicture', id: second }], unknown: false };
   }
   if (!entry || rest.length > 0) return UNKNOWN;
   const screen: AddressStep[] = route === book.startRoute ? [] : [{ kind: 'screen', route }];
