@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
-import catalogue from './src/catalogue/catalogue.json';
+
+// The description the web build reads (CATALOGUE_DESCRIPTION, relative to the project, which is
+// where the CLI runs); `npm run android:sync` has checked it before the CLI reads it here.
+const descriptionFile = resolve(
+  process.env.CATALOGUE_DESCRIPTION || 'src/catalogue/catalogue.json',
+);
+const catalogue = JSON.parse(readFileSync(descriptionFile, 'utf8')) as {
+  app: { appId: string; title: string };
+};
 
 // The CLI escapes the title for strings.xml itself: the raw title, quotes included, goes in.
 const config: CapacitorConfig = {

@@ -26,7 +26,18 @@ const ui = {
   group: ['preact', 'preact/*', '**/components/**', '**/icons/**', '*.css'],
   message: 'Engine modules are plain logic: no Preact and no DOM, so they test without a page.',
 };
+const appRoot = {
+  regex: '^(\\.\\./)+app/(?!(config|theme|page)(/|$))',
+  message:
+    'The app folder is the composition root: outside it, import only its leaf rooms (config, theme, page).',
+};
+const leafRoom = {
+  regex: '^\\.\\./(?!\\.\\./)',
+  message:
+    'src/app/config, theme and page are leaf rooms: they import nothing from the rest of src/app.',
+};
 const restrict = (...patterns) => ['error', { patterns }];
+const tests = ['src/**/*.test.{ts,tsx}'];
 
 /** State holders, pacing, the service client, search, crop maths and the navigation stack. */
 const engineModules = [
@@ -45,10 +56,14 @@ const engineModules = [
   'src/ads/adRegistry.ts',
   'src/ads/interstitialController.ts',
   'src/service/**/*.ts',
-  'src/viewer/cropRect.ts',
+  'src/pictureActions/cropRect.ts',
   'src/viewer/pageIndex.ts',
   'src/toolkit/components/snackBarQueue.ts',
   'src/catalogue/pictureAspects.ts',
+  'src/composer/composition.ts',
+  'src/composer/composerModel.ts',
+  'src/composer/captionRules.ts',
+  'src/composer/placement.ts',
 ];
 const engineTests = ['src/**/*.test.ts'];
 const domGlobals = [
@@ -116,8 +131,18 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', ...tests],
+    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, appRoot) },
+  },
+  {
+    files: ['src/app/{config,theme,page}/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, leafRoom) },
+  },
+  {
     files: ['src/viewer/zoomPager.ts'],
-    rules: { 'no-restricted-imports': restrict(sdk) },
+    rules: { 'no-restricted-imports': restrict(sdk, appRoot) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
@@ -135,7 +160,7 @@ export default tseslint.config(
     files: engineModules,
     ignores: engineTests,
     rules: {
-      'no-restricted-imports': restrict(sdk, photoSwipe, ui),
+      'no-restricted-imports': restrict(sdk, photoSwipe, appRoot, ui),
       'no-restricted-globals': ['error', ...domGlobals],
       'no-restricted-syntax': ['error', domTypes],
     },

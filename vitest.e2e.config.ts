@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,
+    // A poll waits as long as Playwright's own waits do in spirit: vitest's 1 s default gives out
+    // on a busy machine while the page is still on its way to the state the test waits for.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -1,5 +1,6 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startSettingsService, type SettingsService } from '../tools/settings-service/server.mjs';
 import { currentPage, launchBrowser, PORTS } from './support';
 import { currentRoute, interstitialLoaded, tapTile, testInterstitial } from './support/ads';
@@ -59,6 +60,53 @@ describe('a production web build', () => {
       expect(builderRequests(build())).toEqual({ pings: [], events: [] });
     });
   });
+});
+
+/** From the start screen to a picture made in the composer, shown in its dialog. */
+async function madeInComposer(page: Page) {
+  await tapTile(page, 'School Frame');
+  await currentPage(page).locator('.photo-tile--ready').first().click();
+  await page.getByRole('button', { name: 'USE THIS FRAME' }).click();
+  const composer = currentPage(page).locator('.frame-composer');
+  await composer.and(page.locator('[data-state="ready"]')).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: 'Choose photo' }).click();
+  const photo = await sharp({
+    create: { width: 300, height: 300, channels: 3, background: [30, 40, 220] },
+  })
+    .jpeg()
+    .toBuffer();
+  await (await chooser).setFiles([{ name: 'blue.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await composer.and(page.locator('[data-photo="loaded"]')).waitFor();
+  await composer.getByRole('button', { name: 'Done' }).click();
+  return page.getByRole('dialog', { name: 'Your picture' });
+}
+
+describe('the composer in a production web build', () => {
+  const build = productionBuild();
+
+  it.each([
+    ['Home screen', [' - Home screen.png']],
+    ['Lock screen', [' - Lock screen.png']],
+    ['Both', [' - Home screen.png', ' - Lock screen.png']],
+  ])(
+    'sets a made picture as the wallpaper of "%s": its files are saved, within the page policy',
+    async (where, endings) => {
+      await withCleanApp({ browser, baseUrl: build().url }, async ({ page }) => {
+        const saved: string[] = [];
+        page.on('download', (download) => saved.push(download.suggestedFilename()));
+        const dialog = await madeInComposer(page);
+        await dialog.getByRole('button', { name: 'Set as wallpaper' }).click();
+        await page
+          .locator('dialog.wallpaper-dialog[open]')
+          .getByRole('button', { name: where })
+          .click();
+        await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('Wallpaper saved');
+        await expect.poll(() => saved.length).toBe(endings.length);
+        expect(saved.map((name) => name.replace(/^.* framed/, ''))).toEqual(endings);
+      });
+    },
+  );
 });
 
 describe('a production web build with VITE_WEB_TEST_ADS=true', () => {

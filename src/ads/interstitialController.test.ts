@@ -114,6 +114,23 @@ describe('pacing rule', () => {
     expect(controller.pendingContinuation).toBe(held);
   });
 
+  it('counts the interval from a repeated show of the one unit too', () => {
+    const { units, navigate, advance } = setup(1);
+    units[0]!.emit('loaded');
+    expect(navigate()).toBe(true);
+    units[0]!.emit('closed');
+    advance(2 * minute);
+    units[0]!.emit('loaded');
+    expect(navigate()).toBe(true); // the same unit again: the fallback show
+    units[0]!.emit('closed');
+    units[0]!.emit('loaded');
+    advance(minute);
+    expect(navigate()).toBe(false);
+    expect(units[0]!.shows).toBe(2);
+    advance(minute);
+    expect(navigate()).toBe(true);
+  });
+
   it('repeats its one unit as the fallback, and alternates two loaded units', () => {
     const one = setup(1);
     const shownOne: string[] = [];

@@ -4,7 +4,7 @@ import { AppRoot } from './AppRoot';
 import { appStylesReady } from './appStyles';
 import type { AppConfig } from './config/appConfig';
 import { ErrorBoundary } from './ErrorBoundary';
-import { removeFirstFrame } from './firstFrame';
+import { removeFirstFrame } from './page/firstFrame';
 
 /** Mounts the application root into the page's #app element, once its styles are in. */
 export function mountAppRoot(config: AppConfig, container = document.getElementById('app')): void {

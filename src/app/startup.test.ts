@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReporter, CrashReportOptions } from '../platform/crash';
 import { debugPrint, setDebugPrint } from '../toolkit/debugPrint';
-import { buildAppConfig } from './config/buildAppConfig';
+import { buildAppConfig } from './buildAppConfig';
 import { main, zoneBody, type StartupDeps } from './startup';
 
 // The ad stage has its own tests; here it only has to hand over to the mount.

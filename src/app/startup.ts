@@ -1,7 +1,7 @@
 import { startAdsThenMount } from './appRunner';
 import { crashReporter, type CrashReporter } from '../platform/crash';
 import { setDebugPrint } from '../toolkit/debugPrint';
-import { buildAppConfig } from './config/buildAppConfig';
+import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './config/appConfig';
 import { crashReportOptions, crashReportTags } from './crashReportOptions';
 import { runGuarded } from './guardedZone';

@@ -109,6 +109,21 @@ describe('addresses', () => {
     expect(urlOfPath(path, base)).toBe(pathname === '/app' ? '/app/' : pathname);
   });
 
+  it('takes the later of two screens at one route, as the route table does', () => {
+    const about = screens.find((entry) => entry.config.kind === 'about')!;
+    const later = { ...about, config: { ...about.config, route: SCHOOL, title: 'Later' } };
+    const twice = { screens: [...screens, later], startRoute: START };
+    expect(planAddress(`${SCHOOL}/privacy`, twice)).toEqual({
+      steps: [
+        { kind: 'screen', route: SCHOOL },
+        { kind: 'privacy', route: SCHOOL },
+      ],
+      unknown: false,
+    });
+    expect(planAddress(`${SCHOOL}/${pictureKey(third)}`, twice)).toEqual(unknown);
+    expect(screenLocation(SCHOOL, twice)).toEqual({ path: SCHOOL, title: 'Later' });
+  });
+
   it('titles the window after the page, the start screen after the app', () => {
     expect(documentTitle({ path: '/', title: null }, '"Kadrino Life"')).toBe('"Kadrino Life"');
     expect(documentTitle({ path: SCHOOL, title: 'School Frame' }, '"Kadrino Life"')).toBe(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/buildAppConfig';
+import { buildAppConfig } from '../app/buildAppConfig';
 import { aboutConfig, dashboardConfig, galleryConfig } from './configs';
 import type {
   AboutScreenConfig,

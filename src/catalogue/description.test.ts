@@ -21,6 +21,8 @@ function problemsOf(description: unknown): readonly string[] {
 
 const dashboardAt = 6;
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 describe('parseDescription', () => {
   it('accepts the built-in description', () => {
     expect(problemsOf(raw)).toEqual([]);
@@ -175,6 +177,44 @@ describe('parseDescription', () => {
   it.each(['bth (10)', 'Love 2', 'École d’été', 'a.b_c-d, e'])('takes the title %j', (title) => {
     const description = fixture();
     (description.screens[2]!.photos as Json[])[4]!.title = title;
+    expect(problemsOf(description)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['appId', 'com.example/../../x', 'must be an Android application id'],
+    ['appId', 'kadrino', 'must be an Android application id'],
+    ['appId', 'com.1velmora.app', 'must be an Android application id'],
+    ['appId', 'com.velmora.', 'must be an Android application id'],
+    ['appId', 'com.velmora-x.app', 'must be an Android application id'],
+    ['appId', 'com.velmora.new', 'must not have a Java keyword as a segment'],
+    ['appId', 'com."x".y', 'must be an Android application id'],
+    ['appVersion', '1.0"\n println("x")', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '1.0.0$&', 'must be a plain version like "1.0.0"'],
+    ['appVersion', 'v1.0', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '1', 'must be a plain version like "1.0.0"'],
+    ['appVersion', '01.0', 'must be a plain version like "1.0.0"'],
+    ['versionCode', 0, 'must be a whole number from 1 to 2100000000'],
+    ['versionCode', 2_100_000_001, 'must be a whole number from 1 to 2100000000'],
+    ['versionCode', 1.5, 'must be a whole number from 1 to 2100000000'],
+  ])('refuses app.%s %j, naming the field', (field, value, message) => {
+    const description = fixture();
+    description.app[field] = value;
+    const problems = problemsOf(description);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^app\\.${field}: ${escapeRegExp(message)}`));
+  });
+
+  it.each<[string, unknown]>([
+    ['appId', 'com.Velmora.kadrinodesign22'],
+    ['appId', 'a.b'],
+    ['appId', 'org.frames_2.App_x'],
+    ['appVersion', '1.0'],
+    ['appVersion', '10.20.30.40'],
+    ['versionCode', 1],
+    ['versionCode', 2_100_000_000],
+  ])('takes app.%s %j', (field, value) => {
+    const description = fixture();
+    description.app[field] = value;
     expect(problemsOf(description)).toEqual([]);
   });
 

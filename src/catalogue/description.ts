@@ -81,11 +81,45 @@ const about = z.strictObject({
   icon: z.number().int(),
 });
 
+// Java's keywords and literals: a segment of the application id is a Java package name too (the
+// build's namespace and the generated sources), where these do not compile.
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int ' +
+    'interface long native new package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient try void volatile while true false null'
+  ).split(' '),
+);
+
+/** The Android application id, written into Gradle and the manifest as it is. */
+const appId = z
+  .string()
+  .regex(
+    /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+    'must be an Android application id: two or more segments of letters, digits and "_", each starting with a letter, joined by "."',
+  )
+  .refine((id) => !id.split('.').some((segment) => JAVA_KEYWORDS.has(segment)), {
+    message: 'must not have a Java keyword as a segment',
+  });
+
+/** The version people see (versionName): plain numbers, "1.0.0". */
+const appVersion = z
+  .string()
+  .regex(/^(0|[1-9]\d{0,8})(\.(0|[1-9]\d{0,8})){1,3}$/, 'must be a plain version like "1.0.0"');
+
+/** The store's version number: a whole number, at most the 2 100 000 000 that Google Play takes. */
+const versionCode = z
+  .number()
+  .int('must be a whole number from 1 to 2100000000')
+  .min(1, 'must be a whole number from 1 to 2100000000')
+  .max(2_100_000_000, 'must be a whole number from 1 to 2100000000');
+
 const app = z.strictObject({
   title: text,
-  appVersion: text,
-  versionCode: z.number().int(),
-  appId: text,
+  appVersion,
+  versionCode,
+  appId,
   builderVersion: text,
   startRoute: text,
   interstitialIntervalMs: z.number().int().min(0),

@@ -1,19 +1,32 @@
 import { placementMatrix, type Placement, type Size } from './placement';
+import type { WindowRect } from './windowDetection';
 
-export interface ComposeInput {
-  /** The frame with its window cleared, at the frame's full size. */
-  readonly overlay: ImageBitmap;
-  readonly photo: { readonly bitmap: ImageBitmap } & Size;
+export interface ComposedPhoto {
+  readonly bitmap: ImageBitmap;
+  readonly size: Size;
   /** In the frame's pixels. */
   readonly placement: Placement;
+  /** The window it shows through; nothing of it is drawn outside. */
+  readonly rect: WindowRect;
+}
+
+export interface ComposeInput {
+  /** The frame with its windows cleared, at the frame's full size. */
+  readonly overlay: ImageBitmap;
+  readonly photos: readonly ComposedPhoto[];
+  /** Drawn over the frame, in the frame's pixels. */
+  readonly drawOver?: (context: CanvasRenderingContext2D) => void;
   readonly quality?: number;
 }
 
-/** Draws the photo under the frame at the frame's full size and encodes it as JPEG. */
+// The window's soft edge reaches a pixel past its rectangle.
+const CLIP_MARGIN = 2;
+
+/** Draws the photos under the frame at the frame's full size and encodes it as JPEG. */
 export async function composePicture({
   overlay,
-  photo,
-  placement,
+  photos,
+  drawOver,
   quality = 0.92,
 }: ComposeInput): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -24,10 +37,23 @@ export async function composePicture({
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.imageSmoothingQuality = 'high';
-  context.setTransform(...placementMatrix(placement, photo));
-  context.drawImage(photo.bitmap, 0, 0);
-  context.setTransform(1, 0, 0, 1, 0, 0);
+  for (const photo of photos) {
+    const { rect } = photo;
+    context.save();
+    context.beginPath();
+    context.rect(
+      rect.x - CLIP_MARGIN,
+      rect.y - CLIP_MARGIN,
+      rect.width + 2 * CLIP_MARGIN,
+      rect.height + 2 * CLIP_MARGIN,
+    );
+    context.clip();
+    context.setTransform(...placementMatrix(photo.placement, photo.size));
+    context.drawImage(photo.bitmap, 0, 0);
+    context.restore();
+  }
   context.drawImage(overlay, 0, 0);
+  drawOver?.(context);
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', quality),
   );

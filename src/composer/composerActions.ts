@@ -49,3 +49,10 @@ export function placementSummary(coverShare: number, rotation: number): string {
   const degrees = Math.round((rotation * 180) / Math.PI) % 360;
   return degrees === 0 ? size : `${size}, turned ${degrees}°`;
 }
+
+/** The caption's counterpart: its size in the frame's pixels and its turn. */
+export function captionSummary(size: number, rotation: number): string {
+  const text = `Caption at ${Math.round(size)} px`;
+  const degrees = Math.round((rotation * 180) / Math.PI) % 360;
+  return degrees === 0 ? text : `${text}, turned ${degrees}°`;
+}

@@ -99,9 +99,17 @@ describe('setMadeAsWallpaper', () => {
     // 1080 × 1920 on a 360 × 740 screen: the picture is wider, so its sides are cut.
     const crop = { left: 73, top: 0, right: 1007, bottom: 1920 };
     const title = 'sc (51) framed';
+    const path = 'file:///cache/composed/sc (51) framed.jpg';
+    const data = expect.any(Blob);
     expect(calls).toEqual([
-      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 1, title, ...crop },
-      { path: 'file:///cache/composed/sc (51) framed.jpg', location: 2, title, ...crop },
+      { path, location: 1, title, data, ...crop },
+      { path, location: 2, title, data, ...crop },
+    ]);
+    // The picture's own bytes go along, for a browser that may not fetch the temporary address.
+    const sent = calls[0]!.data!;
+    expect([sent.type, new Uint8Array(await sent.arrayBuffer())]).toEqual([
+      'image/jpeg',
+      picture.bytes,
     ]);
     expect(port.release).toHaveBeenCalledWith({
       path: 'file:///cache/composed/sc (51) framed.jpg',

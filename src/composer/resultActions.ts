@@ -8,8 +8,12 @@ import {
   type WallpaperSetterResult,
 } from '../platform/wallpaper';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
-import { centredCrop, type Size } from '../viewer/cropRect';
-import { applyWallpaper, type WallpaperLocation } from '../viewer/wallpaper';
+import { centredCrop, type Size } from '../pictureActions/cropRect';
+import {
+  applyWallpaper,
+  type SetterOperation,
+  type WallpaperLocation,
+} from '../pictureActions/wallpaper';
 
 export const RESULT_TYPE = 'image/jpeg';
 
@@ -86,7 +90,10 @@ export async function setMadeAsWallpaper(
     const path = temporary.path;
     // A browser saves the wallpaper as a file named after this.
     const title = picture.fileName.replace(/\.[^.]*$/, '');
-    return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o), title);
+    // The bytes go along: a browser's page may not fetch the temporary blob: address.
+    const data = new Blob([picture.bytes as BlobPart], { type: RESULT_TYPE });
+    const set: SetterOperation = (o) => deps.setter.setFromFile({ ...o, data });
+    return await applyWallpaper(rect, location, path, set, title);
   } catch (error) {
     debugPrint(describeError(error));
     return wallpaperResult('failed');

@@ -4,8 +4,9 @@ import { pictureFiles } from '../platform/pictureFiles';
 import { share } from '../platform/share';
 import { wallpaperSetter } from '../platform/wallpaper';
 import { useSnackBar } from '../toolkit/components/SnackBar';
-import { useProgressDialog } from '../viewer/useProgressDialog';
-import { useWallpaperLocationDialog } from '../viewer/WallpaperLocationDialog';
+import { useProgressDialog } from '../pictureActions/useProgressDialog';
+import { wallpaperMessage } from '../pictureActions/wallpaperWords';
+import { useWallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
 import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './resultActions';
 
 /**
@@ -56,7 +57,7 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
         { files: pictureFiles, setter: wallpaperSetter },
       );
       await progress.hide();
-      tell(result.message, result.outcome === 'failed');
+      tell(wallpaperMessage(result.outcome), result.outcome === 'failed');
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {

@@ -73,12 +73,28 @@ describe('detectWindow without a window', () => {
       'tooSmall',
     ],
     [
+      // Large enough, but it fills a fifth of its bounds: a ring is not a window.
+      'a thin ring through the centre',
+      solid(200, 300, (x, y) =>
+        Math.abs(Math.hypot(x - 100, y - 90) - 60) < 4 ? [250, 250, 250] : noise(x * 7919 + y)(),
+      ),
+      'tooSmall',
+    ],
+    [
       'a flat centre open to one side',
       solid(200, 300, (x, y) => (x > 20 && y > 20 && y < 280 ? [240, 240, 240] : [40, 40, 90])),
       'reachesEdge',
     ],
   ] as const)('rejects %s', (_name, pixels, reason) => {
     expect(detectWindow(pixels)).toEqual({ kind: 'none', reason });
+  });
+
+  it('stops at a border only a little darker than the window', () => {
+    const pixels = solid(200, 300, (x, y) =>
+      x >= 30 && x < 170 && y >= 40 && y < 260 ? [200, 200, 200] : [150, 150, 150],
+    );
+    const found = detectWindow(pixels);
+    expect(found.kind === 'found' && found.rect).toEqual({ x: 30, y: 40, width: 140, height: 220 });
   });
 
   it('finds a window whose exact centre carries a small mark', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signatureFor } from '../../tools/settings-service/server.mjs';
 import type { BuilderServiceSettings } from '../app/config/appConfig';
 import { HttpError, type HttpGetOptions, type HttpResponse } from '../platform/http/definitions';
 import type { LifecycleListener } from '../platform/lifecycle/definitions';
@@ -215,7 +216,14 @@ describe('sendEventReport', () => {
     const query = new URL(report.url).searchParams;
     expect([...query.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(query.get('t')).toBe('1700000123456');
-    expect(query.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    // The local stand-in's own signature, computed with node's crypto, for the same keys.
+    expect(query.get('_s')).toBe(
+      signatureFor({
+        appKey: settings.appKey,
+        signingKey: settings.signingKey,
+        t: '1700000123456',
+      }),
+    );
     expect(log).toContain(`Report url -> ${report.url}`);
     expect(log.join('\n')).not.toContain(settings.signingKey);
   });

@@ -19,11 +19,15 @@ import { openFrameComposer } from '../composer/openFrameComposer';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
-import { useProgressDialog } from './useProgressDialog';
+import { useProgressDialog } from '../pictureActions/useProgressDialog';
+import { wallpaperMessage } from '../pictureActions/wallpaperWords';
 import { useSlideshow, type SlideshowControls } from './useSlideshow';
 import { ViewerButtons } from './ViewerButtons';
-import { setWallpaper } from './wallpaper';
-import { useWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import { setWallpaper } from '../pictureActions/wallpaper';
+import {
+  useWallpaperLocationDialog,
+  WallpaperLocationDialog,
+} from '../pictureActions/WallpaperLocationDialog';
 import { loadedZoomPager, loadZoomPager } from './viewerCode';
 import type { OpenViewerOptions } from './viewerPage';
 import { pictureLocation } from '../catalogue/addresses';
@@ -211,7 +215,7 @@ export function PhotoViewerScreen({
     await progress.hide();
     const failed = result.outcome === 'failed';
     snackBar.show({
-      message: result.message,
+      message: wallpaperMessage(result.outcome),
       durationMs: 4000,
       tone: failed ? 'error' : 'primary',
     });

@@ -1,6 +1,6 @@
 import type { PictureRef } from '../catalogue/descriptors';
 import { assets } from '../platform/assets';
-import type { Size } from './cropRect';
+import type { Size } from '../pictureActions/cropRect';
 
 export class PictureDecodeError extends Error {
   constructor(message: string) {

@@ -1,9 +1,6 @@
 import zoomIn from '@material-design-icons/svg/filled/zoom_in.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
 import wallpaper from '@material-design-icons/svg/filled/wallpaper.svg?raw';
-import home from '@material-design-icons/svg/filled/home.svg?raw';
-import lock from '@material-design-icons/svg/filled/lock.svg?raw';
-import smartphone from '@material-design-icons/svg/filled/smartphone.svg?raw';
 import addPhoto from '@material-design-icons/svg/filled/add_photo_alternate.svg?raw';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import pause from '@material-design-icons/svg/filled/pause.svg?raw';
@@ -14,9 +11,6 @@ addMaterialGlyphs([
   [MaterialCodePoints.zoom, zoomIn],
   [MaterialCodePoints.share, share],
   [MaterialCodePoints.wallpaper, wallpaper],
-  [MaterialCodePoints.homeScreen, home],
-  [MaterialCodePoints.lockScreen, lock],
-  [MaterialCodePoints.bothScreens, smartphone],
   [MaterialCodePoints.addPhoto, addPhoto],
   [MaterialCodePoints.play, playArrow],
   [MaterialCodePoints.pause, pause],

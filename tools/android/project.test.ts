@@ -1,19 +1,25 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import catalogue from '../../src/catalogue/catalogue.json';
 import { argbToCss } from '../../src/app/theme/argb';
 import { colorScheme } from '../../src/app/theme/themes';
-import { expectedValues } from './apply';
+import { applyAndroidSettings, expectedValues } from './apply';
 import { androidImages, readIconDrawing } from './images';
 import {
   ADMOB_APP_ID_KEY,
   APP_GRADLE,
+  LOCAL_VALUES_MARK,
+  LOCAL_VALUES_TEXT,
   MANIFEST,
+  applyAppGradle,
+  groovyString,
   STRINGS,
+  STYLES,
   TEXT_EDITS,
   WALLPAPER_PERMISSION,
   androidString,
@@ -27,7 +33,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');
 const read = (file: string) => readFileSync(join(ANDROID, file), 'utf8');
 // The sync builds in production mode, so it reads the same files as this.
-const values = expectedValues(loadEnv('production', ROOT, 'VITE_'));
+const DESCRIPTION = join(ROOT, 'src/catalogue/catalogue.json');
+const values = expectedValues(loadEnv('production', ROOT, 'VITE_'), DESCRIPTION);
 
 describe('the committed android/ project', () => {
   it.each(TEXT_EDITS.map(([file, edit]) => [file, edit] as const))(
@@ -51,6 +58,13 @@ describe('the committed android/ project', () => {
     const label = read(STRINGS).match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
     expect(label).toBe('\\"Kadrino Life\\"');
     expect(readAndroidString(label!)).toBe(catalogue.app.title);
+  });
+
+  it('is marked as made from local values, which its release build refuses', () => {
+    expect(read(LOCAL_VALUES_MARK)).toBe(LOCAL_VALUES_TEXT);
+    const guard = read(APP_GRADLE).split('// Release guard (npm run android:sync)')[1] ?? '';
+    expect(guard).toContain("file('local-values-only.txt')");
+    expect(guard).toContain('throw new GradleException(localValuesMark.text.trim())');
   });
 
   it('registers every Capacitor plugin the app depends on, and no other', () => {
@@ -117,6 +131,7 @@ describe('the committed android/ project', () => {
 });
 
 const sample: AndroidValues = {
+  applicationId: 'com.Velmora.kadrinodesign22',
   label: '"Kadrino Life"',
   versionCode: 1002,
   versionName: '1.0.0',
@@ -209,5 +224,111 @@ describe('the label as a string resource', () => {
     const once = applyStrings(strings, sample);
     expect(applyStrings(once, sample)).toBe(once);
     expect(once).toContain('<string name="app_name">\\"Kadrino Life\\"</string>');
+  });
+});
+
+describe('the Gradle edit', () => {
+  const gradle = [
+    'android {',
+    '    defaultConfig {',
+    '        applicationId "com.old.app"',
+    '        versionCode 1',
+    '        versionName "0.1"',
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+
+  it('writes the id and versions, once', () => {
+    const once = applyAppGradle(gradle, sample);
+    expect(once).toContain('applicationId "com.Velmora.kadrinodesign22"\n');
+    expect(once).toContain('versionCode 1002\n');
+    expect(once).toContain('versionName "1.0.0"\n');
+    expect(applyAppGradle(once, sample)).toBe(once);
+  });
+
+  it.each([
+    ['1.0"\n println("x")', String.raw`"1.0\"\n println(\"x\")"`],
+    ['1.0$&', String.raw`"1.0\$&"`],
+    ['${System.exit(1)}', String.raw`"\${System.exit(1)}"`],
+    ['a\\b', String.raw`"a\\b"`],
+  ])('keeps %j a string of the Groovy file, never code', (name, literal) => {
+    expect(groovyString(name)).toBe(literal);
+    const out = applyAppGradle(gradle, { ...sample, versionName: name });
+    expect(out.split('\n')).toHaveLength(gradle.split('\n').length);
+    expect(out).toContain(`versionName ${literal}\n`);
+    // The same line is found again: a second run replaces it rather than adding to it.
+    expect(applyAppGradle(out, sample)).toBe(applyAppGradle(gradle, sample));
+  });
+});
+
+/** The files the sync edits, copied from the committed project into a folder of their own. */
+function copyOfProject(): string {
+  const android = mkdtempSync(join(tmpdir(), 'android-copy-'));
+  cpSync(join(ANDROID, 'app/src/main/res'), join(android, 'app/src/main/res'), { recursive: true });
+  for (const file of [...TEXT_EDITS.map(([name]) => name), LOCAL_VALUES_MARK]) {
+    mkdirSync(dirname(join(android, file)), { recursive: true });
+    writeFileSync(join(android, file), read(file));
+  }
+  return android;
+}
+
+describe('the catalogue the sync reads', () => {
+  function descriptionWith(app: Record<string, unknown>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'android-catalogue-'));
+    const raw = JSON.parse(readFileSync(DESCRIPTION, 'utf8')) as { app: Record<string, unknown> };
+    Object.assign(raw.app, app);
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(raw));
+    return file;
+  }
+  const env = loadEnv('production', ROOT, 'VITE_');
+
+  it('is the description it is given, as the web build', () => {
+    const other = expectedValues(
+      env,
+      descriptionWith({ appId: 'org.frames.other', appVersion: '2.3', versionCode: 7, title: 'O' }),
+    );
+    expect(other).toMatchObject({
+      applicationId: 'org.frames.other',
+      linkScheme: 'org.frames.other',
+      versionName: '2.3',
+      versionCode: 7,
+      label: 'O',
+    });
+  });
+
+  it.each([
+    ['appVersion', '1.0"\n println("x")'],
+    ['appId', 'com.example/../../x'],
+    ['versionCode', 0],
+  ])('refuses app.%s %j, naming the field', (field, value) => {
+    expect(() => expectedValues(env, descriptionWith({ [field]: value }))).toThrow(
+      `catalogue.json: Broken catalogue description:\n  app.${field}: `,
+    );
+  });
+
+  it('marks a project synced with local values, and a release clears the mark', async () => {
+    const android = copyOfProject();
+    const mark = join(android, LOCAL_VALUES_MARK);
+    rmSync(mark, { force: true });
+    expect(await applyAndroidSettings(ROOT, android, values)).toEqual([LOCAL_VALUES_MARK]);
+    expect(existsSync(mark)).toBe(true);
+    expect(await applyAndroidSettings(ROOT, android, values, { release: true })).toEqual([
+      LOCAL_VALUES_MARK,
+    ]);
+    expect(existsSync(mark)).toBe(false);
+    // The guard stays: it is the mark that decides.
+    expect(readFileSync(join(android, APP_GRADLE), 'utf8')).toBe(read(APP_GRADLE));
+  });
+
+  it('writes no file of a project one of whose edits fails', async () => {
+    const android = copyOfProject();
+    writeFileSync(join(android, STYLES), '<resources />');
+    const before = TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'));
+    await expect(
+      applyAndroidSettings(ROOT, android, { ...values, versionName: '9.9' }),
+    ).rejects.toThrow('AppTheme.NoActionBarLaunch');
+    expect(TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'))).toEqual(before);
   });
 });

@@ -1,8 +1,8 @@
 // The settings `npm run android:sync` owns in android/, as surgical text edits: each one finds its
 // own element or line and leaves everything else (intent filters, other permissions, providers)
 // as it is, so running it again changes nothing.
-import catalogue from '../../src/catalogue/catalogue.json';
 import type { AndroidSettings } from '../../src/app/config/settings';
+import type { CatalogueDescription } from '../../src/catalogue/description';
 import { appScheme } from '../../src/app/appLinks';
 
 export const ADMOB_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -15,6 +15,7 @@ export const ICON_BACKGROUND = 'app/src/main/res/values/ic_launcher_background.x
 export const STYLES = 'app/src/main/res/values/styles.xml';
 
 export interface AndroidValues {
+  readonly applicationId: string;
   readonly label: string;
   readonly versionCode: number;
   readonly versionName: string;
@@ -27,13 +28,19 @@ export interface AndroidValues {
   readonly appLinkHost: string | null;
 }
 
-export function androidValues(settings: AndroidSettings, iconBackground: string): AndroidValues {
+/** `app` comes from a checked description: its id and versions are in the form Android needs. */
+export function androidValues(
+  settings: AndroidSettings,
+  app: CatalogueDescription['app'],
+  iconBackground: string,
+): AndroidValues {
   return {
-    linkScheme: appScheme(catalogue.app.appId),
+    applicationId: app.appId,
+    linkScheme: appScheme(app.appId),
     appLinkHost: settings.appLinkHost,
-    label: catalogue.app.title,
-    versionCode: catalogue.app.versionCode,
-    versionName: catalogue.app.appVersion,
+    label: app.title,
+    versionCode: app.versionCode,
+    versionName: app.appVersion,
     admobAppId: settings.admobAppId,
     iconBackground,
   };
@@ -56,7 +63,25 @@ export function readAndroidString(resource: string): string {
 }
 
 function xmlAttribute(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+  return value
+    .replaceAll('&', '&amp;')
+    .replaceAll('"', '&quot;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;');
+}
+
+/**
+ * A Groovy string literal in the template's double quotes, where "$" would interpolate: it,
+ * backslashes, quotes and line breaks are escaped, so nothing in the value is read as code.
+ */
+export function groovyString(value: string): string {
+  const escaped = value
+    .replaceAll('\\', '\\\\')
+    .replaceAll('"', '\\"')
+    .replaceAll('$', '\\$')
+    .replaceAll('\n', '\\n')
+    .replaceAll('\r', '\\r');
+  return `"${escaped}"`;
 }
 
 function applicationTag(manifest: string): RegExpMatchArray {
@@ -67,7 +92,8 @@ function applicationTag(manifest: string): RegExpMatchArray {
 
 function withAttribute(tag: string, name: string, value: string): string {
   const attribute = new RegExp(`(\\s${name}=)"[^"]*"`);
-  if (attribute.test(tag)) return tag.replace(attribute, `$1"${value}"`);
+  // A function, not a replacement pattern: "$&" or "$1" in a value stays as it is.
+  if (attribute.test(tag)) return tag.replace(attribute, (_m, head: string) => `${head}"${value}"`);
   const indent = tag.match(/\n(\s+)android:/)?.[1] ?? ' ';
   return tag.replace(/\s*>$/, `\n${indent}${name}="${value}">`);
 }
@@ -85,7 +111,7 @@ export function applyManifest(manifest: string, values: AndroidValues): string {
     `(<meta-data\\s+android:name="${ADMOB_APP_ID_KEY.replaceAll('.', '\\.')}"\\s+android:value=)"[^"]*"`,
   );
   if (metaData.test(out)) {
-    out = out.replace(metaData, `$1"${id}"`);
+    out = out.replace(metaData, (_m, head: string) => `${head}"${id}"`);
   } else {
     const close = out.lastIndexOf('</application>');
     if (close < 0) throw new Error(`${MANIFEST} has no </application>`);
@@ -167,19 +193,59 @@ export function applyStrings(strings: string, values: AndroidValues): string {
   return out;
 }
 
+const GRADLE_LINES = {
+  applicationId: /^(\s*applicationId )"(?:[^"\\\n]|\\.)*"$/m,
+  versionCode: /^(\s*versionCode )\d+$/m,
+  versionName: /^(\s*versionName )"(?:[^"\\\n]|\\.)*"$/m,
+};
+
 export function applyAppGradle(gradle: string, values: AndroidValues): string {
-  if (!/^\s*versionCode \d+$/m.test(gradle) || !/^\s*versionName "[^"]*"$/m.test(gradle)) {
-    throw new Error(`${APP_GRADLE} has no versionCode / versionName lines`);
-  }
-  return gradle
-    .replace(/^(\s*versionCode )\d+$/m, `$1${values.versionCode}`)
-    .replace(/^(\s*versionName )"[^"]*"$/m, `$1"${values.versionName}"`);
+  const missing = Object.entries(GRADLE_LINES)
+    .filter(([, line]) => !line.test(gradle))
+    .map(([name]) => name);
+  if (missing.length > 0) throw new Error(`${APP_GRADLE} has no ${missing.join(' / ')} line`);
+  const set = (text: string, line: RegExp, value: string) =>
+    text.replace(line, (_m, head: string) => `${head}${value}`);
+  let out = set(gradle, GRADLE_LINES.applicationId, groovyString(values.applicationId));
+  if (!Number.isSafeInteger(values.versionCode)) throw new Error(`versionCode ${values.versionCode} is not a whole number`);
+  out = set(out, GRADLE_LINES.versionCode, String(values.versionCode));
+  return set(out, GRADLE_LINES.versionName, groovyString(values.versionName));
+}
+
+/** Written by a sync with local values, removed by `--release`; the Gradle guard reads it. */
+export const LOCAL_VALUES_MARK = 'app/local-values-only.txt';
+export const LOCAL_VALUES_TEXT =
+  'android/ was synced with local values (npm run android:sync without --release): sample ad ids ' +
+  'and local addresses, not for a store. Run `npm run android:sync -- --release` with the ' +
+  'deployment values first.\n';
+
+const GUARD_START = '// Release guard (npm run android:sync)';
+const GUARD_END = '// End of release guard';
+const RELEASE_GUARD = `${GUARD_START}
+// A project synced with local values carries ${LOCAL_VALUES_MARK.replace('app/', '')}: its release tasks refuse to run.
+def localValuesMark = file('${LOCAL_VALUES_MARK.replace('app/', '')}')
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    if (release && localValuesMark.exists()) {
+        throw new GradleException(localValuesMark.text.trim())
+    }
+}
+${GUARD_END}`;
+
+/** The guard at the end of the app's build file, once. */
+export function applyReleaseGuard(gradle: string): string {
+  const start = gradle.indexOf(GUARD_START);
+  if (start < 0) return `${gradle.replace(/\n*$/, '\n')}\n${RELEASE_GUARD}\n`;
+  const end = gradle.indexOf(GUARD_END, start);
+  if (end < 0) throw new Error(`${APP_GRADLE} has the start of the release guard but not its end`);
+  return gradle.slice(0, start) + RELEASE_GUARD + gradle.slice(end + GUARD_END.length);
 }
 
 export function applyIconBackground(resource: string, values: AndroidValues): string {
   const colour = /(<color name="ic_launcher_background">)[^<]*(<\/color>)/;
   if (!colour.test(resource)) throw new Error(`${ICON_BACKGROUND} has no ic_launcher_background`);
-  return resource.replace(colour, `$1${values.iconBackground.toUpperCase()}$2`);
+  const value = values.iconBackground.toUpperCase();
+  return resource.replace(colour, (_m, open: string, close: string) => `${open}${value}${close}`);
 }
 
 /**
@@ -201,7 +267,7 @@ export const TEXT_EDITS: ReadonlyArray<
 > = [
   [MANIFEST, applyManifest],
   [STRINGS, applyStrings],
-  [APP_GRADLE, applyAppGradle],
+  [APP_GRADLE, (text, values) => applyReleaseGuard(applyAppGradle(text, values))],
   [ICON_BACKGROUND, applyIconBackground],
   [STYLES, applyLaunchTheme],
 ];

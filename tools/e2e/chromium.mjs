@@ -59,3 +59,9 @@ export function ensureChromium() {
   }
   return installed;
 }
+
+// `node tools/e2e/chromium.mjs`: install Chromium when missing (as root), as .ci/run does before
+// the first check, so a failed install shows at once instead of after the other checks.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  console.log(`browser tests: ${ensureChromium()}`);
+}

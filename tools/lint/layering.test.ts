@@ -48,13 +48,22 @@ describe('lint layering', { timeout: 60_000 }, () => {
       'src/platform/http/probe.ts',
       `import '../../app/config/settings';`,
     ],
+    ['the app root in the catalogue', 'src/catalogue/probe.ts', `import '../app/startup';`],
+    ['the app root in the frame', 'src/navigation/frame/probe.ts', `import '../../app/routes';`],
+    ['the app root in a pacing engine', 'src/ads/adRegistry.ts', `import '../app/AppRoot';`],
+    ['the app root from the config', 'src/app/config/probe.ts', `import '../startup';`],
+    ['another app room from the theme', 'src/app/theme/probe.ts', `import '../config/appConfig';`],
   ])('rejects %s', async (_name, file, code) => {
     expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-imports']);
   });
 
   it.each([
     ['the DOM in pacing', 'src/ads/interstitialController.ts', `export const x = document.title;`],
-    ['the DOM in crop maths', 'src/viewer/cropRect.ts', `export const x = window.innerWidth;`],
+    [
+      'the DOM in crop maths',
+      'src/pictureActions/cropRect.ts',
+      `export const x = window.innerWidth;`,
+    ],
   ])('rejects %s', async (_name, file, code) => {
     expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-globals']);
   });
@@ -109,6 +118,14 @@ describe('lint layering', { timeout: 60_000 }, () => {
       `import '../navigation/hooks';`,
     ],
     ['the DOM in a screen', 'src/gallery/probe.ts', `export const x = document.title;`],
+    ['the config in a screen', 'src/gallery/probe.ts', `import '../app/config/appConfig';`],
+    ['the theme in the frame', 'src/navigation/frame/probe.ts', `import '../../app/theme';`],
+    [
+      'the catalogue in the config',
+      'src/app/config/probe.ts',
+      `import '../../catalogue/descriptors';`,
+    ],
+    ['a leaf room in the root', 'src/app/probe.ts', `import './config/appConfig';`],
   ])('accepts %s', async (_name, file, code) => {
     expect(await ruleIds(file, `${code}\n`)).toEqual([]);
   });

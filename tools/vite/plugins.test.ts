@@ -135,6 +135,13 @@ describe('cataloguePlugin', () => {
     );
   });
 
+  it.each([
+    ['"appVersion": "1.0.0"', '"appVersion": "1.0\\"\\n println(\\"x\\")"', 'app.appVersion: '],
+    ['"appId": "com.Velmora.kadrinodesign22"', '"appId": "com.example/../../x"', 'app.appId: '],
+  ])('stops the build on a value the Android build cannot take (%s)', (from, to, field) => {
+    expect(runWith(real.replace(from, to))).toContain(`Broken catalogue description:\n  ${field}`);
+  });
+
   it('stops the build on text that is not JSON', () => {
     expect(runWith('{ "app": ')).toContain('src/catalogue/catalogue.json is not readable JSON');
   });

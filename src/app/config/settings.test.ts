@@ -122,8 +122,22 @@ describe('readSettings', () => {
   });
 });
 
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+  .join(':')
+  .toUpperCase();
+
 describe('readAndroidSettings', () => {
   const appId = 'ca-app-pub-3940256099942544~3347511713';
+
+  it('reads certificate fingerprints, comma-separated, in upper case', () => {
+    const other = PRINT.replaceAll('0', '9');
+    const env = {
+      VITE_ADMOB_APP_ID: appId,
+      ANDROID_CERT_SHA256: ` ${PRINT.toLowerCase()} , ${other}`,
+    };
+    expect(readAndroidSettings(env).certFingerprints).toEqual([PRINT, other]);
+    expect(readAndroidSettings({ VITE_ADMOB_APP_ID: appId }).certFingerprints).toEqual([]);
+  });
 
   it.each(['.env', '.env.test', '.env.example'])('accepts the committed %s', (file) => {
     expect(readAndroidSettings(parseEnvFile(file)).admobAppId).toMatch(/^ca-app-pub-/);
@@ -162,6 +176,14 @@ describe('readAndroidSettings', () => {
     [
       { VITE_ADMOB_APP_ID: appId, VITE_APP_LINK_HOST: 'https://frames.example.com/' },
       'VITE_APP_LINK_HOST must be empty, or a lower-case host name',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, ANDROID_CERT_SHA256: `${PRINT},AB:CD` },
+      'ANDROID_CERT_SHA256 must be empty, or SHA-256 certificate fingerprints',
+    ],
+    [
+      { VITE_ADMOB_APP_ID: appId, ANDROID_CERT_SHA256: PRINT.replaceAll(':', '') },
+      'ANDROID_CERT_SHA256 must be empty, or SHA-256 certificate fingerprints',
     ],
   ])('refuses %j, naming the variable and its form', (env, problem) => {
     expect(() => readAndroidSettings(env)).toThrow(problem);

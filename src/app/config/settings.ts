@@ -201,6 +201,11 @@ export interface AndroidSettings {
   readonly flurryApiKey: string | null;
   /** The web host whose https links open the app (App Links); null: the app's scheme only. */
   readonly appLinkHost: string | null;
+  /**
+   * SHA-256 fingerprints of the certificates the app is signed with (the store's app-signing
+   * certificate, and the upload key's), upper-case colon pairs; App Links verify against them.
+   */
+  readonly certFingerprints: readonly string[];
 }
 
 const ADMOB_APP_RULE: Rule = {
@@ -220,6 +225,13 @@ const APP_LINK_HOST_RULE: Rule = {
   form: 'empty, or a lower-case host name such as "frames.example.com" (no scheme, no path)',
   check: (value) =>
     /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(value),
+};
+
+const CERT_FINGERPRINTS_RULE: Rule = {
+  variable: 'ANDROID_CERT_SHA256',
+  form: 'empty, or SHA-256 certificate fingerprints separated by commas, each 32 hexadecimal pairs joined by ":" ("AB:CD:…")',
+  check: (value) =>
+    value.split(',').every((print) => /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(print.trim())),
 };
 
 /** The App Links host of this build, or null; a host out of form counts as none. */
@@ -247,11 +259,18 @@ export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   if (host !== '' && !APP_LINK_HOST_RULE.check(host, env)) {
     problems.push(`${APP_LINK_HOST_RULE.variable} must be ${APP_LINK_HOST_RULE.form}`);
   }
+  const prints = text(env, CERT_FINGERPRINTS_RULE.variable);
+  if (prints !== '' && !CERT_FINGERPRINTS_RULE.check(prints, env)) {
+    problems.push(`${CERT_FINGERPRINTS_RULE.variable} must be ${CERT_FINGERPRINTS_RULE.form}`);
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
     admobAppId: appId,
     flurryApiKey: key === '' ? null : key,
     appLinkHost: host === '' ? null : host,
+    certFingerprints: Object.freeze(
+      prints === '' ? [] : prints.split(',').map((print) => print.trim().toUpperCase()),
+    ),
   });
 }
 

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { AdRegistry } from '../../ads/adRegistry';
 import { BannerController, type BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
-import { removeFirstFrame } from '../../app/firstFrame';
+import { removeFirstFrame } from '../../app/page/firstFrame';
 import type { Theme } from '../../app/theme';
 import type { ScreenConfig } from '../../catalogue/descriptors';
 import {

@@ -68,6 +68,16 @@ describe('findScreens', () => {
     expect(titles('                                        ')).toEqual([]);
   });
 
+  it('takes a 32-character pattern whole and splits one of 33', () => {
+    // The same pieces: whole, the run of "z" keeps Bitap from matching any key; split, the title
+    // piece matches on its own.
+    const whole = `${'z'.repeat(25)} f2c737`;
+    const split = `${'z'.repeat(26)} f2c737`;
+    expect([whole.length, split.length]).toEqual([32, 33]);
+    expect(titles(whole)).toEqual([]);
+    expect(titles(split)).toEqual(['Aesthetic frame']);
+  });
+
   it('keeps galleries with identical keywords together at their shared key', () => {
     const twins = {
       screens: [

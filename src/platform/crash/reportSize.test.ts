@@ -50,6 +50,21 @@ describe('event cap', () => {
     expect(capped.exception?.values?.[0]?.type).toBe('Error');
   });
 
+  it('keeps the newest frames of a long stack, the throwing one last', () => {
+    // Frames run from the outermost call to the one that threw.
+    const frames = Array.from({ length: 3000 }, (_, i) => ({
+      function: `f${i}`,
+      filename: `https://app.example/assets/${'chunk'.repeat(20)}.js`,
+    }));
+    const event = { exception: { values: [{ type: 'Error', stacktrace: { frames } }] } };
+    expect(bytes(event)).toBeGreaterThan(eventMaxBytes);
+    const kept = capEvent(event).exception?.values?.[0]?.stacktrace?.frames ?? [];
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(frames.length);
+    expect(kept.at(-1)).toEqual(frames.at(-1));
+    expect(kept).toEqual(frames.slice(-kept.length));
+  });
+
   it('sends a small event unchanged', () => {
     const event = { message: 'm', breadcrumbs: [crumb(1)] };
     expect(capEvent(event)).toBe(event);

@@ -23,6 +23,12 @@ export interface SetFromFileOptions extends WallpaperCrop {
   readonly location: WallpaperLocationCode;
   /** The picture's title: names the file where the platform saves one instead (the browser). */
   readonly title?: string;
+  /**
+   * The picture's bytes, where the caller holds them (a picture made in the app). The browser
+   * crops these instead of reading `path`, which the page's policy may not let it fetch (a blob:
+   * address); a device reads `path` and is never sent them.
+   */
+  readonly data?: Blob;
 }
 
 export interface WallpaperPluginResult {
@@ -44,8 +50,8 @@ export interface WallpaperPluginResult {
  * failure). A device without lock-screen wallpapers answers 0 for location 2. The work runs off
  * the UI thread. A rectangle reaching past the picture is cut to it; the call rejects with code
  * "INVALID_ARGUMENT" for a path outside the bundle (or, for files, not absolute), an unknown
- * location, or a rectangle inverted or holding none of the picture, and with "UNREADABLE" for a
- * picture that is missing or does not decode.
+ * location, or a rectangle inverted or holding none of the picture, with "UNREADABLE" for a
+ * picture that is missing or does not decode, and with "NOT_SET" when the manager fails.
  */
 export interface WallpaperPlugin {
   /** Sets the wallpaper from a picture of the app's asset bundle. */
@@ -57,13 +63,12 @@ export interface WallpaperPlugin {
 /** How a wallpaper request ended: set on the device, saved as a file instead, or failed. */
 export type WallpaperOutcome = 'set' | 'saved' | 'failed';
 
-/** What the setter answers: how it ended, and the words the user is shown for that. */
+/** What the setter answers: how it ended (the screens choose the words shown for it). */
 export interface WallpaperSetterResult {
   readonly outcome: WallpaperOutcome;
-  readonly message: string;
 }
 
-/** The setter as the viewer uses it: checks the rectangle, calls the plugin, words the answer. */
+/** The setter as the screens use it: checks the rectangle, calls the plugin, names the outcome. */
 export interface WallpaperSetter {
   setFromAsset(options: SetFromAssetOptions): Promise<WallpaperSetterResult>;
   setFromFile(options: SetFromFileOptions): Promise<WallpaperSetterResult>;

@@ -1,17 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import { assets } from '../assets';
 import { saveAsDownload } from '../share/download';
+import { isNativePlatform } from '../runtime';
 import type { WallpaperPlugin, WallpaperSetter } from './definitions';
 import { createWallpaperSetter } from './setter';
 import { readWallpaperSwitches } from './switches';
 
 export type * from './definitions';
-export {
-  wallpaperErrorText,
-  wallpaperResult,
-  wallpaperSavedText,
-  wallpaperSetText,
-} from './setter';
+export { wallpaperResult } from './setter';
 
 const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper', {
   web: () =>
@@ -28,4 +24,12 @@ const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper', {
     ),
 });
 
-export const wallpaperSetter: WallpaperSetter = createWallpaperSetter(Wallpaper);
+// A device reads the file by its path; the bytes would only cross the bridge as an empty object.
+const plugin: WallpaperPlugin = isNativePlatform()
+  ? {
+      setFromAsset: (options) => Wallpaper.setFromAsset(options),
+      setFromFile: ({ data: _bytes, ...options }) => Wallpaper.setFromFile(options),
+    }
+  : Wallpaper;
+
+export const wallpaperSetter: WallpaperSetter = createWallpaperSetter(plugin);

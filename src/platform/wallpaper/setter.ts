@@ -9,19 +9,9 @@ import type {
   WallpaperSetterResult,
 } from './definitions';
 
-export const wallpaperSetText = 'Wallpaper set';
-export const wallpaperSavedText = 'Wallpaper saved';
-export const wallpaperErrorText = 'There was an error.';
-
-const messages: Readonly<Record<WallpaperOutcome, string>> = {
-  set: wallpaperSetText,
-  saved: wallpaperSavedText,
-  failed: wallpaperErrorText,
-};
-
-/** The setter's answer for an outcome, with the words shown for it. */
+/** The setter's answer for an outcome; the screens word it. */
 export function wallpaperResult(outcome: WallpaperOutcome): WallpaperSetterResult {
-  return { outcome, message: messages[outcome] };
+  return { outcome };
 }
 
 function invertedRect({ left, top, right, bottom }: WallpaperCrop): boolean {

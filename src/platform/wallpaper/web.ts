@@ -60,6 +60,14 @@ async function cropToBlob(source: Blob, crop: WallpaperCrop): Promise<Blob> {
   }
 }
 
+/** The picture at `url`, from the offline cache when it holds it. */
+async function read(url: string): Promise<Blob> {
+  const cached = typeof caches === 'undefined' ? undefined : await caches.match(url);
+  const response = cached ?? (await fetch(url));
+  if (!response.ok) throw new Error(`Could not read ${url}: HTTP ${response.status}`);
+  return response.blob();
+}
+
 /**
  * The browser cannot install a wallpaper: it crops the picture at full quality (PNG, lossless)
  * and saves it as a download, answering `savedAsFile`.
@@ -70,22 +78,20 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
   }
 
   async setFromAsset(options: SetFromAssetOptions): Promise<WallpaperPluginResult> {
-    return this.saveCropped(this.deps.assetUrl(options.path), options);
+    return this.saveCropped(() => read(this.deps.assetUrl(options.path)), options);
   }
 
   async setFromFile(options: SetFromFileOptions): Promise<WallpaperPluginResult> {
-    return this.saveCropped(options.path, options);
+    const { data } = options;
+    return this.saveCropped(data ? async () => data : () => read(options.path), options);
   }
 
   private async saveCropped(
-    url: string,
+    source: () => Promise<Blob>,
     options: SetFromAssetOptions | SetFromFileOptions,
   ): Promise<WallpaperPluginResult> {
     if (this.deps.failing?.includes(options.location)) return { result: 0 };
-    const cached = typeof caches === 'undefined' ? undefined : await caches.match(url);
-    const response = cached ?? (await fetch(url));
-    if (!response.ok) throw new Error(`Could not read ${url}: HTTP ${response.status}`);
-    const blob = await cropToBlob(await response.blob(), options);
+    const blob = await cropToBlob(await source(), options);
     this.deps.save({ blob, fileName: savedFileName(options) });
     return { result: 1, savedAsFile: true };
   }

@@ -42,6 +42,7 @@ describe('glyphs', () => {
   it('draws every named code point once the viewer and the composer have loaded', async () => {
     await import('../../viewer/viewerGlyphs');
     await import('../../composer/composerGlyphs');
+    await import('../../pictureActions/wallpaperGlyphs');
     const missing = Object.entries(glyphs.MaterialCodePoints).filter(
       ([, codePoint]) => !glyphs.hasGlyph(glyphs.materialIcon(codePoint)),
     );

@@ -89,6 +89,19 @@ describe('NavigationStack', () => {
     );
   });
 
+  it('gives a page without a location the address of the page below, down to the root', () => {
+    const stack = new NavigationStack({
+      hasRoute: (n) => routes.has(n),
+      initialRoute: '/home',
+      locateNamed: (name) => ({ path: `/at${name}`, title: name }),
+    });
+    stack.push({ label: 'Over the root', render: () => null });
+    expect(stack.locationOf(stack.top)).toEqual({ path: '/at/home', title: '/home' });
+    stack.push({ label: 'Placed', render: () => null, location: { path: '/p/1', title: 'P' } });
+    stack.push({ label: 'Over it', render: () => null });
+    expect(stack.locationOf(stack.top)).toEqual({ path: '/p/1', title: 'P' });
+  });
+
   it('page routes are opaque unless they say otherwise', () => {
     const stack = makeStack();
     stack.push({ label: 'Solid', render: () => null });

@@ -207,6 +207,94 @@ public class BoundedHttpPluginTest {
         assertEquals(answer.toString(), "NETWORK", answer.code);
     }
 
+    /**
+     * A connection whose body read blocks until it is disconnected and then fails as Android's
+     * connection does when the deadline pulls the socket from under a read: unchecked.
+     */
+    static class RacingConnection extends java.net.HttpURLConnection {
+
+        private final CountDownLatch hungUp = new CountDownLatch(1);
+        private final RuntimeException onRead;
+
+        RacingConnection(java.net.URL url, RuntimeException onRead) {
+            super(url);
+            this.onRead = onRead;
+        }
+
+        @Override
+        public int getResponseCode() {
+            return 200;
+        }
+
+        @Override
+        public long getContentLengthLong() {
+            return -1;
+        }
+
+        @Override
+        public java.util.Map<String, java.util.List<String>> getHeaderFields() {
+            return Collections.emptyMap();
+        }
+
+        @Override
+        public java.io.InputStream getInputStream() {
+            return new java.io.InputStream() {
+                @Override
+                public int read() {
+                    try {
+                        hungUp.await(10, TimeUnit.SECONDS);
+                    } catch (InterruptedException e) {
+                        Thread.currentThread().interrupt();
+                    }
+                    throw onRead;
+                }
+            };
+        }
+
+        @Override
+        public void disconnect() {
+            hungUp.countDown();
+        }
+
+        @Override
+        public boolean usingProxy() {
+            return false;
+        }
+
+        @Override
+        public void connect() {}
+    }
+
+    @Test(timeout = 15_000)
+    public void aReadThatTheDeadlineBreaksUncheckedIsTheTimeoutRejection() throws Exception {
+        RuntimeException[] failures = { new NullPointerException("source == null"), new IllegalStateException("closed") };
+        for (RuntimeException failure : failures) {
+            BoundedHttpPlugin plugin = new BoundedHttpPlugin(PluginHarness.DIRECT, clock, url -> new RacingConnection(url, failure));
+            PluginHarness.Answer answer = new PluginHarness(plugin).call("get", json("url", "https://builder.test/v3/ping/", "maxBytes", CAP, "timeoutMs", 200));
+            assertEquals(failure + ": " + answer, "TIMEOUT", answer.code);
+        }
+    }
+
+    @Test
+    public void anUncheckedFailureOfTheConnectionIsTheNetworkRejection() throws Exception {
+        BoundedHttpPlugin.Connector[] connectors = {
+            url -> {
+                throw new SecurityException("Permission denied (missing INTERNET permission?)");
+            },
+            url -> new RacingConnection(url, new IllegalStateException("unexpected end of stream")) {
+                @Override
+                public java.io.InputStream getInputStream() {
+                    throw new IllegalStateException("unexpected end of stream");
+                }
+            },
+        };
+        for (BoundedHttpPlugin.Connector connector : connectors) {
+            PluginHarness.Answer answer = new PluginHarness(new BoundedHttpPlugin(PluginHarness.DIRECT, clock, connector))
+                .call("get", json("url", "https://builder.test/v3/ping/", "maxBytes", CAP));
+            assertEquals(answer.toString(), "NETWORK", answer.code);
+        }
+    }
+
     @Test
     public void fetchesOnItsWorkerNotTheCallingThread() throws Exception {
         PluginHarness.QueuedWorker worker = new PluginHarness.QueuedWorker();

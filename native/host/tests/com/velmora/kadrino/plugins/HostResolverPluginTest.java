@@ -64,6 +64,15 @@ public class HostResolverPluginTest {
     }
 
     @Test
+    public void anUncheckedFailureOfTheLookupIsRejectedNotThrownOnTheWorker() throws Exception {
+        // Without the INTERNET permission the resolver throws a SecurityException.
+        PluginHarness.Answer answer = harness(host -> {
+            throw new SecurityException("Permission denied (missing INTERNET permission?)");
+        }).call("resolve", json("host", "one.one.one.one"));
+        assertEquals("SOCKET", answer.code);
+    }
+
+    @Test
     public void refusesAMissingHostWithoutALookup() throws Exception {
         for (Object host : new Object[] { "", "  ", null }) {
             PluginHarness.Answer answer = harness(answering(new byte[] { 1, 2, 3, 4 })).call("resolve", host == null ? json() : json("host", host));

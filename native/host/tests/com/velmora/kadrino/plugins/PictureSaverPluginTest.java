@@ -24,11 +24,12 @@ public class PictureSaverPluginTest {
     static final class RecordingStore implements PictureStore {
 
         final List<PictureRequest> kept = new ArrayList<>();
-        IOException failure;
+        Exception failure;
 
         @Override
         public String keep(PictureRequest picture) throws IOException {
-            if (failure != null) throw failure;
+            if (failure instanceof IOException) throw (IOException) failure;
+            if (failure instanceof RuntimeException) throw (RuntimeException) failure;
             kept.add(picture);
             return "content://media/external_primary/images/media/41";
         }
@@ -134,19 +135,32 @@ public class PictureSaverPluginTest {
 
     @Test
     public void aFailedWriteRejectsWithTheReason() throws Exception {
-        store.failure = new IOException("No space left on device");
-        PluginHarness.Answer answer = harness(34).call("save", picture("a.jpg"));
-        assertEquals(PictureSaverPlugin.CODE_NOT_SAVED, answer.code);
-        assertTrue(answer.message, answer.message.contains("No space left on device"));
+        // The media store throws unchecked exceptions (a full volume, a revoked grant): thrown on
+        // the worker, they would end the app.
+        Exception[] failures = {
+            new IOException("No space left on device"),
+            new IllegalStateException("No space left on device"),
+            new SecurityException("No space left on device"),
+        };
+        for (Exception failure : failures) {
+            store.failure = failure;
+            PluginHarness.Answer answer = harness(34).call("save", picture("a.jpg"));
+            assertEquals(failure.toString(), PictureSaverPlugin.CODE_NOT_SAVED, answer.code);
+            assertTrue(answer.message, answer.message.contains("No space left on device"));
+        }
     }
 
     @Test
-    public void theWriteRunsOnTheWorker() throws Exception {
+    public void thePictureIsDecodedAndWrittenOnTheWorker() throws Exception {
         PluginHarness.QueuedWorker worker = new PluginHarness.QueuedWorker();
         PluginHarness harness = new PluginHarness(new PictureSaverPlugin(34, store, worker));
         assertNull(harness.call("save", picture("a.jpg")));
+        // Bytes that hold no picture are only found out by decoding them: not before the worker runs.
+        assertNull(harness.call("save", picture("b.jpg").put("data", "====")));
         assertTrue(store.kept.isEmpty());
         worker.runAll();
-        assertTrue(harness.last().resolved());
+        assertTrue(harness.answers.get(0).resolved());
+        assertEquals(PictureSaverPlugin.CODE_INVALID, harness.answers.get(1).code);
+        assertEquals(1, store.kept.size());
     }
 }

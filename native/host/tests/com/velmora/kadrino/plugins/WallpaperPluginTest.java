@@ -31,10 +31,18 @@ public class WallpaperPluginTest {
         final List<Integer> flags = new ArrayList<>();
         int[] size = { 1080, 1080 };
         int managerAnswer = 7;
+        /** Thrown by the step of that name: "open", "measure" or "install". */
+        String failingStep;
+        RuntimeException failure;
+
+        private void step(String name) {
+            if (name.equals(failingStep)) throw failure;
+        }
 
         @Override
         public InputStream openAsset(String assetPath) throws IOException {
             if (assetPath.contains("missing")) throw new FileNotFoundException(assetPath);
+            step("open");
             opened.add("asset:" + assetPath);
             return new ByteArrayInputStream(new byte[] { 1 });
         }
@@ -47,11 +55,13 @@ public class WallpaperPluginTest {
 
         @Override
         public int[] measure(InputStream picture) {
+            step("measure");
             return size;
         }
 
         @Override
         public int install(InputStream picture, Rect cropHint, int which) {
+            step("install");
             hints.add(cropHint);
             flags.add(which);
             return managerAnswer;
@@ -160,6 +170,25 @@ public class WallpaperPluginTest {
         system.size = null;
         PluginHarness.Answer garbage = harness().call("setFromAsset", options("g/a.jpg", 1, 0, 0, 10, 10));
         assertEquals("UNREADABLE", garbage.code);
+        assertTrue(system.flags.isEmpty());
+    }
+
+    @Test
+    public void uncheckedFailuresOnTheWorkerRejectWithACode() throws Exception {
+        // Decoders throw unchecked exceptions on some broken files; the wallpaper service throws
+        // SecurityException without its permission. Thrown on the worker, either ends the app.
+        Object[][] cases = {
+            { "open", new SecurityException("no access"), "UNREADABLE" },
+            { "measure", new IllegalStateException("bad huffman table"), "UNREADABLE" },
+            { "install", new SecurityException("SET_WALLPAPER not granted"), "NOT_SET" },
+            { "install", new IllegalArgumentException("bad crop"), "NOT_SET" },
+        };
+        for (Object[] c : cases) {
+            system.failingStep = (String) c[0];
+            system.failure = (RuntimeException) c[1];
+            PluginHarness.Answer answer = harness().call("setFromAsset", options("g/a.jpg", 1, 0, 0, 10, 10));
+            assertEquals(c[0] + ": " + answer, c[2], answer.code);
+        }
         assertTrue(system.flags.isEmpty());
     }
 

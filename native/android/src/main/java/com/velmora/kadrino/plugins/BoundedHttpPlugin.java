@@ -42,8 +42,13 @@ public class BoundedHttpPlugin extends Plugin {
     /** The app's settings allow plain http only to these hosts: the local stand-ins. */
     private static final Set<String> LOOPBACK = Set.of("127.0.0.1", "localhost", "[::1]", "::1");
 
+    interface Connector {
+        HttpURLConnection open(URL url) throws IOException;
+    }
+
     private final Executor worker;
     private final ScheduledExecutorService clock;
+    private final Connector connector;
 
     public BoundedHttpPlugin() {
         this(Executors.newCachedThreadPool(), Executors.newSingleThreadScheduledExecutor(runnable -> {
@@ -54,8 +59,13 @@ public class BoundedHttpPlugin extends Plugin {
     }
 
     BoundedHttpPlugin(Executor worker, ScheduledExecutorService clock) {
+        this(worker, clock, url -> (HttpURLConnection) url.openConnection());
+    }
+
+    BoundedHttpPlugin(Executor worker, ScheduledExecutorService clock, Connector connector) {
         this.worker = worker;
         this.clock = clock;
+        this.connector = connector;
     }
 
     @PluginMethod
@@ -83,8 +93,8 @@ public class BoundedHttpPlugin extends Plugin {
     private void fetch(PluginCall call, URL url, JSObject headers, Integer maxBytes, Integer timeoutMs) {
         HttpURLConnection connection;
         try {
-            connection = (HttpURLConnection) url.openConnection();
-        } catch (IOException e) {
+            connection = connector.open(url);
+        } catch (IOException | RuntimeException e) {
             call.reject("Request failed: " + e, CODE_NETWORK, e);
             return;
         }
@@ -123,7 +133,9 @@ public class BoundedHttpPlugin extends Plugin {
             answer.put("headers", headersOf(connection.getHeaderFields()));
             answer.put("body", new String(body, StandardCharsets.UTF_8));
             call.resolve(answer);
-        } catch (IOException e) {
+        } catch (IOException | RuntimeException e) {
+            // The deadline's disconnect() can pull the stream from under a read: Android's
+            // connection then throws unchecked exceptions, which would end the process here.
             if (expired.get() || e instanceof SocketTimeoutException) {
                 call.reject("Request timed out after " + timeoutMs + " ms", CODE_TIMEOUT, e);
             } else {
@@ -132,7 +144,11 @@ public class BoundedHttpPlugin extends Plugin {
         } finally {
             if (deadline != null) deadline.cancel(false);
             // Closing the stream instead would drain the rest of the body to reuse the connection.
-            connection.disconnect();
+            try {
+                connection.disconnect();
+            } catch (RuntimeException ignored) {
+                // The call has its answer; a connection that fails to close has nothing to add.
+            }
         }
     }
 

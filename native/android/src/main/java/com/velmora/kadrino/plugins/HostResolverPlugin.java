@@ -46,7 +46,8 @@ public class HostResolverPlugin extends Plugin {
             InetAddress[] found;
             try {
                 found = lookup.addressesOf(host);
-            } catch (UnknownHostException e) {
+            } catch (UnknownHostException | RuntimeException e) {
+                // A missing INTERNET permission is a SecurityException: unchecked, and fatal on a worker.
                 call.reject("Could not resolve " + host, CODE_SOCKET, e);
                 return;
             }

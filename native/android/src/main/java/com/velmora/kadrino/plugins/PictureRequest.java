@@ -23,21 +23,49 @@ final class PictureRequest {
         this.mimeType = mimeType;
     }
 
+    /**
+     * The fields of a picture to keep, checked without decoding its bytes: a picture of several
+     * megabytes takes long enough to decode that it belongs on the plugin's worker, once.
+     */
+    static final class Unread {
+
+        private final String data;
+        private final String displayName;
+        private final String album;
+        private final String mimeType;
+
+        private Unread(String data, String displayName, String album, String mimeType) {
+            this.data = data;
+            this.displayName = displayName;
+            this.album = album;
+            this.mimeType = mimeType;
+        }
+
+        /** Throws IllegalArgumentException when the bytes are not base-64 or hold nothing. */
+        PictureRequest decode() {
+            byte[] bytes;
+            try {
+                bytes = Base64.decode(data, Base64.DEFAULT);
+            } catch (IllegalArgumentException e) {
+                throw new IllegalArgumentException("data is not base-64");
+            }
+            if (bytes.length == 0) throw new IllegalArgumentException("data must hold the picture");
+            return new PictureRequest(bytes, displayName, album, mimeType);
+        }
+    }
+
     /** Throws IllegalArgumentException with the words for the caller when a field is unusable. */
-    static PictureRequest of(String data, String displayName, String album, String mimeType) {
+    static Unread check(String data, String displayName, String album, String mimeType) {
         String type = mimeType == null ? JPEG : mimeType;
         if (!JPEG.equals(type)) throw new IllegalArgumentException("mimeType must be image/jpeg");
         String folder = album == null ? "" : safeSegment(album);
         if (folder.isEmpty()) throw new IllegalArgumentException("album must name a folder");
-        if (data == null || data.isEmpty()) throw new IllegalArgumentException("data must hold the picture");
-        byte[] bytes;
-        try {
-            bytes = Base64.decode(data, Base64.DEFAULT);
-        } catch (IllegalArgumentException e) {
-            throw new IllegalArgumentException("data is not base-64");
-        }
-        if (bytes.length == 0) throw new IllegalArgumentException("data must hold the picture");
-        return new PictureRequest(bytes, jpegName(displayName), folder, type);
+        if (data == null || data.trim().isEmpty()) throw new IllegalArgumentException("data must hold the picture");
+        return new Unread(data, jpegName(displayName), folder, type);
+    }
+
+    static PictureRequest of(String data, String displayName, String album, String mimeType) {
+        return check(data, displayName, album, mimeType).decode();
     }
 
     /**

@@ -65,12 +65,13 @@ public class PictureSaverPlugin extends Plugin {
 
     @PluginMethod
     public void save(PluginCall call) {
-        if (request(call) == null) return;
+        PictureRequest.Unread picture = request(call);
+        if (picture == null) return;
         if (!usesMediaStore(sdk) && getPermissionState(STORAGE) != PermissionState.GRANTED) {
             requestPermissionForAlias(STORAGE, call, "storageAnswered");
             return;
         }
-        keep(call);
+        keep(call, picture);
     }
 
     @PermissionCallback
@@ -79,14 +80,20 @@ public class PictureSaverPlugin extends Plugin {
             call.reject("Storing pictures was not allowed", CODE_REFUSED);
             return;
         }
-        keep(call);
+        PictureRequest.Unread picture = request(call);
+        if (picture != null) keep(call, picture);
     }
 
-    private void keep(PluginCall call) {
-        PictureRequest picture = request(call);
-        if (picture == null) return;
-        // Media store and file writes take long enough to hold up other plugin calls.
+    private void keep(PluginCall call, PictureRequest.Unread unread) {
+        // Decoding and media store or file writes take long enough to hold up other plugin calls.
         worker.execute(() -> {
+            PictureRequest picture;
+            try {
+                picture = unread.decode();
+            } catch (IllegalArgumentException e) {
+                call.reject(e.getMessage(), CODE_INVALID);
+                return;
+            }
             try {
                 JSObject answer = new JSObject();
                 answer.put("uri", store.keep(picture));
@@ -98,9 +105,10 @@ public class PictureSaverPlugin extends Plugin {
         });
     }
 
-    private static PictureRequest request(PluginCall call) {
+    /** The call's fields checked, its bytes left encoded; null once the call is rejected. */
+    private static PictureRequest.Unread request(PluginCall call) {
         try {
-            return PictureRequest.of(
+            return PictureRequest.check(
                 call.getString("data"),
                 call.getString("displayName"),
                 call.getString("album"),

@@ -17,6 +17,7 @@ public class WallpaperPlugin extends Plugin {
 
     static final String CODE_INVALID = "INVALID_ARGUMENT";
     static final String CODE_UNREADABLE = "UNREADABLE";
+    static final String CODE_NOT_SET = "NOT_SET";
 
     private interface Opener {
         InputStream open() throws IOException;
@@ -85,7 +86,8 @@ public class WallpaperPlugin extends Plugin {
             int[] size;
             try (InputStream picture = opener.open()) {
                 size = system.measure(picture);
-            } catch (IOException e) {
+            } catch (IOException | RuntimeException e) {
+                // A decoder throws unchecked exceptions on some broken files; on the worker they would end the process.
                 call.reject("Could not read the picture: " + e.getMessage(), CODE_UNREADABLE, e);
                 return;
             }
@@ -105,7 +107,7 @@ public class WallpaperPlugin extends Plugin {
                 answer.put("result", system.install(picture, hint, which));
                 call.resolve(answer);
             } catch (IOException | RuntimeException e) {
-                call.reject("The wallpaper was not set: " + e.getMessage(), e);
+                call.reject("The wallpaper was not set: " + e.getMessage(), CODE_NOT_SET, e);
             }
         });
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InterstitialAdUnit } from '../../ads/adUnits';
-import { testSettings } from '../../catalogue/testSupport';
-import { appTheme } from '../theme/themes';
+import { InterstitialAdUnit } from '../ads/adUnits';
+import { testSettings } from '../catalogue/testSupport';
+import { appTheme } from './theme/themes';
 import { buildAppConfig } from './buildAppConfig';
 
 describe('buildAppConfig', () => {

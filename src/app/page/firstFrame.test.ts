@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COVER_WAIT_MS, FIRST_FRAME_GONE, removeFirstFrame } from './firstFrame';
-import { keepFirstFrameTaps } from './firstFrameTaps';
+import { keepFirstFrameTaps } from '../firstFrameTaps';
 
 function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
   document.body.innerHTML = `<div id="first-frame"></div><div id="app"><section class="nav-page${

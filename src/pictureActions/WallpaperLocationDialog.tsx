@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { Dialog } from '../toolkit/components/Dialog';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
-import './viewerGlyphs';
+import './wallpaperGlyphs';
 import type { WallpaperLocation } from './wallpaper';
 
 const rows: readonly { location: WallpaperLocation; label: string; codePoint: number }[] = [

@@ -1,11 +1,11 @@
-import { BannerAdUnit, InterstitialAdUnit } from '../../ads/adUnits';
-import { builtInDescription } from '../../catalogue/builtInDescription';
-import { buildCatalogue } from '../../catalogue/buildCatalogue';
-import type { CatalogueDescription } from '../../catalogue/description';
-import type { ScreenEntry } from '../../catalogue/descriptors';
-import { appTheme, dashboardTheme, galleryTheme } from '../theme/themes';
-import type { AppConfig, BuilderServiceSettings, DrawerEntry } from './appConfig';
-import { appSettings, type DeploymentSettings } from './settings';
+import { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
+import { builtInDescription } from '../catalogue/builtInDescription';
+import { buildCatalogue } from '../catalogue/buildCatalogue';
+import type { CatalogueDescription } from '../catalogue/description';
+import type { ScreenEntry } from '../catalogue/descriptors';
+import { appTheme, dashboardTheme, galleryTheme } from './theme/themes';
+import type { AppConfig, BuilderServiceSettings, DrawerEntry } from './config/appConfig';
+import { appSettings, type DeploymentSettings } from './config/settings';
 
 const divider = Object.freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 } as const);
 

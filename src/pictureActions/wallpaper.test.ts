@@ -3,52 +3,8 @@ import type { PictureRef } from '../catalogue/descriptors';
 import type { SetFromAssetOptions, WallpaperPlugin } from '../platform/wallpaper';
 import { createWallpaperSetter, wallpaperResult } from '../platform/wallpaper/setter';
 import { setDebugPrint } from '../toolkit/debugPrint';
-import { centredCrop, type Size } from './cropRect';
-import { itemAtPage, nearestPage } from './pageIndex';
 import { applyWallpaper, setWallpaper, type WallpaperLocation } from './wallpaper';
-
-const edges = (picture: Size, view: Size) => {
-  const r = centredCrop(picture, view);
-  return [r.left, r.top, r.left + r.width, r.top + r.height];
-};
-
-describe('centred crop', () => {
-  it.each([
-    [1080, 1080, 400, 800, [270, 0, 810, 1080]],
-    [1000, 3000, 400, 800, [0, 500, 1000, 2500]],
-    [500, 1000, 400, 800, [0, 0, 500, 1000]],
-    [1001, 1000, 400, 800, [250, 0, 750, 1000]],
-    [1080, 1350, 360, 640, [160, 0, 919, 1350]],
-    // Tall: the crop height rounds down (1777.8 → 1777) and so does its odd margin (223 / 2).
-    [1000, 2000, 360, 640, [0, 111, 1000, 1888]],
-  ])('%d×%d on a %d×%d view gives %j', (w, h, W, H, expected) => {
-    expect(edges({ width: w, height: h }, { width: W, height: H })).toEqual(expected);
-  });
-
-  it('depends only on the view ratio', () => {
-    const picture = { width: 1080, height: 1350 };
-    expect(edges(picture, { width: 720, height: 1280 })).toEqual(
-      edges(picture, { width: 360, height: 640 }),
-    );
-  });
-});
-
-describe('nearest page', () => {
-  it.each([
-    [3.4, 3],
-    [3.5, 4],
-    [3.49, 3],
-    [0, 0],
-    [-3.5, -4],
-  ])('%d → %d', (page, index) => {
-    expect(nearestPage(page)).toBe(index);
-  });
-
-  it('takes the item there and refuses a page outside the list', () => {
-    expect(itemAtPage(['a', 'b'], 0.6)).toBe('b');
-    expect(() => itemAtPage(['a', 'b'], 1.6)).toThrow(RangeError);
-  });
-});
+import { wallpaperMessage } from './wallpaperWords';
 
 const rect = { left: 10, top: 20, width: 100, height: 200 };
 
@@ -63,14 +19,14 @@ describe('applyWallpaper', () => {
       const calls: SetFromAssetOptions[] = [];
       const setter = vi.fn(async (o: SetFromAssetOptions) => {
         calls.push(o);
-        return { outcome: 'set' as const, message: `answer ${o.location}` };
+        return wallpaperResult(o.location === 1 ? 'saved' : 'set');
       });
-      const { message: text } = await applyWallpaper(rect, location, 'a/b.jpg', setter);
+      const { outcome } = await applyWallpaper(rect, location, 'a/b.jpg', setter);
       expect(calls.map((c) => c.location)).toEqual(codes);
       for (const c of calls) {
         expect(c).toMatchObject({ path: 'a/b.jpg', left: 10, top: 20, right: 110, bottom: 220 });
       }
-      expect(text).toBe(`answer ${codes.at(-1)}`);
+      expect(outcome).toBe(codes.at(-1) === 1 ? 'saved' : 'set');
     },
   );
 
@@ -82,7 +38,7 @@ describe('applyWallpaper', () => {
   ] as const)('both: home %s and lock %s read "%s"', async (home, lock, shown) => {
     const setter = async (o: SetFromAssetOptions) =>
       wallpaperResult(o.location === 1 ? home : lock);
-    expect((await applyWallpaper(rect, 'both', 'p', setter)).message).toBe(shown);
+    expect(wallpaperMessage((await applyWallpaper(rect, 'both', 'p', setter)).outcome)).toBe(shown);
   });
 
   it('waits for the home screen before setting the lock screen', async () => {
@@ -135,14 +91,14 @@ describe('wallpaper setter and setWallpaper', () => {
   ])(
     'platform result %d (saved as file: %s) is %s and reads %s',
     async (result, saved, outcome, text) => {
-      expect(
-        await setWallpaper(
-          asset,
-          'homeScreen',
-          { width: 400, height: 800 },
-          deps(plugin(result, saved)),
-        ),
-      ).toEqual({ outcome, message: text });
+      const answer = await setWallpaper(
+        asset,
+        'homeScreen',
+        { width: 400, height: 800 },
+        deps(plugin(result, saved)),
+      );
+      expect(answer).toEqual({ outcome });
+      expect(wallpaperMessage(answer.outcome)).toBe(text);
     },
   );
 
@@ -189,7 +145,6 @@ describe('wallpaper setter and setWallpaper', () => {
     const odd = { kind: 'memory' } as unknown as PictureRef;
     expect(await setWallpaper(odd, 'both', { width: 1, height: 1 }, deps(plugin(1)))).toEqual({
       outcome: 'failed',
-      message: 'There was an error.',
     });
     expect(printed).toEqual(['FormatError: Unknown ImageProvider type: memory']);
   });
@@ -203,17 +158,15 @@ describe('wallpaper setter and setWallpaper', () => {
     async (_n, crop, forms) => {
       const p = plugin(1);
       const setter = createWallpaperSetter(p);
-      expect((await setter.setFromAsset({ path: 'p', location: 1, ...crop })).message).toBe(
-        'There was an error.',
+      expect((await setter.setFromAsset({ path: 'p', location: 1, ...crop })).outcome).toBe(
+        'failed',
       );
       if (forms === 'both') {
-        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).message).toBe(
-          'There was an error.',
+        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).outcome).toBe(
+          'failed',
         );
       } else {
-        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).message).toBe(
-          'Wallpaper set',
-        );
+        expect((await setter.setFromFile({ path: 'p', location: 1, ...crop })).outcome).toBe('set');
       }
       expect(p.setFromAsset).not.toHaveBeenCalled();
     },

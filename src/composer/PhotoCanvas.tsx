@@ -1,0 +1,52 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { WindowRect } from './windowDetection';
+import type { LoadedPhoto } from './photoLoad';
+
+// The on-screen copy of a photo needs no more pixels than a phone's screen shows.
+const DISPLAY_SIDE = 2048;
+// The window's soft edge reaches a pixel past its rectangle.
+const CLIP_MARGIN = 2;
+
+export interface PhotoCanvasProps {
+  readonly photo: LoadedPhoto;
+  readonly rect: WindowRect;
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+  /** Hands the element to the painter, which writes its transform. */
+  readonly register: (element: HTMLElement | null) => void;
+}
+
+/** One window's photo, drawn once at screen size and cut to its window. */
+export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: PhotoCanvasProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const registered = useRef(register);
+  registered.current = register;
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const k = Math.min(1, DISPLAY_SIDE / Math.max(photo.width, photo.height));
+    element.width = Math.round(photo.width * k);
+    element.height = Math.round(photo.height * k);
+    element.style.width = `${photo.width}px`;
+    element.style.height = `${photo.height}px`;
+    element.getContext('2d')?.drawImage(photo.bitmap, 0, 0, element.width, element.height);
+    registered.current(element);
+    return () => registered.current(null);
+  }, [photo]);
+  const top = Math.max(0, rect.y - CLIP_MARGIN);
+  const left = Math.max(0, rect.x - CLIP_MARGIN);
+  const right = Math.max(0, frameWidth - (rect.x + rect.width) - CLIP_MARGIN);
+  const bottom = Math.max(0, frameHeight - (rect.y + rect.height) - CLIP_MARGIN);
+  return (
+    <div
+      class="frame-composer__window"
+      style={{
+        width: `${frameWidth}px`,
+        height: `${frameHeight}px`,
+        clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px)`,
+      }}
+    >
+      <canvas ref={canvas} class="frame-composer__photo" />
+    </div>
+  );
+}
