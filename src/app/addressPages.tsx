@@ -10,6 +10,7 @@ import {
 } from '../catalogue/addresses';
 import type { AboutScreenConfig, DashboardScreenConfig } from '../catalogue/descriptors';
 import { chooseFramePage } from '../navigation/chooseFrame/chooseFramePage';
+import { openMyPictures } from '../gallery/mine/openMyPictures';
 import type { GridLinks } from '../gallery/gridLinks';
 import { privacyPolicyPage } from '../navigation/about/privacyPage';
 import type { NavigationStack } from '../toolkit/navigation';
@@ -38,7 +39,10 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
     pushChooseFrame(stack, deps);
     return;
   }
-  if (step.kind === 'myPictures' || step.kind === 'keptPicture') return;
+  if (step.kind === 'myPictures') {
+    openMyPictures(stack, deps.book.screens, step.open);
+    return;
+  }
   const entry = deps.book.screens.findLast((screen) => screen.config.route === step.route);
   const config = entry?.config;
   if (step.kind === 'screen') {

@@ -63,11 +63,15 @@ describe('addresses', () => {
       { steps: [{ kind: 'chooseFrame' }], unknown: false },
     ],
     ['below the frame chooser', '/choose-frame/1', unknown],
-    ['my pictures', '/my-pictures', { steps: [{ kind: 'myPictures' }], unknown: false }],
+    [
+      'my pictures',
+      '/my-pictures',
+      { steps: [{ kind: 'myPictures', open: null }], unknown: false },
+    ],
     [
       'one of my pictures',
       '/my-pictures/ab%20c',
-      { steps: [{ kind: 'myPictures' }, { kind: 'keptPicture', id: 'ab c' }], unknown: false },
+      { steps: [{ kind: 'myPictures', open: 'ab c' }], unknown: false },
     ],
     ['below one of my pictures', '/my-pictures/a/b', unknown],
     ['a route the catalogue lacks', '/photogallery_0_gone', unknown],

@@ -30,9 +30,11 @@ export type AddressStep =
   | { readonly kind: 'picture'; readonly route: string; readonly index: number }
   | { readonly kind: 'privacy'; readonly route: string }
   | { readonly kind: 'chooseFrame' }
-  | { readonly kind: 'myPictures' }
-  /** A kept picture: whether this device has it is known only once its store is read. */
-  | { readonly kind: 'keptPicture'; readonly id: string };
+  /**
+   * My pictures, and the kept picture it opens over itself: whether this device has that one is
+   * known only once its store is read.
+   */
+  | { readonly kind: 'myPictures'; readonly open: string | null };
 
 export interface AddressPlan {
   /** The pages above the start screen, bottom first. */
@@ -76,9 +78,7 @@ export function planAddress(path: string, book: AddressBook): AddressPlan {
     return { steps: [{ kind: 'chooseFrame' }], unknown: false };
   }
   if (!entry && route === MY_PICTURES_LOCATION.path && rest.length === 0) {
-    const mine: AddressStep = { kind: 'myPictures' };
-    if (second === undefined) return { steps: [mine], unknown: false };
-    return { steps: [mine, { kind: 'keptPicture', id: second }], unknown: false };
+    return { steps: [{ kind: 'myPictures', open: second ?? null }], unknown: false };
   }
   if (!entry || rest.length > 0) return UNKNOWN;
   const screen: AddressStep[] = route === book.startRoute ? [] : [{ kind: 'screen', route }];

@@ -21,10 +21,13 @@ import { usePhotoChooser } from './usePhotoChooser';
 import { usePlacementPainter } from './usePlacementPainter';
 import { useResultFlow } from './useResultFlow';
 import { useStageLayout } from './useStageLayout';
+import type { ComposerStart } from './composerStart';
 import './composer.css';
 
 export interface FrameComposerProps {
   readonly item: PhotoItem;
+  /** A kept picture to edit again; photos shared into the app come from their inbox. */
+  readonly start?: ComposerStart;
 }
 
 const backIcon = materialIcon(MaterialCodePoints.back, true);

@@ -1,9 +1,11 @@
 import {
   KeptStorageFullError,
+  type KeptFileName,
   type KeptFiles,
   type KeptPictureRecord,
   type KeptPicturesStorage,
 } from '../platform/keptPictures/definitions';
+import { keptPicturesStorage } from '../platform/keptPictures';
 import { StateHolder } from '../toolkit/stateHolder';
 
 /** At most this many pictures are kept, and at most `MAX_KEPT_BYTES` of them, whichever first. */
@@ -57,6 +59,14 @@ const newestFirst = (a: KeptPictureRecord, b: KeptPictureRecord) => b.createdAt 
  * undo, and one the app did not live to see through is undone at the next start.
  */
 export class KeptPictures extends StateHolder<KeptPicturesState> {
+  private static shared: KeptPictures | null = null;
+
+  /** The device's own store; made on first use (most launches never open it). */
+  static get instance(): KeptPictures {
+    KeptPictures.shared ??= new KeptPictures(keptPicturesStorage);
+    return KeptPictures.shared;
+  }
+
   private records: KeptPictureRecord[] = [];
   private keepingPaused = false;
   private mayBeCleared = false;
@@ -193,6 +203,11 @@ export class KeptPictures extends StateHolder<KeptPicturesState> {
     this.records = this.records.filter((candidate) => candidate.id !== id);
     if (this.keepingPaused && this.oldestToMakeRoom(0).length === 0) this.keepingPaused = false;
     this.publish();
+  }
+
+  /** One of a kept picture's files, or null when the store no longer has it. */
+  file(id: string, name: KeptFileName): Promise<Blob | null> {
+    return this.storage.file(id, name);
   }
 
   byId(id: string): KeptPictureRecord | null {

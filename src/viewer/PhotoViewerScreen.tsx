@@ -16,6 +16,8 @@ import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './viewerGlyphs';
 import { useBackGuard, useNavigator, useRelocate, useRoute } from '../toolkit/navigation/hooks';
 import { openFrameComposer } from '../composer/openFrameComposer';
+import { setMadeAsWallpaper, shareMade } from '../composer/resultActions';
+import { pictureFiles } from '../platform/pictureFiles';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
@@ -63,6 +65,7 @@ export function PhotoViewerScreen({
   pictureOf,
   galleryRoute,
   follow,
+  kept,
 }: PhotoViewerProps) {
   const navigator = useNavigator();
   const relocate = useRelocate();
@@ -163,7 +166,8 @@ export function PhotoViewerScreen({
     const item = items[currentIndex];
     if (!item) return;
     follow?.(item.id);
-    if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
+    if (kept) relocate(kept.locationOf(item));
+    else if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the viewer's inputs are fixed while it is open; only the page shown moves
   }, [currentIndex]);
 
@@ -185,7 +189,16 @@ export function PhotoViewerScreen({
     await progress.show('Sharing');
     let failed = true;
     try {
-      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), { assets, share }));
+      const item = itemAtPage(items, currentPage());
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          await shareMade(made, share);
+          failed = false;
+        }
+      } else {
+        ({ failed } = await sharePhoto(item, { assets, share }));
+      }
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
@@ -202,13 +215,27 @@ export function PhotoViewerScreen({
     try {
       const view = root.current;
       const item = itemAtPage(items, currentPage());
-      result = await setWallpaper(
-        item.image,
-        location,
-        { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
-        { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
-        item.title,
-      );
+      const screen = {
+        width: view?.clientWidth || innerWidth,
+        height: view?.clientHeight || innerHeight,
+      };
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          result = await setMadeAsWallpaper(made, location, screen, {
+            files: pictureFiles,
+            setter: wallpaperSetter,
+          });
+        }
+      } else {
+        result = await setWallpaper(
+          item.image,
+          location,
+          screen,
+          { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
+          item.title,
+        );
+      }
     } catch (error) {
       debugPrint(describeError(error));
     }
@@ -222,6 +249,10 @@ export function PhotoViewerScreen({
   };
 
   const onCompose = async () => {
+    if (kept) {
+      kept.editAgain(itemAtPage(items, currentPage()));
+      return;
+    }
     try {
       await openFrameComposer(navigator, itemAtPage(items, currentPage()));
     } catch (error) {
@@ -256,6 +287,8 @@ export function PhotoViewerScreen({
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
           onCompose={() => void onCompose()}
+          composeLabel={kept ? 'EDIT AGAIN' : undefined}
+          onDelete={kept ? () => kept.remove(itemAtPage(items, currentPage())) : undefined}
         />
       )}
       <ProgressDialog {...progress.props} />

@@ -12,6 +12,10 @@ export interface ViewerButtonsProps {
   readonly onSetWallpaper: () => void;
   /** Opens the frame composer on the picture shown. */
   readonly onCompose: () => void;
+  /** The wide button's words: "USE THIS FRAME" for a gallery's picture. */
+  readonly composeLabel?: string;
+  /** Deletes the picture shown; absent for a gallery's pictures, and no button shows. */
+  readonly onDelete?: () => void;
 }
 
 const playIcon = materialIcon(MaterialCodePoints.play);
@@ -19,6 +23,7 @@ const zoomIcon = materialIcon(MaterialCodePoints.zoom);
 const shareIcon = materialIcon(MaterialCodePoints.share);
 const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
 const composeIcon = materialIcon(MaterialCodePoints.addPhoto);
+const deleteIcon = materialIcon(MaterialCodePoints.delete);
 
 /** A round button of the column: an icon, named for screen readers and in its tooltip. */
 function RoundButton({
@@ -54,6 +59,8 @@ export function ViewerButtons({
   onShare,
   onSetWallpaper,
   onCompose,
+  composeLabel = 'USE THIS FRAME',
+  onDelete,
 }: ViewerButtonsProps) {
   return (
     <div
@@ -61,7 +68,7 @@ export function ViewerButtons({
       style={snackBarCover > 0 ? { '--snack-bar-cover': `${snackBarCover}px` } : undefined}
     >
       <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onCompose}>
-        <span>USE THIS FRAME</span>
+        <span>{composeLabel}</span>
         <Icon icon={composeIcon} size={24} />
       </button>
       {onPlay && (
@@ -69,6 +76,7 @@ export function ViewerButtons({
       )}
       <RoundButton label="zoom" icon={zoomIcon} onClick={onZoom} />
       <RoundButton label="share" icon={shareIcon} onClick={onShare} />
+      {onDelete && <RoundButton label="delete" icon={deleteIcon} onClick={onDelete} />}
       {showWallpaper && (
         <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onSetWallpaper}>
           <span>SET AS WALLPAPER</span>
