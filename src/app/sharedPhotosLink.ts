@@ -2,7 +2,7 @@
 // address (where the web app's share target sends it).
 import { SharedPhotoInbox } from '../composer/sharedPhotoInbox';
 import { sharedPhotos } from '../platform/sharedPhotos';
-import { SHARED_QUERY_KEY } from '../sw/shareTarget';
+import { SHARED_QUERY_KEY } from '../platform/sharedPhotos/web';
 
 /** The share's one-time id leaves the address once read: every later address keeps the query. */
 function forgetShareId(): void {

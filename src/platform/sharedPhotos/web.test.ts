@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SHARED_PHOTOS_CACHE, sharedPhotoUrl } from '../../sw/shareTarget';
+import * as worker from '../../sw/shareTarget';
+import { sharedPhotoUrl } from '../../sw/shareTarget';
 import type { SharedPhotosDelivery } from './definitions';
-import { WebSharedPhotos } from './web';
+import * as page from './web';
+import { SHARED_PHOTOS_CACHE, WebSharedPhotos } from './web';
 
 const SCOPE = 'https://frames.test/';
 const ID = 'c0ffee'.repeat(4);
@@ -39,6 +41,23 @@ function firstDelivery(port: WebSharedPhotos): Promise<SharedPhotosDelivery> {
 }
 
 describe('photos shared into the web app', () => {
+  it('reads the share under the names the worker keeps it by', () => {
+    expect([
+      page.SHARED_PHOTOS_CACHE,
+      page.CHOOSE_FRAME_PATH,
+      page.SHARED_QUERY_KEY,
+      page.SHARE_LOST_ID,
+    ]).toEqual([
+      worker.SHARED_PHOTOS_CACHE,
+      worker.CHOOSE_FRAME_PATH,
+      worker.SHARED_QUERY_KEY,
+      worker.SHARE_LOST_ID,
+    ]);
+    const id = worker.newShareId((bytes) => bytes.fill(7));
+    expect(page.isSharedPhotoOf(SCOPE, id, worker.sharedPhotoUrl(SCOPE, id, 3))).toBe(true);
+    expect(worker.isShareId(id)).toBe(true);
+  });
+
   it('hands the share the page was opened with to the first listener once, in order', async () => {
     const caches = await storedShare();
     const port = new WebSharedPhotos({

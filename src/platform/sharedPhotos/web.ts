@@ -1,12 +1,18 @@
-import {
-  CHOOSE_FRAME_PATH,
-  isShareId,
-  isSharedPhotoOf,
-  SHARE_LOST_ID,
-  SHARED_PHOTOS_CACHE,
-  SHARED_QUERY_KEY,
-} from '../../sw/shareTarget';
 import type { SharedPhoto, SharedPhotosDelivery, SharedPhotosPort } from './definitions';
+
+// The offline worker's share target keeps the files under these names. The worker is built to
+// stand alone, sharing no module with the page, so the names are written twice; a unit test
+// holds the two copies together.
+export const SHARED_PHOTOS_CACHE = 'kadrino-shared-v1';
+export const CHOOSE_FRAME_PATH = 'choose-frame';
+export const SHARED_QUERY_KEY = 'shared';
+export const SHARE_LOST_ID = 'lost';
+const SHARE_ID = /^[0-9a-f]{24}$/;
+
+/** Whether `url` is the address of one of share `id`'s photos. */
+export function isSharedPhotoOf(scope: string, id: string, url: string): boolean {
+  return url.startsWith(new URL(`__shared/${id}/`, scope).href);
+}
 
 export interface WebSharedPhotosDeps {
   /** The page's address when the app started: a share lands on `choose-frame?shared=<id>`. */
@@ -56,7 +62,7 @@ export class WebSharedPhotos implements SharedPhotosPort {
     if (url.pathname !== new URL(CHOOSE_FRAME_PATH, deps.scope).pathname) return null;
     const id = url.searchParams.get(SHARED_QUERY_KEY);
     if (id === SHARE_LOST_ID) return Promise.resolve({ kind: 'lost' });
-    if (!id || !isShareId(id) || !deps.caches) return null;
+    if (!id || !SHARE_ID.test(id) || !deps.caches) return null;
     return takeShare(deps.caches, deps.scope, id).then(
       (photos): SharedPhotosDelivery =>
         photos.length > 0 ? { kind: 'photos', photos, refused: 0 } : { kind: 'lost' },
