@@ -75,8 +75,13 @@ describe('photos shared into the app', () => {
       'bth (30).jpg',
     );
     // The galleries, as on the start screen, open through the ad registry as any opening does.
+    // (The share's landing address carries no test switch: the test ads run, as in use.)
     await dashboardTile(page, 'School Frame').click();
-    await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+    const ad = page.locator('dialog.test-ad-interstitial');
+    const grid = currentPage(page).locator('.photo-tile--ready').first();
+    await ad.or(grid).first().waitFor();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close test ad' }).click();
+    await grid.waitFor();
 
     // A reload of the chooser finds the share already taken: nothing is shared twice.
     await page.goto(new URL('/choose-frame', page.url()).href);
