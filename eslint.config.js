@@ -3,27 +3,53 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Which folder may import which. ESLint keeps one setting of a rule per file (the last matching
-// block wins), so each block below names every group that applies to its files.
+// block wins), so each block below names every group that applies to its files. A group holds the
+// static form (`group` globs or a `regex`) and `dynamic`, the same rule for `import()`.
 const sdk = {
   group: ['@capacitor/*', '@capacitor-community/*', '@sentry/*'],
+  dynamic: '^@(capacitor|capacitor-community|sentry)/',
   message: 'Only src/platform may talk to Capacitor plugins or the crash-report SDK; use a port.',
 };
 const photoSwipe = {
   group: ['photoswipe', 'photoswipe/*'],
+  dynamic: '^photoswipe(/|$)',
   message: "Only the viewer's pager (src/viewer/zoomPager.ts) talks to PhotoSwipe.",
 };
-const features = ['app', 'catalogue', 'ads', 'service', 'gallery', 'viewer'];
+const features = [
+  'app',
+  'catalogue',
+  'ads',
+  'service',
+  'gallery',
+  'viewer',
+  'composer',
+  'pictureActions',
+  'sw',
+];
+const featureDynamic = `(^|/)(${features.join('|')})(/|$)`;
 const platformLayer = {
-  group: [...features.map((folder) => `**/${folder}/**`), '../../navigation/**'],
+  group: features.map((folder) => `**/${folder}/**`),
+  dynamic: featureDynamic,
   message:
     'The platform layer takes what it needs from the app as arguments; it imports no app code.',
 };
 const toolkitLayer = {
-  group: [...features.map((folder) => `**/${folder}/**`), '../../navigation/**'],
+  group: features.map((folder) => `**/${folder}/**`),
+  dynamic: featureDynamic,
   message: 'The toolkit is generic: it imports nothing from the catalogue, the app or a subsystem.',
+};
+/** The navigation subsystem (src/navigation), one folder more than `depth` above the importer. */
+const navigationAbove = (depth) => {
+  const regex = `^(\\.\\./){${depth + 1}}navigation(/|$)`;
+  return {
+    regex,
+    dynamic: regex,
+    message: 'The toolkit and the platform import nothing from the navigation subsystem.',
+  };
 };
 const ui = {
   group: ['preact', 'preact/*', '**/components/**', '**/icons/**', '*.css'],
+  dynamic: '^preact(/|$)|/(components|icons)/|\\.css$',
   message: 'Engine modules are plain logic: no Preact and no DOM, so they test without a page.',
 };
 const appRoot = {
@@ -31,41 +57,65 @@ const appRoot = {
   message:
     'The app folder is the composition root: outside it, import only its leaf rooms (config, theme, page).',
 };
+appRoot.dynamic = appRoot.regex;
 const leafRoom = {
   regex: '^\\.\\./(?!\\.\\./)',
   message:
     'src/app/config, theme and page are leaf rooms: they import nothing from the rest of src/app.',
 };
-const restrict = (...patterns) => ['error', { patterns }];
+leafRoom.dynamic = leafRoom.regex;
+
+// A selector's regex may hold no "/": \x2F stands for it.
+const dynamicImport = ({ dynamic, message }) => ({
+  selector: `ImportExpression > Literal[value=/${dynamic.replaceAll('/', '\\x2F')}/]`,
+  message,
+});
+/** The import rules of a block: the groups, static and dynamic, and any other syntax it bans. */
+const layers = (groups, syntax = []) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: groups.map(({ group, regex, message }) =>
+        group ? { group, message } : { regex, message },
+      ),
+    },
+  ],
+  'no-restricted-syntax': ['error', ...groups.map(dynamicImport), ...syntax],
+});
 const tests = ['src/**/*.test.{ts,tsx}'];
 
-/** State holders, pacing, the service client, search, crop maths and the navigation stack. */
-const engineModules = [
-  'src/toolkit/stateHolder.ts',
-  'src/toolkit/valueEquals.ts',
-  'src/toolkit/navigation/navigationStack.ts',
-  'src/toolkit/navigation/backOverlays.ts',
-  'src/gallery/galleryCubit.ts',
-  'src/gallery/galleryState.ts',
-  'src/gallery/gridWindow.ts',
-  'src/gallery/pullToRefresh.ts',
-  'src/navigation/search/SearchModeHolder.ts',
-  'src/navigation/search/SearchResultsHolder.ts',
-  'src/navigation/search/findScreens.ts',
-  'src/ads/adController.ts',
-  'src/ads/adRegistry.ts',
-  'src/ads/interstitialController.ts',
-  'src/service/**/*.ts',
-  'src/pictureActions/cropRect.ts',
-  'src/viewer/pageIndex.ts',
-  'src/toolkit/components/snackBarQueue.ts',
-  'src/catalogue/pictureAspects.ts',
-  'src/composer/composition.ts',
-  'src/composer/composerModel.ts',
-  'src/composer/captionRules.ts',
-  'src/composer/placement.ts',
+// Every plain .ts module of the app is an engine module (no Preact, no DOM) unless it is named
+// here: hooks, and the modules that drive the page itself.
+const domModules = [
+  'src/**/use*.ts',
+  'src/ads/bannerAttachment.ts',
+  'src/app/config/AppConfigContext.ts',
+  'src/app/page/firstFrame.ts',
+  'src/catalogue/descriptors.ts',
+  'src/composer/captionFonts.ts',
+  'src/composer/compose.ts',
+  'src/composer/openFrameComposer.ts',
+  'src/composer/photoLoad.ts',
+  'src/composer/placementGestures.ts',
+  'src/composer/placementView.ts',
+  'src/gallery/gridLinks.ts',
+  'src/navigation/about/privacyPage.ts',
+  'src/toolkit/components/SnackBarInsets.ts',
+  'src/toolkit/layout/column.ts',
+  'src/toolkit/navigation/browserHistory.ts',
+  'src/toolkit/retryingLazy.ts',
+  'src/toolkit/navigation/hooks.ts',
+  'src/toolkit/navigation/navigator.ts',
+  'src/toolkit/navigation/pageTransitions.ts',
+  'src/viewer/crossFade.ts',
+  'src/viewer/decodePicture.ts',
+  'src/viewer/viewerPage.ts',
+  'src/viewer/warmOriginal.ts',
+  'src/viewer/zoomPager.ts',
 ];
-const engineTests = ['src/**/*.test.ts'];
+const notEngine = [...tests, 'src/platform/**', 'src/app/*.ts', ...domModules];
+const depths = [0, 1, 2, 3];
+const below = (folder, depth) => `${folder}/${'*/'.repeat(depth)}*`;
 const domGlobals = [
   'window',
   'document',
@@ -106,6 +156,8 @@ export default tseslint.config(
       'node_modules/**',
       'coverage/**',
       'public/**',
+      'reports/**',
+      '.stryker-tmp/**',
     ],
   },
   js.configs.recommended,
@@ -118,7 +170,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': restrict(sdk),
+      ...layers([sdk]),
     },
   },
   {
@@ -127,48 +179,62 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': restrict(sdk, photoSwipe),
+      ...layers([sdk, photoSwipe]),
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/app/**', ...tests],
-    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, appRoot) },
+    rules: layers([sdk, photoSwipe, appRoot]),
   },
   {
     files: ['src/app/{config,theme,page}/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, leafRoom) },
+    rules: layers([sdk, photoSwipe, leafRoom]),
   },
   {
     files: ['src/viewer/zoomPager.ts'],
-    rules: { 'no-restricted-imports': restrict(sdk, appRoot) },
+    rules: layers([sdk, appRoot]),
   },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(photoSwipe, platformLayer) },
-  },
+  ...depths.map((depth) => ({
+    files: [`${below('src/platform', depth)}.{ts,tsx}`],
+    rules: layers([photoSwipe, platformLayer, navigationAbove(depth)]),
+  })),
   {
     files: ['capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
+  ...depths.map((depth) => ({
+    files: [`${below('src/toolkit', depth)}.{ts,tsx}`],
+    rules: layers([sdk, photoSwipe, toolkitLayer, navigationAbove(depth)]),
+  })),
   {
-    files: ['src/toolkit/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, toolkitLayer) },
-  },
-  {
-    files: engineModules,
-    ignores: engineTests,
+    files: ['src/**/*.ts'],
+    ignores: notEngine,
     rules: {
-      'no-restricted-imports': restrict(sdk, photoSwipe, appRoot, ui),
+      ...layers([sdk, photoSwipe, appRoot, ui], [domTypes]),
       'no-restricted-globals': ['error', ...domGlobals],
-      'no-restricted-syntax': ['error', domTypes],
     },
   },
   {
-    files: engineModules.filter((file) => file.startsWith('src/toolkit/')),
-    ignores: engineTests,
-    rules: { 'no-restricted-imports': restrict(sdk, photoSwipe, toolkitLayer, ui) },
+    files: ['src/app/{config,theme}/**/*.ts'],
+    ignores: notEngine,
+    rules: layers([sdk, photoSwipe, leafRoom, ui], [domTypes]),
+  },
+  ...depths.map((depth) => ({
+    files: [`${below('src/toolkit', depth)}.ts`],
+    ignores: notEngine,
+    rules: layers([sdk, photoSwipe, toolkitLayer, navigationAbove(depth), ui], [domTypes]),
+  })),
+  // Tests check how the rooms are wired, so they may reach across them; the SDKs stay behind ports.
+  {
+    files: tests,
+    ignores: ['src/platform/**'],
+    rules: layers([sdk, photoSwipe]),
+  },
+  {
+    files: tests.map((glob) => glob.replace('src/', 'src/platform/')),
+    rules: layers([photoSwipe]),
   },
   {
     files: [
@@ -197,7 +263,7 @@ export default tseslint.config(
   {
     // The ads use the service; the service knows the ads only as types, so no import cycle runs.
     files: ['src/service/**/*.ts'],
-    ignores: engineTests,
+    ignores: tests,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -3,9 +3,17 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
 import { envNamesPlugin } from './tools/vite/envNames';
-import { assetsPlugin, cataloguePlugin, cspPlugin, settingsPlugin } from './tools/vite/plugins';
+import {
+  assetsPlugin,
+  catalogueDescriptionFile,
+  cataloguePlugin,
+  cspPlugin,
+  settingsPlugin,
+} from './tools/vite/plugins';
+import { pictureListsPlugin } from './tools/vite/pictureLists';
 import { catalogueSettings } from './tools/assets/generate.mjs';
 import { firstPaintPlugin } from './tools/vite/firstPaint';
+import { pictureHostPlugin } from './tools/vite/pictureHost';
 import { isCapacitorBuild, serviceWorkerPlugin } from './tools/vite/serviceWorker';
 import { sourceMapsAsidePlugin } from './tools/vite/sourceMaps';
 
@@ -13,6 +21,11 @@ let settings: DeploymentSettings | null = null;
 // A production web build never takes the native branches, so the Capacitor packages' own
 // registrations, which nothing there uses, may be dropped with them.
 const capacitorPackage = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/;
+
+function checkedSettings(): DeploymentSettings {
+  if (!settings) throw new Error('Settings were not checked before the page was built');
+  return settings;
+}
 
 export default defineConfig(({ mode }) => {
   // Development and test builds keep it: their browser tests play the Android WebView.
@@ -26,12 +39,11 @@ export default defineConfig(({ mode }) => {
         settings = checked;
       }),
       cataloguePlugin(import.meta.dirname),
+      pictureListsPlugin(catalogueDescriptionFile()),
       assetsPlugin(),
       firstPaintPlugin(import.meta.dirname),
-      cspPlugin(() => {
-        if (!settings) throw new Error('Settings were not checked before the page was built');
-        return settings;
-      }),
+      cspPlugin(checkedSettings),
+      pictureHostPlugin(checkedSettings, () => catalogueSettings().description),
       serviceWorkerPlugin(import.meta.dirname),
       envNamesPlugin(bundledSettingNames),
       sourceMapsAsidePlugin(),
@@ -45,6 +57,8 @@ export default defineConfig(({ mode }) => {
       target: ['es2022', 'chrome107'],
       // The polyfill would be an inline script, which the page policy forbids.
       modulePreload: { polyfill: false },
+      // A small font inlined as a data: address is one the page policy's font-src refuses.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       // A production build writes them hidden and moves them aside (tools/vite/sourceMaps.ts).
       sourcemap: true,
     },

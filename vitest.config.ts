@@ -1,8 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 
 export default defineConfig({
   plugins: [preact()],
+  // The build writes this module (tools/vite/pictureHost.ts); unit tests have no picture host.
+  resolve: {
+    alias: {
+      'virtual:hosted-picture-names': fileURLToPath(
+        new URL('tools/vitest/hostedNames.ts', import.meta.url),
+      ),
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['tools/vitest/paintFlush.ts'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { popRoute, waitFor } from './support';
+import { currentPage, popRoute, waitFor } from './support';
 import {
   currentRoute,
   interstitialLoaded,
@@ -125,5 +125,29 @@ describe('banners', () => {
       1,
     );
     expect(app.cspViolations).toEqual([]);
+  });
+});
+
+describe('ad consent in the test bridge', () => {
+  const consentForm = (page: import('playwright-core').Page) =>
+    page.getByRole('dialog', { name: 'Test consent form' });
+
+  it('asks with its test form first; "Do not consent" is a decision, and the ads follow', async () => {
+    const app = await openApp({ query: '?consent=required' });
+    await consentForm(app.page).waitFor();
+    expect(app.consoleLines.some((line) => line.startsWith('Admob Interstitial Ad:'))).toBe(false);
+    await consentForm(app.page).getByRole('button', { name: 'Do not consent' }).click();
+    await interstitialLoaded(app.consoleLines);
+    await expect(consentForm(app.page).count()).resolves.toBe(0);
+  });
+
+  it('"refused": no form to be had, so no ads this launch and the gallery opens at once', async () => {
+    const app = await openApp({ query: '?consent=refused' });
+    await tapTile(app.page, 'School Frame');
+    await waitFor(() => currentRoute(app.page), isGallery, { what: 'the gallery to open at once' });
+    await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+    expect(await currentPage(app.page).locator('.ad-banner-slot').count()).toBe(0);
+    expect(await consentForm(app.page).count()).toBe(0);
+    expect(app.consoleLines.filter((line) => line.startsWith('Admob '))).toEqual([]);
   });
 });

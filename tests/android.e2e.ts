@@ -127,7 +127,15 @@ describe('the app on an Android device (SDK 34)', () => {
       const at = (pluginId: string, methodName: string) =>
         calls.findIndex((c) => c.pluginId === pluginId && c.methodName === methodName);
       const admob = calls.filter((c) => c.pluginId === 'AdMob');
-      expect(admob[0]).toMatchObject({ methodName: 'initialize' });
+      // The consent state first: the SDK starts once it has been given.
+      expect(admob[0]).toMatchObject({
+        methodName: 'requestConsentInfo',
+        options: { tagForUnderAgeOfConsent: false },
+      });
+      expect(admob[1]).toMatchObject({
+        methodName: 'initialize',
+        options: { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
+      });
       // Every event listener is in place before the first ad is asked for.
       const listening = admob.filter((c) => c.methodName === 'addListener');
       expect(listening).toHaveLength(12);
@@ -245,10 +253,12 @@ describe('the app on an Android device (SDK 34)', () => {
       const [written] = await app.nativeCalls({ pluginId: 'Filesystem', methodName: 'writeFile' });
       const file = written!.options as { path: string; directory: string; data: string };
       expect(file.directory).toBe('CACHE');
-      expect(file.path).toMatch(/^share\/.+\.(jpe?g|png|webp)$/);
+      // The second picture of School Frame, "sc (50)": a name Android's type lookup gives up on.
+      expect(file.path).toBe('share/sc_50.jpg');
       expect(Buffer.from(file.data, 'base64').length).toBeGreaterThan(1000);
       expect(shared!.options).toMatchObject({
         files: [`file:///data/user/0/com.Velmora.kadrinodesign22/cache/${file.path}`],
+        title: 'sc (50)',
       });
       await expect.poll(() => app.page.locator('dialog.progress-dialog[open]').count()).toBe(0);
     });
@@ -284,6 +294,115 @@ describe('the app on an Android device (SDK 34)', () => {
       ]);
       expect((await app.nativeCalls()).length).toBe(before);
     });
+  });
+});
+
+describe('ad consent on an Android device (SDK 34)', () => {
+  const REQUIRED = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+  const adCalls = async (app: AndroidApp) =>
+    (await app.nativeCalls({ pluginId: 'AdMob' }))
+      .map((call) => call.methodName)
+      .filter((name) => name !== 'addListener');
+
+  async function openGalleryAtOnce(app: AndroidApp): Promise<void> {
+    await tapTile(app.page, GALLERY_TITLE);
+    await waitFor(
+      () => currentRoute(app.page),
+      (route) => route !== null && route.includes('photogallery'),
+      { what: 'the gallery to open at once' },
+    );
+    await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
+  }
+
+  it('shows a required form before the SDK starts, then offers the privacy choices on About', async () => {
+    const app = await openAndroidApp({
+      browser,
+      sdk: 34,
+      nativeAnswers: {
+        'AdMob.requestConsentInfo': { data: REQUIRED },
+        'AdMob.showConsentForm': {
+          data: { ...REQUIRED, status: 'OBTAINED', canRequestAds: true },
+        },
+      },
+    });
+    try {
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'prepareInterstitial' });
+      expect((await adCalls(app)).slice(0, 4)).toEqual([
+        'requestConsentInfo',
+        'showConsentForm',
+        'initialize',
+        'prepareInterstitial',
+      ]);
+      await pushRoute(app.page, '/about');
+      const entry = currentPage(app.page).getByRole('button', { name: 'Privacy choices' });
+      await entry.click();
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'showPrivacyOptionsForm' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('runs as without ads when the form gives no decision: no banner slot, nothing held', async () => {
+    const app = await openAndroidApp({
+      browser,
+      sdk: 34,
+      nativeAnswers: {
+        'AdMob.requestConsentInfo': { data: REQUIRED },
+        // Dismissed: still required, no decision.
+        'AdMob.showConsentForm': { data: REQUIRED },
+      },
+    });
+    try {
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'showConsentForm' });
+      await openGalleryAtOnce(app);
+      expect(await currentPage(app.page).locator('.ad-banner-slot').count()).toBe(0);
+      await popRoute(app.page);
+      await openGalleryAtOnce(app);
+      expect(await adCalls(app)).toEqual(['requestConsentInfo', 'showConsentForm']);
+      // The SDK still requires the privacy options: the person may decide there later.
+      await pushRoute(app.page, '/about');
+      await currentPage(app.page).getByRole('button', { name: 'Privacy choices' }).waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens a gallery at once while the consent state is asked for, and its banner comes with the answer', async () => {
+    const app = await openAndroidApp({
+      browser,
+      sdk: 34,
+      nativeAnswers: { 'AdMob.requestConsentInfo': { held: true } },
+    });
+    try {
+      await nativeCall(app, { pluginId: 'AdMob', methodName: 'requestConsentInfo' });
+      await openGalleryAtOnce(app);
+      expect(await currentPage(app.page).locator('.ad-banner-slot').count()).toBe(0);
+      expect(await adCalls(app)).toEqual(['requestConsentInfo']);
+      expect(
+        await app.answerHeld('AdMob.requestConsentInfo', {
+          status: 'NOT_REQUIRED',
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        }),
+      ).toBe(true);
+      const [banner] = await nativeCall(app, { pluginId: 'AdMob', methodName: 'showBanner' });
+      expect(banner!.options).toMatchObject({ adId: BANNER_ID });
+      await currentPage(app.page).locator('.ad-banner-slot').waitFor();
+      const calls = await adCalls(app);
+      expect(calls.slice(0, 2)).toEqual(['requestConsentInfo', 'initialize']);
+      // Not required: nothing to offer on About.
+      await pushRoute(app.page, '/about');
+      await currentPage(app.page).locator('.about-page').waitFor();
+      expect(await currentPage(app.page).getByText('Privacy choices').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
   });
 });
 

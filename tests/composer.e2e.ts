@@ -210,6 +210,51 @@ describe('frame composer', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
+  it.each([
+    [
+      '"Try again"',
+      (page: Page) => currentPage(page).getByRole('button', { name: 'Try again' }).click(),
+    ],
+    [
+      'the next press',
+      async (page: Page) => {
+        await currentPage(page).getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+      },
+    ],
+  ])(
+    'says so when its code does not arrive, and opens on %s',
+    async (_name, again: (page: Page) => Promise<void>) => {
+      let refusing = true;
+      app = await openApp({
+        browser,
+        // A first visit: no offline worker yet, which would answer from its precache.
+        beforeLoad: (context) =>
+          Promise.all([
+            context.route('**/sw.js', (route) => route.abort()),
+            context.route('**/assets/FrameComposerScreen-*.js', (route) =>
+              refusing ? route.abort('connectionreset') : route.fallback(),
+            ),
+          ]),
+      });
+      const { page } = app;
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().tap();
+      await page.locator('.pswp--open .pswp__img').first().waitFor();
+      await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+      const failed = currentPage(page).locator('.screen-load-error');
+      await failed.waitFor();
+      expect(await failed.textContent()).toContain('This screen could not be opened');
+      expect(await failed.textContent()).toContain('Check the connection and try again.');
+      expect(await currentPage(page).locator('.app-bar__title').textContent()).toBe(
+        'Use this frame',
+      );
+      refusing = false;
+      await again(page);
+      await composer(page).and(page.locator('[data-state="ready"]')).waitFor();
+    },
+  );
+
   it('says so for a frame with no empty window, and offers no photo to place', async () => {
     const { page } = await openComposer({ frame: await noisePicture(), state: 'noWindow' });
     await expect

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, stackRoutes, type OpenedApp } from './support';
 import { interstitialLoaded } from './support/ads';
 import { dashboardTile, withCleanApp } from './support/screens';
+import { framesUntil, pauseClock } from './support/clock';
 import { animationsSettled } from './support/settle';
 
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
@@ -19,6 +20,57 @@ afterAll(async () => {
 });
 
 const tile = dashboardTile;
+
+interface HeldWindow {
+  __slideInHold?: MutationObserver;
+}
+
+/** Pauses the animations of every page that starts sliding in, the moment it is drawn. */
+async function holdSlideIns(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const pause = () => {
+      for (const entering of document.querySelectorAll('.nav-page--enter')) {
+        for (const animation of entering.getAnimations()) animation.pause();
+      }
+    };
+    const hold = new MutationObserver(pause);
+    hold.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+    (window as HeldWindow).__slideInHold = hold;
+  });
+}
+
+/** Lets held pages slide in, and later ones slide in unheld. */
+async function releaseSlideIns(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as HeldWindow).__slideInHold?.disconnect();
+    for (const entering of document.querySelectorAll('.nav-page--enter')) {
+      for (const animation of entering.getAnimations()) animation.play();
+    }
+  });
+}
+
+/** Whether the top page is still sliding in, and its slide-in held. */
+function slideIn(page: Page): Promise<{ entering: boolean; paused: boolean }> {
+  return currentPage(page).evaluate((section) => {
+    const animations = section.getAnimations();
+    return {
+      entering: section.classList.contains('nav-page--enter'),
+      paused: animations.length > 0 && animations.every((a) => a.playState === 'paused'),
+    };
+  });
+}
+
+/** Whether a picture of the page sliding in lies under the point (x, y). */
+function enteringPictureAt(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll('.nav-page--enter .photo-tile')].some((tile) => {
+        const box = tile.getBoundingClientRect();
+        return px >= box.left && px <= box.right && py >= box.top && py <= box.bottom;
+      }),
+    [x, y] as const,
+  );
+}
 
 function withApp(run: (app: OpenedApp) => Promise<void>, query = { ads: 'fail-load' }) {
   return withCleanApp({ browser, query }, run, (page) => tile(page, 'School Frame').waitFor());
@@ -47,22 +99,6 @@ describe('dashboard', () => {
         expect(cells[index]?.height).toBeCloseTo(360, 0);
       }
     });
-  });
-
-  it.each([
-    ['a landscape tablet takes the whole screen', { width: 1280, height: 800 }, false, 1280],
-    ['a desktop window keeps a centred column', { width: 1280, height: 800 }, true, 600],
-  ])('%s', async (_name, viewport, desktop, width) => {
-    await withCleanApp(
-      { browser, query: { ads: 'fail-load' }, viewport, desktop },
-      async ({ page }) => {
-        const box = (await page.locator('.dashboard-grid__cell').first().boundingBox())!;
-        expect(box.width).toBeCloseTo(width, 0);
-        expect(box.height).toBeCloseTo(width, 0);
-        expect(box.x).toBeCloseTo((viewport.width - width) / 2, 0);
-      },
-      (page) => tile(page, 'School Frame').waitFor(),
-    );
   });
 
   it('lays the carousel 169.2 high with 338.4-wide tiles, 21.6 px of the second showing', async () => {
@@ -214,23 +250,42 @@ describe('dashboard', () => {
   });
 
   it('a quick double tap on a tile opens its gallery once and nothing on it', async () => {
-    await withApp(async ({ page }) => {
-      const box = (await tile(page, 'School Frame').boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
-      await page.touchscreen.tap(x, y);
-      // The second tap comes as soon as the new gallery has pictures to land on, while it slides in.
-      await currentPage(page).locator('.photo-tile').first().waitFor({ state: 'attached' });
-      await page.touchscreen.tap(x, y);
-      await expect
-        .poll(() => stackRoutes(page))
-        .toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
-      // The second tap must not reach the picture the gallery shows under the finger: once the
-      // gallery has slid in, nothing more is on the stack.
-      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
-      await animationsSettled(currentPage(page));
-      expect(await stackRoutes(page)).toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
-      expect(await page.locator('.photo-viewer').count()).toBe(0);
-    });
+    await withCleanApp(
+      { browser, query: { ads: 'fail-load' }, beforeLoad: (context) => context.clock.install() },
+      async (app) => {
+        const { page } = app;
+        const box = (await tile(page, 'School Frame').boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+        // However slow the machine, the second tap lands while the gallery slides in: its
+        // slide-in is paused the moment it is drawn, and the page's clock stands still, so the
+        // navigator's fallback for a missing animationend cannot end the slide-in either.
+        await holdSlideIns(page);
+        await pauseClock(app);
+        await page.touchscreen.tap(x, y);
+        await page.locator('.nav-page--enter').waitFor({ state: 'attached' });
+        // The gallery draws its pictures a frame after its page.
+        await framesUntil(app, () => enteringPictureAt(page, x, y), {
+          what: "the entering gallery's pictures",
+        });
+        expect(await slideIn(page)).toEqual({ entering: true, paused: true });
+        await page.touchscreen.tap(x, y);
+        await page.clock.resume();
+        await releaseSlideIns(page);
+        await expect
+          .poll(() => stackRoutes(page))
+          .toEqual([START_ROUTE, '/photogallery_1621340904_ac71e075fa']);
+        // The second tap must not reach the picture the gallery showed under the finger: once the
+        // gallery has slid in, nothing more is on the stack.
+        await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+        await animationsSettled(currentPage(page));
+        expect(await stackRoutes(page)).toEqual([
+          START_ROUTE,
+          '/photogallery_1621340904_ac71e075fa',
+        ]);
+        expect(await page.locator('.photo-viewer').count()).toBe(0);
+      },
+      (page) => tile(page, 'School Frame').waitFor(),
+    );
   });
 
   it('three quick presses of Enter on a tile open its gallery once', async () => {

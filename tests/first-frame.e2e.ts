@@ -11,9 +11,11 @@ const PHONE: BrowserContextOptions = {
   hasTouch: true,
   deviceScaleFactor: 2,
 };
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
-/** A landscape tablet: touch, and the whole screen for the app. */
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1440, height: 900 } };
+/** A landscape tablet: touch, wider than a phone. */
 const TABLET: BrowserContextOptions = { ...PHONE, viewport: { width: 1280, height: 800 } };
+/** A phone held sideways: wide, but too short for the first tile at the widest phone's size. */
+const SHORT: BrowserContextOptions = { ...PHONE, viewport: { width: 915, height: 412 } };
 
 /** Channel difference below which two pixels count as the same (anti-aliasing, rounding). */
 const CHANNEL_TOLERANCE = 24;
@@ -112,10 +114,11 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
 }
 
 describe.each([
-  // The tablet's first screen holds only the screen-wide first tile.
+  // Wider windows draw the tiles in a centred column; the short one holds the first tile alone.
   ['phone', PHONE, false, 2],
-  ['landscape tablet', TABLET, false, 1],
-  ['desktop', DESKTOP, true, 2],
+  ['landscape tablet', TABLET, false, 3],
+  ['desktop', DESKTOP, true, 3],
+  ['short landscape phone', SHORT, false, 1],
 ] as const)('the first frame on a %s', (_name, options, desktop, tilesShown) => {
   it('draws the first tiles on the pixels where the mounted dashboard draws them', async () => {
     const viewport = options.viewport as { width: number; height: number };

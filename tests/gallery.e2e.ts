@@ -311,11 +311,18 @@ describe('gallery grid at phone size', () => {
     }
   });
 
-  it('fills the 600 px column on a desktop window', async () => {
+  it('follows the window: phone-sized cells on a desktop window, two columns once it is narrowed', async () => {
     const app = await openGallery(GALLERY, { desktop: true });
     try {
+      const columns = async () => {
+        const boxes = await cellBoxes(app.page);
+        return boxes.filter((box) => box.top === boxes[0]!.top).length;
+      };
+      // 1280 px: six cells of about 210 px.
+      expect(await columns()).toBe(6);
+      await app.page.setViewportSize({ width: 500, height: 800 });
+      await expect.poll(columns).toBe(2);
       const width = await grid(app.page).evaluate((el) => el.clientWidth);
-      expect(width).toBeLessThanOrEqual(600);
       const [first] = await cellBoxes(app.page);
       expect(first!.width).toBeCloseTo((width - 4) / 2, 0);
     } finally {

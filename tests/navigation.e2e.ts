@@ -191,12 +191,12 @@ describe('navigation drawer', () => {
     );
   });
 
-  it('slides over the centred column on a desktop window', async () => {
+  it('slides in from the leading edge of a desktop window', async () => {
     await withApp(
       async ({ page }) => {
         await openDrawer(page);
         const sheet = await drawer(page).locator('.drawer-sheet__panel').boundingBox();
-        expect(sheet?.x).toBeCloseTo((1280 - 600) / 2, 0);
+        expect(sheet?.x).toBeCloseTo(0, 0);
         expect(sheet?.width).toBeCloseTo(304, 0);
         await page.keyboard.press('Escape');
         await expect.poll(() => drawerIsOpen(page)).toBe(false);

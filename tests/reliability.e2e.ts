@@ -25,14 +25,13 @@ const paddedAnswer = (bytes: number) => `{"isEnabled":true,"pad":"${' '.repeat(b
 const isGallery = (route: string | null) => route?.startsWith('/photogallery') ?? false;
 const pingLines = (lines: readonly string[]) => lines.filter((l) => l.startsWith('Ping url -> '));
 
-/** Opens the app with a fake clock from its first script on, so timers can be fast-forwarded. */
-async function openWithClock(query?: Record<string, string>): Promise<OpenedApp> {
-  const opened = await openApp({ query, waitForApp: false });
-  await opened.page.clock.install();
-  opened.consoleLines.length = 0;
-  await opened.page.reload();
-  await opened.page.locator('.nav-page').first().waitFor();
-  return opened;
+/**
+ * Opens the app on Playwright's fake clock from its first script on, so timers can be
+ * fast-forwarded. (A reload onto a clock installed later let the first page's late console lines
+ * mix with the second page's: two pings logged where one was sent.)
+ */
+function openWithClock(query?: Record<string, string>): Promise<OpenedApp> {
+  return openApp({ query, beforeLoad: (context) => context.clock.install() });
 }
 
 /** A tap on a gallery tile ends on the gallery: after the test ad's close control if one shows. */
@@ -76,10 +75,12 @@ describe('a settings service that misbehaves', () => {
       await waitFor(
         () => pingLines(consoleLines).length,
         (n) => n === 1,
+        { what: 'the launch ping in the log' },
       );
       await waitFor(
         () => consoleLines.some((l) => l.startsWith('Admob Interstitial Ad: loaded')),
         Boolean,
+        { what: 'the interstitial loaded' },
       );
       await openGalleryThroughAnyAd(page);
 

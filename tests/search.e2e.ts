@@ -180,11 +180,11 @@ describe('search', () => {
     });
   });
 
-  it('works on a desktop window, inside the centred column', async () => {
+  it('works on a desktop window, across the app bar', async () => {
     await withApp(async ({ page }) => {
       await openSearch(page);
       const box = await bar(page).boundingBox();
-      expect(box).toMatchObject({ x: 340, width: 600 });
+      expect(box).toMatchObject({ x: 0, width: 1280 });
       await page.keyboard.type('f2c7');
       await expect.poll(() => shown(page)).toEqual(['Aesthetic frame']);
       // Escape is the keyboard's back here.

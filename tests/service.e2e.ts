@@ -28,14 +28,12 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-/** Reloads the app with Playwright's fake clock, so timers can be fast-forwarded. */
-async function withFakeClock({ page, consoleLines }: OpenedApp): Promise<void> {
-  await pingCount(1, 'the first launch ping');
-  service.reset();
-  await page.clock.install();
-  consoleLines.splice(0);
-  await page.reload();
-}
+/**
+ * Opens the app on Playwright's fake clock from its first script on, so timers can be
+ * fast-forwarded. (A reload onto a clock installed later let the first page's late console lines
+ * and pings mix with the second page's.)
+ */
+const openWithClock = () => openApp({ beforeLoad: (context) => context.clock.install() });
 
 /** The pings the page has sent, as it logged them: a ping still on its way counts. */
 async function pingsLogged(app: OpenedApp): Promise<number> {
@@ -59,8 +57,7 @@ const analyticsCalls = (page: Page) =>
 
 describe('builder-service ping', () => {
   it('sends exactly one launch ping at start-up, logged with the https address', async () => {
-    const app = await openApp();
-    await withFakeClock(app);
+    const app = await openWithClock();
     await pingCount(1);
     await pingAnswered(app);
     // Short of the 30-minute re-ping, every timer of start-up has run.
@@ -77,9 +74,8 @@ describe('builder-service ping', () => {
   });
 
   it('pings with "f" = "1" on return from the background and none while away', async () => {
-    const app = await openApp();
+    const app = await openWithClock();
     const { page } = app;
-    await withFakeClock(app);
     await pingCount(1);
     await pingAnswered(app);
     await setVisibility(page, 'hidden');
@@ -92,9 +88,8 @@ describe('builder-service ping', () => {
   });
 
   it('pings again every 30 minutes', async () => {
-    const app = await openApp();
+    const app = await openWithClock();
     const { page } = app;
-    await withFakeClock(app);
     await pingCount(1);
     await pingAnswered(app);
     await page.clock.fastForward('29:59');
@@ -108,8 +103,7 @@ describe('builder-service ping', () => {
 
 describe('analytics user id', () => {
   it('hands "userId" with {"userId": "123"} to the "flurry" channel once per start', async () => {
-    const app = await openApp();
-    await withFakeClock(app);
+    const app = await openWithClock();
     await waitFor(
       () => analyticsCalls(app.page),
       (calls) => calls.length > 0,

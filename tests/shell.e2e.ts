@@ -143,12 +143,11 @@ describe('app shell', () => {
     }
   });
 
-  it('is a centred column of at most 600 px on a desktop window', async () => {
+  it('spans the whole of a desktop window; its screens adapt to the width', async () => {
     const app = await openApp({ browser, desktop: true });
     try {
       const box = await app.page.locator('.app-shell').boundingBox();
-      expect(box?.width).toBe(600);
-      expect(box?.x).toBe((1280 - 600) / 2);
+      expect(box).toMatchObject({ x: 0, width: 1280 });
     } finally {
       await app.close();
     }

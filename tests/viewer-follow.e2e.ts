@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, type OpenedApp } from './support';
+import { currentPage, launchBrowser, type OpenAppOptions, type OpenedApp } from './support';
+import { SLIDE_INTERVAL_MS } from '../src/viewer/slideshow';
+import { FRAME_MS, framesUntil, pauseClock } from './support/clock';
 import { dashboardTile, withCleanApp } from './support/screens';
 
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa'; // sc (51) … sc (1)
@@ -34,7 +36,10 @@ const recordedWakeLock = `
   });
 `;
 
-function withApp(run: (app: OpenedApp) => Promise<void>, options: { desktop?: boolean } = {}) {
+function withApp(
+  run: (app: OpenedApp) => Promise<void>,
+  options: Pick<OpenAppOptions, 'desktop' | 'beforeLoad'> = {},
+) {
   return withCleanApp(
     { browser, query: { ads: 'fail-load' }, initScripts: [recordedWakeLock], ...options },
     run,
@@ -45,6 +50,8 @@ const wakeLockCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLock: string[] }).__wakeLock);
 
 const viewer = (page: Page) => page.locator('.photo-viewer');
+const playing = async (page: Page) =>
+  (await viewer(page).getAttribute('class'))?.includes('photo-viewer--playing') ?? false;
 const viewerTitle = (page: Page) => page.locator('.photo-viewer__bar .app-bar__title');
 
 async function openFirstPicture(page: Page) {
@@ -99,34 +106,49 @@ describe('the slideshow', () => {
   ] as const)(
     'advances with the controls hidden, stops on a tap and keeps its picture (%s)',
     async (_size, size) => {
-      await withApp(async ({ page }) => {
-        await openFirstPicture(page);
-        await page.getByRole('button', { name: 'slideshow' }).click();
-        await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
-        await page.locator('.photo-viewer__buttons').waitFor({ state: 'detached' });
-        await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen']);
-        // Two pictures on, each after its interval.
-        await expect
-          .poll(() => viewer(page).getAttribute('data-index'), { timeout: 12_000 })
-          .toBe('2');
+      await withApp(
+        async (app) => {
+          const { page } = app;
+          await openFirstPicture(page);
+          // From here the page's time passes only as the test moves its clock on.
+          await pauseClock(app);
+          await page.getByRole('button', { name: 'slideshow' }).click();
+          await expect.poll(() => playing(page)).toBe(true);
+          await page.locator('.photo-viewer__buttons').waitFor({ state: 'detached' });
+          await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen']);
+          // Two pictures on, each after its interval and not a frame before it.
+          for (const next of [1, 2]) {
+            await page.clock.runFor(SLIDE_INTERVAL_MS - FRAME_MS);
+            expect(await viewer(page).getAttribute('data-index')).toBe(String(next - 1));
+            await page.clock.runFor(FRAME_MS);
+            await expect.poll(() => viewer(page).getAttribute('data-index')).toBe(String(next));
+          }
 
-        const box = (await viewer(page).boundingBox())!;
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        if ('desktop' in size) await page.mouse.click(x, y);
-        else await page.touchscreen.tap(x, y);
-        await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
-        await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen', 'release']);
-        const stoppedAt = await viewer(page).getAttribute('data-index');
-        // The tap that stopped it brings the controls back, on the same picture.
-        await viewerTitle(page).waitFor();
-        expect(await viewerTitle(page).textContent()).toBe(`sc (${51 - Number(stoppedAt)})`);
-        // Space plays and pauses.
-        await page.keyboard.press('Space');
-        await expect.poll(() => viewer(page).getAttribute('class')).toContain('--playing');
-        await page.keyboard.press('Space');
-        await expect.poll(() => viewer(page).getAttribute('class')).not.toContain('--playing');
-        expect(await viewer(page).getAttribute('data-index')).toBe(stoppedAt);
-      }, size);
+          const box = (await viewer(page).boundingBox())!;
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          if ('desktop' in size) await page.mouse.click(x, y);
+          else await page.touchscreen.tap(x, y);
+          // The viewer tells a single tap from a double one after a while of page time.
+          await framesUntil(app, async () => !(await playing(page)), {
+            maxMs: 1000,
+            what: 'the slideshow to stop',
+          });
+          await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen', 'release']);
+          // The tap that stopped it brings the controls back, on the same picture.
+          const stoppedAt = await viewer(page).getAttribute('data-index');
+          expect(stoppedAt).toBe('2');
+          await viewerTitle(page).waitFor();
+          expect(await viewerTitle(page).textContent()).toBe('sc (49)');
+          // Space plays and pauses; stopped, it stays on its picture.
+          await page.keyboard.press('Space');
+          await expect.poll(() => playing(page)).toBe(true);
+          await page.keyboard.press('Space');
+          await expect.poll(() => playing(page)).toBe(false);
+          await page.clock.runFor(2 * SLIDE_INTERVAL_MS);
+          expect(await viewer(page).getAttribute('data-index')).toBe(stoppedAt);
+        },
+        { ...size, beforeLoad: (context) => context.clock.install() },
+      );
     },
   );
 

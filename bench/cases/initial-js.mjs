@@ -3,59 +3,14 @@
 // - the start route: the entry chunk, its static imports and every script the page preloads;
 // - what a cold start actually fetched before the start screen could take a tap (the app drawn,
 //   its first frame gone), and what it fetched in its first two seconds, CPU slowed 4×.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { startRouteFiles, total as totalIn } from '../lib/startRoute.mjs';
 import { formatSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'initial-js';
 
 const START_AIM_BYTES = 40 * 1024;
 
-/** @type {Map<string, { gzip: number, raw: number }>} */
-const sizes = new Map();
-async function sizeOf(ctx, file) {
-  let size = sizes.get(file);
-  if (!size) {
-    const bytes = await readFile(join(ctx.distDir, file));
-    size = { gzip: gzipSync(bytes, { level: 9 }).length, raw: bytes.length };
-    sizes.set(file, size);
-  }
-  return size;
-}
-
-async function total(ctx, files) {
-  let gzip = 0;
-  let raw = 0;
-  for (const file of files) {
-    const size = await sizeOf(ctx, file);
-    gzip += size.gzip;
-    raw += size.raw;
-  }
-  return { gzip, raw, files: files.length };
-}
-
-/** The entry, its static imports, the page's module preloads and its start script. */
-async function startRouteFiles(ctx) {
-  const manifest = JSON.parse(await readFile(join(ctx.distDir, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  if (!entry) throw new Error('The build manifest names no entry chunk');
-  const files = new Set();
-  const visit = (chunk) => {
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const key of chunk.imports ?? []) visit(manifest[key]);
-  };
-  visit(entry);
-  const html = await readFile(join(ctx.distDir, 'index.html'), 'utf8');
-  // The page's module preloads and its start script, which runs before the entry.
-  for (const match of html.matchAll(
-    /<(?:link rel="modulepreload"[^>]*href|script type="module"[^>]*src)="\/([^"]+)"/g,
-  )) {
-    if (match[1]) files.add(match[1]);
-  }
-  return [...files];
-}
+const total = (ctx, files) => totalIn(ctx.distDir, files);
 
 /** Scripts a cold start fetched: before the start screen took taps, and in its first 2 s. */
 async function coldStart(ctx, browser) {
@@ -84,7 +39,7 @@ async function coldStart(ctx, browser) {
 }
 
 export async function run(ctx) {
-  const startRoute = await total(ctx, await startRouteFiles(ctx));
+  const startRoute = await total(ctx, await startRouteFiles(ctx.distDir));
   const browser = await ctx.launchBrowser();
   try {
     const runs = [];

@@ -1,5 +1,10 @@
 import type { AppConfig, BuilderServiceSettings } from '../app/config/appConfig';
-import { adAvailability, type AdAvailability } from '../platform/adBridge';
+import { adsChildDirected } from '../app/config/settings';
+import { adAvailability, adBridge, type AdAvailability } from '../platform/adBridge';
+import type { AdAudience, AdBridgePort } from '../platform/adBridge/definitions';
+import { crashReporter } from '../platform/crash';
+import { describeError } from '../toolkit/debugPrint';
+import { AdConsent } from './adConsent';
 import { device } from '../platform/device';
 import type { DevicePort } from '../platform/device/definitions';
 import { AdRegistry } from './adRegistry';
@@ -29,6 +34,16 @@ export interface AdStartupDeps {
     settings: BuilderServiceSettings,
     interstitials: InterstitialController,
   ) => unknown;
+  /** The launch's consent answer, which every ad request waits for. */
+  readonly consent: AdConsent;
+  readonly bridge: () => Promise<AdBridgePort>;
+  readonly audience: AdAudience;
+  readonly reportConsentFailure: (error: unknown) => void;
+}
+
+function reportConsentFailure(error: unknown): void {
+  console.warn(`Ad consent failed, no ads this launch: ${describeError(error)}`);
+  void crashReporter.captureException(error).catch(() => undefined);
 }
 
 export function defaultAdStartupDeps(): AdStartupDeps {
@@ -49,6 +64,10 @@ export function defaultAdStartupDeps(): AdStartupDeps {
         .catch((error: unknown) => {
           console.warn(`The builder service did not start: ${String(error)}`);
         }),
+    consent: AdConsent.instance,
+    bridge: adBridge,
+    audience: { childDirected: adsChildDirected() },
+    reportConsentFailure,
   };
 }
 
@@ -70,6 +89,16 @@ export async function runAdStartup(
     : deps.createInterstitials(() => unreportedAds);
   if (availability.builderService) deps.createService(config.builderService, interstitials);
 
+  // Asked before the first ad request, never awaited here: the app starts, and taps navigate at
+  // once, while the question (or its form) is open. No answer, no ads this launch.
+  const { consent } = deps;
+  const decided = consent.ask({
+    bridge: deps.bridge,
+    audience: deps.audience,
+    report: deps.reportConsentFailure,
+  });
+  interstitials.adsAllowed = () => consent.adsAllowed;
+
   // No controller exists for the third kind of unit; this build has none.
   if (config.otherAdUnits.length > 0) {
     console.log(`Ignoring ${config.otherAdUnits.length} ad units of an unsupported kind`);
@@ -80,7 +109,10 @@ export async function runAdStartup(
     deps.registry.register(interstitials);
     interstitials.minIntervalMs = config.interstitialIntervalMs;
     interstitials.countGateEnabled = false;
-    interstitials.start();
+    // Loading is requesting: the units start once ads may be requested.
+    void decided.then(({ status }) => {
+      if (status === 'ads') interstitials.start();
+    });
   }
 
   // Banners load later, in the screens that show them.
@@ -88,6 +120,7 @@ export async function runAdStartup(
     const banners = deps.banners();
     banners.units.push(...config.bannerAdUnits);
     deps.registry.register(banners);
+    banners.adsAllowed = () => consent.adsAllowed;
     for (const unit of banners.units) unit.controller = banners;
   }
 }

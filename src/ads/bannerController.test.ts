@@ -106,7 +106,7 @@ describe('attachBanner with the test-ad bridge', () => {
   });
 
   it('reports a failed load and draws nothing', async () => {
-    const bridge = createWebAdBridge({ failLoad: true, failShow: false });
+    const bridge = createWebAdBridge({ failLoad: true, failShow: false, consent: 'notRequired' });
     const listener = vi.fn();
     const element = slot();
     attachBanner(

@@ -26,9 +26,11 @@ export class BannerController implements AdController {
   }
 
   readonly units: BannerAdUnit[] = [];
+  /** Whether ads may be requested (the launch's consent answer); no banner slot until then. */
+  adsAllowed: () => boolean = () => true;
 
   bannerFor(screen: ScreenConfig, random: () => number = Math.random): BannerRequest | null {
-    if (this.units.length === 0 || !screen.showBanner) return null;
+    if (this.units.length === 0 || !screen.showBanner || !this.adsAllowed()) return null;
     const eligible = screen.bannerKinds.includes('adMobBanner') ? [...this.units] : [];
     if (eligible.length === 0) return null;
     // Fisher–Yates from the last position down: every eligible unit is equally likely.

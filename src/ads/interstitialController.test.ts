@@ -4,8 +4,8 @@ import { dashboard, gallery, ManualUnit, screen } from './testing';
 
 const minute = 60_000;
 
-function setup(unitCount = 1) {
-  let now = 1_000_000;
+function setup(unitCount = 1, startMs = 1_000_000) {
+  let now = startMs;
   const remote = {
     isEnabled: true,
     networkEnabled: new Map<string, boolean>(),
@@ -112,6 +112,12 @@ describe('pacing rule', () => {
     expect(held).not.toBeNull();
     expect(navigate(target)).toBe(false);
     expect(controller.pendingContinuation).toBe(held);
+  });
+
+  it('shows on the first navigation whatever the clock reads, even less than the interval', () => {
+    const { units, navigate } = setup(1, 0);
+    units[0]!.emit('loaded');
+    expect(navigate()).toBe(true);
   });
 
   it('counts the interval from a repeated show of the one unit too', () => {

@@ -29,6 +29,8 @@ export class InterstitialController implements AdController {
   navigationCount = 0;
   countThreshold = 0;
   countGateEnabled = false;
+  /** Whether ads may be requested (the launch's consent answer); until then no ad is asked for. */
+  adsAllowed: () => boolean = () => true;
 
   private readonly now: () => number;
   private readonly random: () => number;
@@ -50,8 +52,9 @@ export class InterstitialController implements AdController {
   }
 
   maybeShowBefore(target: ScreenConfig, continuation: NavigationContinuation): boolean {
+    // Before any other step: the walk below would start loads, which are ad requests.
+    if (!this.adsAllowed()) return false;
     if (this.countGateEnabled && this.navigationCount < this.countThreshold) return false;
-    if (this.units.length === 0 || target.interstitialKinds.length === 0) return false;
     const eligible = target.interstitialKinds.includes(interstitialKind) ? this.units : [];
     if (eligible.length === 0) return false;
 

@@ -29,7 +29,7 @@ function setup(bridge: AdBridgePort) {
 }
 
 const web = (switches: Partial<TestAdSwitches> = {}) =>
-  createWebAdBridge({ failLoad: false, failShow: false, ...switches });
+  createWebAdBridge({ failLoad: false, failShow: false, consent: 'notRequired', ...switches });
 const dialog = () => document.querySelector<HTMLDialogElement>('dialog.test-ad-interstitial');
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Suspense } from 'preact/compat';
 import type { ScreenEntry } from '../catalogue/descriptors';
 import { backOverlays } from '../platform/backButton/overlays';
@@ -15,7 +15,8 @@ import type { AppConfig } from './config/appConfig';
 import { AppConfigContext } from './config/AppConfigContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorPage } from './ScreenErrorPage';
-import { ScreenLoadError, buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
+import { buildRouteTable, preloadScreen, renderBuiltScreen } from './routes';
+import { CodeLoadError } from '../toolkit/retryingLazy';
 import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
 import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
@@ -87,9 +88,14 @@ const base = import.meta.env.BASE_URL || '/';
 /** The root: provides the one AppConfig and draws the navigation stack of the catalogue's routes. */
 export function AppRoot({ config }: { config: AppConfig }) {
   const table = useMemo(() => buildRouteTable(config.screens), [config]);
+  const unknownLater = useRef<() => void>(() => undefined);
   const [{ stack, deps, unknownAtStart }] = useState(() => {
     const book: AddressBook = { screens: config.screens, startRoute: config.startRoute };
-    const pages: AddressPagesDeps = { book, links: new GridLinks() };
+    const pages: AddressPagesDeps = {
+      book,
+      links: new GridLinks(),
+      onUnknown: () => unknownLater.current(),
+    };
     const created = new NavigationStack({
       hasRoute: (name) => table.has(name),
       initialRoute: config.startRoute,
@@ -102,6 +108,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
     return { stack: created, deps: pages, unknownAtStart: plan.unknown };
   });
   const [unknownCount, setUnknownCount] = useState(unknownAtStart ? 1 : 0);
+  unknownLater.current = () => setUnknownCount((count) => count + 1);
   useEffect(() => () => stack.dispose(), [stack]);
 
   useEffect(() => {
@@ -189,14 +196,15 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   const wrapPage = useCallback(
     (page: ComponentChild, info: RouteInfo) => {
-      const title = (info.name ? table.get(info.name)?.config.title : null) ?? info.label ?? '';
+      const title =
+        (info.name ? table.get(info.name)?.config.title : null) ?? info.title ?? info.label ?? '';
       return (
         <ErrorBoundary
           onError={report}
           fallback={(retry, error) => (
             <ScreenErrorPage
               title={title}
-              loadFailed={error instanceof ScreenLoadError}
+              loadFailed={error instanceof CodeLoadError}
               onRetry={retry}
             />
           )}

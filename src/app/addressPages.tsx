@@ -2,6 +2,9 @@
 // loaded screens, so an address costs the start-up of the start screen nothing.
 import type { FunctionComponent } from 'preact';
 import { lazy } from 'preact/compat';
+import { useEffect, useState } from 'preact/hooks';
+import { pictureHost } from '../catalogue/pictureUrls';
+import { assetPaths } from '../gallery/contentSource';
 import {
   planAddress,
   type AddressBook,
@@ -9,6 +12,8 @@ import {
   type AddressStep,
 } from '../catalogue/addresses';
 import type { AboutScreenConfig, DashboardScreenConfig } from '../catalogue/descriptors';
+import { loadPhotos } from '../catalogue/photoSources';
+import { indexOfPictureKey } from '../catalogue/pictureKeys';
 import { chooseFramePage } from '../navigation/chooseFrame/chooseFramePage';
 import { openMyPictures } from '../gallery/mine/openMyPictures';
 import type { GridLinks } from '../gallery/gridLinks';
@@ -28,9 +33,32 @@ const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
   import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
 );
 
+/**
+ * A viewer opened from an address comes before its gallery has loaded the hosted names of its
+ * pictures: it is drawn once they are in (at once without a picture host). Should they fail to
+ * load, it is drawn anyway and its pictures fail as they would offline.
+ */
+function ViewerOnceNamed(props: OpenViewerOptions) {
+  const [ready, setReady] = useState(() => pictureHost.isReady(assetPaths(props.items)));
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    pictureHost.prepare(assetPaths(props.items)).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, props.items]);
+  return ready ? <LazyViewer {...props} /> : null;
+}
+
 export interface AddressPagesDeps {
   readonly book: AddressBook;
   readonly links: GridLinks;
+  /** A picture address planned before its gallery's list was in named no picture of it. */
+  readonly onUnknown?: () => void;
 }
 
 /** Puts one step's page on top of the stack. */
@@ -58,7 +86,7 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
       galleryRoute: step.route,
       follow: (id) => link?.follow(id),
     };
-    stack.push(photoViewerPage(options, (props) => <LazyViewer {...props} />));
+    stack.push(photoViewerPage(options, (props) => <ViewerOnceNamed {...props} />));
   } else if (step.kind === 'privacy' && config?.kind === 'about') {
     stack.push(privacyPolicyPage(config, (page) => <LazyPrivacy config={page} />));
   }
@@ -77,6 +105,35 @@ export function pushChooseFrame(stack: NavigationStack, deps: AddressPagesDeps):
   );
 }
 
+/**
+ * Puts the viewer of a picture planned before its gallery's list was in on top, once the list
+ * is in, unless the person has left the page it would go over; a picture the list does not hold
+ * goes back to the start screen. A list that fails to load leaves the gallery's own error box
+ * to say so.
+ */
+function pushLater(stack: NavigationStack, plan: AddressPlan, deps: AddressPagesDeps): void {
+  const later = plan.later;
+  const config = deps.book.screens.findLast(
+    (screen) => screen.config.route === later?.route,
+  )?.config;
+  if (!later || config?.kind !== 'photoGallery') return;
+  const below = stack.top.info.key;
+  loadPhotos(config.photoSource).then(
+    (photos) => {
+      if (stack.top.info.key !== below) return;
+      const index = indexOfPictureKey(photos, later.key);
+      if (index >= 0) {
+        pushStep(stack, { kind: 'picture', route: later.route, index }, deps);
+        return;
+      }
+      // As for any address the app does not know: the start screen, with a short message.
+      stack.popToRoot();
+      deps.onUnknown?.();
+    },
+    () => undefined,
+  );
+}
+
 /** Builds the stack an address opens on top of the start screen; returns the plan it followed. */
 export function openAddress(
   stack: NavigationStack,
@@ -85,6 +142,7 @@ export function openAddress(
 ): AddressPlan {
   const plan = planAddress(path, deps.book);
   for (const step of plan.steps) pushStep(stack, step, deps);
+  pushLater(stack, plan, deps);
   return plan;
 }
 
@@ -101,6 +159,7 @@ export function openAddressFromLink(
   if (plan.unknown) return plan;
   stack.popToRoot();
   for (const step of plan.steps) pushStep(stack, step, deps);
+  pushLater(stack, plan, deps);
   return plan;
 }
 
@@ -115,7 +174,8 @@ export function reopenAddress(
 ): boolean {
   const plan = planAddress(path, deps.book);
   const step = plan.steps.at(-1);
-  if (plan.unknown || !step) return false;
+  // A forward to a picture whose list is not in yet (it was, when the page was left) is refused.
+  if (plan.unknown || plan.later || !step) return false;
   const depth = stack.depth;
   pushStep(stack, step, deps);
   return stack.depth === depth + 1;

@@ -1,7 +1,7 @@
 import { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import { builtInDescription } from '../catalogue/builtInDescription';
 import { buildCatalogue } from '../catalogue/buildCatalogue';
-import type { CatalogueDescription } from '../catalogue/description';
+import type { AppCatalogueDescription } from '../catalogue/description';
 import type { ScreenEntry } from '../catalogue/descriptors';
 import { appTheme, dashboardTheme, galleryTheme } from './theme/themes';
 import type { AppConfig, BuilderServiceSettings, DrawerEntry } from './config/appConfig';
@@ -45,7 +45,7 @@ function builderServiceSettings(settings: DeploymentSettings): BuilderServiceSet
  */
 export function buildAppConfig(
   settings: DeploymentSettings = appSettings(),
-  description: CatalogueDescription = builtInDescription,
+  description: AppCatalogueDescription = builtInDescription,
 ): AppConfig {
   const { app } = description;
   const screens = buildCatalogue(description, {

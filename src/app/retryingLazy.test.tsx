@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { Suspense } from 'preact/compat';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
-import { retryingLazy } from './retryingLazy';
+import { retryingLazy } from '../toolkit/retryingLazy';
 
 const Shown = ({ text }: { text: string }) => <p>{text}</p>;
 

@@ -7,12 +7,13 @@ import type {
   ScreenEntry,
   ScreenKind,
 } from '../catalogue/descriptors';
-import { retryingLazy } from './retryingLazy';
+import { preloadPhotos } from '../catalogue/photoSources';
+import { CodeLoadError, retryingLazy } from '../toolkit/retryingLazy';
 
 /** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
-export class ScreenLoadError extends Error {
+export class ScreenLoadError extends CodeLoadError {
   constructor(kind: ScreenKind, cause: unknown) {
-    super(`The ${kind} screen's code could not be loaded`, { cause });
+    super(`The ${kind} screen's code could not be loaded`, cause);
     this.name = 'ScreenLoadError';
   }
 }
@@ -57,6 +58,8 @@ export function renderBuiltScreen(built: BuiltScreen): ComponentChild {
     case 'dashboard':
       return <LazyDashboard config={built.config} />;
     case 'photoGallery':
+      // The gallery's picture list comes beside its screen's code, not after it.
+      preloadPhotos(built.config.photoSource);
       return <LazyGallery config={built.config} />;
     case 'about':
       return <LazyAbout config={built.config} />;

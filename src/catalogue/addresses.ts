@@ -2,6 +2,7 @@
 // at the gallery's route plus the picture's key, the privacy page below the About screen's route.
 // An address is opened as the stack a person would have walked to it, the start screen first.
 import type { PhotoItem, ScreenEntry } from './descriptors';
+import { photosLoaded } from './photoSources';
 import { indexOfPictureKey, pictureKey } from './pictureKeys';
 import type { PageLocation } from '../toolkit/navigation/navigator';
 
@@ -41,6 +42,11 @@ export interface AddressPlan {
   readonly steps: readonly AddressStep[];
   /** The address named nothing of this app (or a picture it no longer has). */
   readonly unknown: boolean;
+  /**
+   * A picture of a gallery whose list is not loaded yet: it goes on top of the steps once the
+   * list is in, or the address turns out unknown then.
+   */
+  readonly later?: { readonly route: string; readonly key: string };
 }
 
 export interface AddressBook {
@@ -84,6 +90,9 @@ export function planAddress(path: string, book: AddressBook): AddressPlan {
   const screen: AddressStep[] = route === book.startRoute ? [] : [{ kind: 'screen', route }];
   if (second === undefined) return { steps: screen, unknown: false };
   if (entry.config.kind === 'photoGallery') {
+    if (!photosLoaded(entry.config.photoSource)) {
+      return { steps: screen, unknown: false, later: { route, key: second } };
+    }
     const index = indexOfPictureKey(entry.config.photoSource.photos, second);
     if (index < 0) return UNKNOWN;
     return { steps: [...screen, { kind: 'picture', route, index }], unknown: false };

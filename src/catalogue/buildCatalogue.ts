@@ -9,11 +9,13 @@ import {
 } from './configs';
 import type {
   AboutDescription,
-  CatalogueDescription,
+  AppCatalogueDescription,
   DashboardDescription,
   GalleryDescription,
+  ListedGalleryDescription,
 } from './description';
 import type {
+  AssetPhotoSource,
   CarouselGroup,
   GalleryTile,
   IconRef,
@@ -27,8 +29,12 @@ import type {
   ThemeRecord,
 } from './descriptors';
 import { screenEntry } from './entries';
+import { galleryKeywords } from './galleryKeywords';
 import { hashValue } from './hash';
 import { pictureAssetPath } from './paths';
+import { ListedPhotoSource, photoCountOf } from './photoSources';
+import type { PictureListEntry } from './pictureLists';
+import { appFileUrl } from './pictureUrls';
 
 export interface CatalogueInputs {
   readonly developerPageUrl: string;
@@ -58,8 +64,10 @@ function photoItem(
   galleryRoute: string,
   title: string,
   fileNumber: number,
-  window?: PictureWindow,
+  window?: PictureWindow | readonly PictureWindow[],
 ): PhotoItem {
+  // The single form of older descriptions is a list of one.
+  const windows = window === undefined ? [] : Array.isArray(window) ? window : [window];
   const image: PictureRef = Object.freeze({
     kind: 'asset',
     path: pictureAssetPath(galleryRoute, fileNumber),
@@ -70,7 +78,9 @@ function photoItem(
     description: '',
     fileName: `${title}.jpg`,
     id: photoId(image),
-    ...(window ? { window: Object.freeze({ ...window }) } : {}),
+    ...(windows.length > 0
+      ? { windows: frozenList(windows.map((w: PictureWindow) => Object.freeze({ ...w }))) }
+      : {}),
   });
 }
 
@@ -141,16 +151,48 @@ function galleryTile(
       iconStyle: Object.freeze({ color: 0xff000000, opacity: 1, size: 20 }),
       target,
     }),
-    photoCountText: String(target.photoSource.photos.length),
+    photoCountText: String(photoCountOf(target.photoSource)),
     outerMargin: 5,
   });
 }
 
-function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): ScreenEntry {
-  const photos = frozenList(
-    screen.photos.map((p) => photoItem(screen.route, p.title, p.file, p.window)),
-  );
-  const keywords = ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])];
+function itemsOf(route: string, entries: readonly PictureListEntry[]): readonly PhotoItem[] {
+  return frozenList(entries.map((p) => photoItem(route, p.title, p.file, p.window)));
+}
+
+/**
+ * The gallery's pictures and search keywords. A listed gallery's keywords are those of its
+ * leading titles: all the matcher reads of a key (its whole key is known by its fingerprint).
+ */
+function gallerySource(screen: GalleryDescription | ListedGalleryDescription): {
+  photoSource: AssetPhotoSource;
+  keywords: readonly string[];
+} {
+  if ('photos' in screen) {
+    const photos = itemsOf(screen.route, screen.photos);
+    return {
+      photoSource: Object.freeze({ photos }),
+      keywords: galleryKeywords(photos.map((p) => p.title)),
+    };
+  }
+  const list = screen.pictureList;
+  return {
+    photoSource: new ListedPhotoSource(
+      screen.route,
+      appFileUrl(list.path),
+      list.count,
+      list.keyFingerprint,
+      (entries) => itemsOf(screen.route, entries),
+    ),
+    keywords: galleryKeywords(list.leadingTitles),
+  };
+}
+
+function galleryEntry(
+  screen: GalleryDescription | ListedGalleryDescription,
+  inputs: CatalogueInputs,
+): ScreenEntry {
+  const { photoSource, keywords } = gallerySource(screen);
   const config = galleryConfig({
     ...baseFields(screen, {
       subtitle: '',
@@ -163,7 +205,7 @@ function galleryEntry(screen: GalleryDescription, inputs: CatalogueInputs): Scre
       bannerKinds: frozenList(['adMobBanner']),
       interstitialKinds: frozenList(['adMobInterstitial']),
     }),
-    photoSource: Object.freeze({ photos }),
+    photoSource,
     gridColumns: 2,
     tileStyle: 'imageOnly',
     optionG: true,
@@ -236,7 +278,7 @@ function aboutEntry(screen: AboutDescription, inputs: CatalogueInputs): ScreenEn
 
 /** The screen entries, in catalogue order, of an already checked description. */
 export function buildCatalogue(
-  description: CatalogueDescription,
+  description: AppCatalogueDescription,
   inputs: CatalogueInputs,
 ): readonly ScreenEntry[] {
   return frozenList(

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import raw from './catalogue.json';
+import { dashboardTheme, galleryTheme } from '../app/theme';
+import { buildCatalogue } from './buildCatalogue';
 import { CatalogueDescriptionError, formatPath, parseDescription } from './description';
 
 type Json = Record<string, unknown>;
@@ -106,6 +108,24 @@ describe('parseDescription', () => {
       'screens[0].photos[2].window.height: is missing',
     ],
     [
+      'a list of windows with one broken',
+      (d) => {
+        (d.screens[0]!.photos as Json[])[2]!.window = [
+          { x: 1, y: 10, width: 100, height: 100 },
+          { x: 1, y: 10, width: 100 },
+        ];
+      },
+      'screens[0].photos[2].window[1].height: is missing',
+    ],
+    [
+      'more windows than a frame may hold',
+      (d) => {
+        const one = { x: 1, y: 1, width: 10, height: 10 };
+        (d.screens[0]!.photos as Json[])[2]!.window = Array.from({ length: 7 }, () => one);
+      },
+      'screens[0].photos[2].window: ',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens[5]!.route = d.screens[2]!.route;
@@ -174,6 +194,20 @@ describe('parseDescription', () => {
     },
   );
 
+  it.each([
+    [0, false],
+    [29_999, false],
+    [30_000, true],
+    [86_400_000, true],
+    [86_400_001, false],
+  ])('an interstitial interval of %d ms: accepted %s', (interval, accepted) => {
+    const description = fixture();
+    description.app.interstitialIntervalMs = interval;
+    expect(problemsOf(description)).toEqual(
+      accepted ? [] : ['app.interstitialIntervalMs: must be 30000 to 86400000 ms'],
+    );
+  });
+
   it.each(['bth (10)', 'Love 2', 'École d’été', 'a.b_c-d, e'])('takes the title %j', (title) => {
     const description = fixture();
     (description.screens[2]!.photos as Json[])[4]!.title = title;
@@ -240,6 +274,26 @@ describe('parseDescription', () => {
       '(top level): Invalid input: expected object, received null',
     ]);
     expect(problemsOf({ app: raw.app })).toEqual(['screens: is missing']);
+  });
+});
+
+describe('picture windows', () => {
+  it('reads the single form and the list alike, as a list', () => {
+    const d = fixture();
+    const photos = d.screens[0]!.photos as Json[];
+    const one = { x: 10, y: 10, width: 100, height: 100 };
+    const two = { x: 200, y: 10, width: 100, height: 100 };
+    photos[0]!.window = one;
+    photos[1]!.window = [one, two];
+    const screens = buildCatalogue(parseDescription(d), {
+      developerPageUrl: 'https://dev.example/',
+      privacyPolicyUrl: 'https://dev.example/p/privacy-policy.html',
+      dashboardTheme,
+      galleryTheme,
+    });
+    const config = screens[0]!.config;
+    const items = config.kind === 'photoGallery' ? config.photoSource.photos : [];
+    expect(items.slice(0, 3).map((item) => item.windows)).toEqual([[one], [one, two], undefined]);
   });
 });
 

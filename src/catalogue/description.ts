@@ -1,6 +1,11 @@
 // The catalogue description: the deployment data from which the screens are built. Checked with
 // zod for shape, then across screens, so a broken description names the place that is wrong.
 import { z } from 'zod';
+import {
+  interstitialIntervalRange,
+  maxInterstitialIntervalMs,
+  minInterstitialIntervalMs,
+} from './interstitialInterval';
 import { SAFE_ROUTE, SAFE_ROUTE_FORM } from './paths.js';
 
 const text = z.string();
@@ -49,7 +54,8 @@ const pictureWindow = z.strictObject({
 const photo = z.strictObject({
   title: pictureTitle,
   file: fileNumber,
-  window: pictureWindow.optional(),
+  // One window, or a list of them for a frame that holds several photos.
+  window: z.union([pictureWindow, z.array(pictureWindow).min(1).max(6)]).optional(),
 });
 
 const gallery = z.strictObject({
@@ -122,7 +128,12 @@ const app = z.strictObject({
   appId,
   builderVersion: text,
   startRoute: text,
-  interstitialIntervalMs: z.number().int().min(0),
+  // The same range the builder service's interval is bounded to: below it every opening has an ad.
+  interstitialIntervalMs: z
+    .number()
+    .int()
+    .min(minInterstitialIntervalMs, `must be ${interstitialIntervalRange}`)
+    .max(maxInterstitialIntervalMs, `must be ${interstitialIntervalRange}`),
   analyticsUserId: text.nullable(),
   crashReportUserId: text,
   drawer: z.strictObject({
@@ -146,6 +157,32 @@ export type DashboardDescription = z.infer<typeof dashboard>;
 export type AboutDescription = z.infer<typeof about>;
 export type PlacementRefDescription = z.infer<typeof placementRef>;
 
+/**
+ * Where a built app finds a gallery's pictures instead of `photos`: the build moves each list
+ * into a file of its own (tools/vite/pictureLists.ts) and leaves this in the start's description.
+ */
+export interface PictureListReference {
+  /** The list file: absolute, or relative to the app's base. */
+  readonly path: string;
+  readonly count: number;
+  /** The first titles, as far as the search matcher can read into the gallery's key. */
+  readonly leadingTitles: readonly string[];
+  /** Identifies the gallery's whole search key, so galleries with equal keys still group. */
+  readonly keyFingerprint: string;
+}
+
+/** A gallery as a built app's start carries it: its list of pictures elsewhere. */
+export type ListedGalleryDescription = Omit<GalleryDescription, 'photos'> & {
+  readonly pictureList: PictureListReference;
+};
+
+/** A description as the app reads it: galleries with their pictures, or with a list reference. */
+export type AppCatalogueDescription = Omit<CatalogueDescription, 'screens'> & {
+  readonly screens: (
+    Exclude<ScreenDescription, GalleryDescription> | GalleryDescription | ListedGalleryDescription
+  )[];
+};
+
 export class CatalogueDescriptionError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(`Broken catalogue description:\n  ${problems.join('\n  ')}`);
@@ -165,8 +202,24 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '(top level)' : out;
 }
 
+type Issue = z.core.$ZodIssue;
+
+/** A union's problems are those of the branch that got furthest into the value. */
+function leafIssues(issue: Issue): Issue[] {
+  if (issue.code !== 'invalid_union' || issue.errors.length === 0) return [issue];
+  const depth = (branch: readonly Issue[]) => Math.max(0, ...branch.map((i) => i.path.length));
+  const furthest = issue.errors.reduce((best, branch) =>
+    depth(branch) > depth(best) ? branch : best,
+  );
+  return furthest.flatMap((inner) =>
+    leafIssues({ ...inner, path: [...issue.path, ...inner.path] }),
+  );
+}
+
 function shapeProblems(error: z.ZodError): string[] {
-  return error.issues.map((issue) => `${formatPath(issue.path)}: ${issue.message}`);
+  return error.issues
+    .flatMap(leafIssues)
+    .map((issue) => `${formatPath(issue.path)}: ${issue.message}`);
 }
 
 const missingIsMissing: z.core.$ZodErrorMap = (issue) =>

@@ -65,8 +65,8 @@ export interface PhotoItem {
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
-  /** The frame's empty window when the catalogue gives it; else the composer finds it. */
-  readonly window?: PictureWindow;
+  /** The frame's empty windows when the catalogue gives them; else the composer finds them. */
+  readonly windows?: readonly PictureWindow[];
   /** Decimal text of the picture reference's hash: equal references give equal ids. */
   readonly id: string;
 }

@@ -5,6 +5,7 @@ import type {
   PlacementRef,
   PhotoGalleryScreenConfig,
 } from './descriptors';
+import { photoCountOf } from './photoSources';
 
 export class PlacementResolutionError extends Error {
   constructor(
@@ -45,5 +46,5 @@ export function placementsOf(
 
 /** Decimal text of the number of pictures in a gallery, as its tiles carry it. */
 export function photoCountText(gallery: PhotoGalleryScreenConfig): string {
-  return String(gallery.photoSource.photos.length);
+  return String(photoCountOf(gallery.photoSource));
 }

@@ -11,4 +11,5 @@ export const testSettings: DeploymentSettings = Object.freeze({
   developerPageUrl: 'https://dev.example.com/',
   privacyPolicyUrl: 'https://dev.example.com/p/privacy-policy.html',
   builderLocalOrigin: null,
+  pictureBaseUrl: null,
 });

@@ -6,8 +6,12 @@ import { SCALE_STEP, TURN_STEP, type ComposerAction } from './composerActions';
 export interface ComposerToolsProps {
   /** The frame's window is known: a photo can be chosen. */
   readonly ready: boolean;
+  /** The active window has a photo to place. */
   readonly hasPhoto: boolean;
+  /** Some window has a photo: the picture can be made. */
+  readonly canMake: boolean;
   readonly onChoose: () => void;
+  readonly onAddText: () => void;
   readonly onAction: (action: ComposerAction) => void;
 }
 
@@ -31,7 +35,14 @@ const placing: readonly { label: string; codePoint: number; action: ComposerActi
 ];
 
 /** The composer's bottom row: choose the photo, place it, make the picture. */
-export function ComposerTools({ ready, hasPhoto, onChoose, onAction }: ComposerToolsProps) {
+export function ComposerTools({
+  ready,
+  hasPhoto,
+  canMake,
+  onChoose,
+  onAddText,
+  onAction,
+}: ComposerToolsProps) {
   return (
     <div class="frame-composer__tools" role="toolbar" aria-label="Photo">
       <button
@@ -42,6 +53,14 @@ export function ComposerTools({ ready, hasPhoto, onChoose, onAction }: ComposerT
       >
         <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={24} />
         <span>{hasPhoto ? 'Change photo' : 'Choose photo'}</span>
+      </button>
+      <button
+        type="button"
+        class="frame-composer__tool ripple"
+        disabled={!ready}
+        onClick={onAddText}
+      >
+        <span>Add text</span>
       </button>
       {placing.map((tool) => (
         <IconButton
@@ -55,7 +74,7 @@ export function ComposerTools({ ready, hasPhoto, onChoose, onAction }: ComposerT
       <button
         type="button"
         class="frame-composer__tool frame-composer__tool--done ripple"
-        disabled={!hasPhoto}
+        disabled={!canMake}
         onClick={() => onAction({ kind: 'make' })}
       >
         <Icon icon={materialIcon(MaterialCodePoints.done)} size={24} />

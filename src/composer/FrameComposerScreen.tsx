@@ -8,11 +8,14 @@ import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './composerGlyphs';
 import { useBackGuard, useNavigator } from '../toolkit/navigation/hooks';
 import { WallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
+import { CaptionPanel } from './CaptionPanel';
 import { keyAction, type ComposerAction } from './composerActions';
 import type { ComposerState } from './composerModel';
 import { ComposerResultDialog } from './ComposerResultDialog';
 import { ComposerTools } from './ComposerTools';
 import { PhotoCanvas } from './PhotoCanvas';
+import { captionStyle, usePalette } from './usePalette';
+import { useCaptionPainter } from './useCaptionPainter';
 import { attachPlacementGestures } from './placementGestures';
 import { useComposerModel, useModelSlice } from './useComposerModel';
 import { useFrameWindows } from './useFrameWindows';
@@ -46,7 +49,26 @@ function viewOf(state: ComposerState) {
     loading: state.loading,
     photoError: state.photoError,
     announcement: state.announcement,
+    notice: state.notice,
+    // Their words and look; where they sit is the painter's.
+    captions:
+      c?.captions.map(({ id, text, font, colour, effect, align }) => ({
+        id,
+        text,
+        font,
+        colour,
+        effect,
+        align,
+      })) ?? [],
+    selected: state.selected,
+    editing: state.editing,
   };
+}
+
+function windowAt(windows: ReturnType<typeof viewOf>['windows'], x: number, y: number): number {
+  return windows.findIndex(
+    ({ rect: r }) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height,
+  );
 }
 
 function statusText(view: ReturnType<typeof viewOf>): string {
@@ -54,9 +76,23 @@ function statusText(view: ReturnType<typeof viewOf>): string {
   if (view.frame === 'noWindow') return noWindowText;
   if (view.frame === 'failed') return frameFailedText;
   if (view.loading !== null) return 'Opening your photo…';
-  return view.windows.some((w) => w.photo)
-    ? 'Drag to place your photo, pinch or scroll to scale it.'
-    : 'Choose a photo to put in the frame.';
+  const empty = view.windows.flatMap((w, index) => (w.photo ? [] : [index + 1]));
+  if (empty.length === view.windows.length) {
+    return empty.length > 1
+      ? `Choose a photo for each of the frame’s ${empty.length} windows.`
+      : 'Choose a photo to put in the frame.';
+  }
+  if (empty.length > 0) {
+    const names = empty.length > 1 ? `Windows ${listed(empty)} have` : `Window ${empty[0]} has`;
+    return `${names} no photo yet: the made picture shows the frame there.`;
+  }
+  return 'Drag to place your photo, pinch or scroll to scale it.';
+}
+
+function listed(numbers: readonly number[]): string {
+  return numbers.length > 1
+    ? `${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`
+    : String(numbers[0]);
 }
 
 /** Puts a photo of the person's own under the frame's window and makes one picture of both. */
@@ -71,14 +107,23 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const space = useRef<HTMLDivElement>(null);
   const overlayCanvas = useRef<HTMLCanvasElement>(null);
   const photoElements = useRef(new Map<number, HTMLElement>());
+  const captionElements = useRef(new Map<string, HTMLCanvasElement>());
   const result = useResultFlow(root);
-  const overlay = useFrameWindows(item, model);
+  const layers = useFrameWindows(item, model);
+  const overlay = layers?.overlay ?? null;
   const { photos, choose } = usePhotoChooser(model);
-  const viewScale = useStageLayout(view.size, { area, stage, space });
+  const viewScale = useStageLayout(view.size, { area, stage, space }, view.editing);
   const repaint = usePlacementPainter(model, photoElements, root);
-  const makePicture = useMakePicture({ item, model, overlay, photos, result });
+  const repaintCaptions = useCaptionPainter(model, captionElements);
+  const palette = usePalette(overlay);
+  const makePicture = useMakePicture({ item, model, layers, photos, result });
   const active = view.windows[view.active];
   const hasPhoto = Boolean(active?.photo);
+  const anyPhoto = view.windows.some((w) => w.photo);
+  const several = view.windows.length > 1;
+  const selectedCaption = view.selected ? model.selectedCaption() : null;
+  // Whether the caption under a press was already selected: then a tap edits it.
+  const pressedSelected = useRef(false);
 
   // The frame drawn over the photo, at the frame's own size; the page scales it down.
   useLayoutEffect(() => {
@@ -101,6 +146,21 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       pan: (dx, dy) => model.pan(dx, dy),
       transform: (x, y, factor, turn) => model.transform(factor, turn, { x, y }),
       refit: () => model.refit(),
+      press: (x, y, target) => {
+        const id = target instanceof HTMLElement ? target.dataset.caption : undefined;
+        pressedSelected.current = id !== undefined && model.state.selected === id;
+        if (id !== undefined) {
+          model.select(id);
+          return;
+        }
+        if (model.state.selected !== null) model.select(null);
+        const index = windowAt(viewOf(model.state).windows, x, y);
+        if (index >= 0 && index !== model.state.active) model.activate(index);
+      },
+      tap: () => {
+        const id = model.state.selected;
+        if (id !== null && pressedSelected.current) model.edit(id);
+      },
     });
   }, [ready, model, viewScale]);
 
@@ -109,7 +169,32 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
     else model.run(action);
   };
 
+  const focusStage = () => stage.current?.focus();
+
+  const addCaption = () => {
+    model.addCaption(captionStyle(palette));
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
+    const caption = model.selectedCaption();
+    if (caption) {
+      const own: Record<string, () => void> = {
+        Delete: () => model.removeCaption(caption.id),
+        Backspace: () => model.removeCaption(caption.id),
+        Enter: () => model.edit(caption.id),
+        Escape: () => model.select(null),
+      };
+      const handler = own[event.key];
+      const action = handler ? null : keyAction(event.key, event.shiftKey, view.size!.width);
+      if (!handler && !action) return;
+      event.preventDefault();
+      // A key that takes the caption away hands the keys back to the picture.
+      if (handler) {
+        handler();
+        if (event.key !== 'Enter') focusStage();
+      } else if (action && action.kind !== 'make') model.run(action);
+      return;
+    }
     if (!active?.rect || !hasPhoto) return;
     const action = keyAction(event.key, event.shiftKey, active.rect.width);
     if (!action) return;
@@ -125,7 +210,8 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       ref={root}
       class="frame-composer"
       data-state={view.frame}
-      data-photo={hasPhoto ? 'loaded' : 'none'}
+      data-photo={anyPhoto ? 'loaded' : 'none'}
+      data-active={view.active}
     >
       <AppBar
         title="Use this frame"
@@ -138,7 +224,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
             ref={stage}
             class="frame-composer__stage"
             role="application"
-            tabIndex={hasPhoto ? 0 : -1}
+            tabIndex={hasPhoto || view.captions.length > 0 ? 0 : -1}
             aria-label={`Your photo in the frame ${item.title}`}
             aria-describedby={hintId}
             onKeyDown={onKeyDown}
@@ -164,6 +250,36 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
                 );
               })}
               <canvas ref={overlayCanvas} class="frame-composer__frame" />
+              {several && active && (
+                <div
+                  class="frame-composer__active"
+                  style={{
+                    left: `${active.rect.x}px`,
+                    top: `${active.rect.y}px`,
+                    width: `${active.rect.width}px`,
+                    height: `${active.rect.height}px`,
+                  }}
+                />
+              )}
+              {view.captions.map((caption) => (
+                <canvas
+                  key={caption.id}
+                  ref={(element) => {
+                    if (element) captionElements.current.set(caption.id, element);
+                    else captionElements.current.delete(caption.id);
+                    repaintCaptions();
+                  }}
+                  class={`frame-composer__caption${caption.id === view.selected ? ' frame-composer__caption--selected' : ''}`}
+                  data-caption={caption.id}
+                  tabIndex={0}
+                  role="button"
+                  aria-pressed={caption.id === view.selected}
+                  aria-label={`Caption: ${caption.text || 'empty'}`}
+                  onFocus={() => {
+                    if (model.state.selected !== caption.id) model.select(caption.id);
+                  }}
+                />
+              ))}
             </div>
             {view.windows.map(
               (w, index) =>
@@ -178,6 +294,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
                       width: `${(w.rect.width / size.width) * 100}%`,
                       height: `${(w.rect.height / size.height) * 100}%`,
                     }}
+                    aria-label={several ? `Choose a photo for window ${index + 1}` : undefined}
                     onClick={() => void choose(index)}
                   >
                     <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
@@ -188,6 +305,24 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
           </div>
         )}
       </div>
+      {selectedCaption && (
+        <CaptionPanel
+          caption={selectedCaption}
+          editing={view.editing}
+          colours={palette}
+          onText={(text) => model.setText(selectedCaption.id, text)}
+          onStyle={(style) => model.restyle(selectedCaption.id, style)}
+          onEdit={() => model.edit(selectedCaption.id)}
+          onEndEditing={() => {
+            model.endEditing();
+            focusStage();
+          }}
+          onRemove={() => {
+            model.removeCaption(selectedCaption.id);
+            focusStage();
+          }}
+        />
+      )}
       <p class="frame-composer__status" role="status">
         {statusText(view)}
       </p>
@@ -196,17 +331,25 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
           {view.photoError}
         </p>
       )}
+      {view.notice && (
+        <p class="frame-composer__error" role="alert">
+          {view.notice}
+        </p>
+      )}
       <p class="frame-composer__announcement" aria-live="polite">
         {view.announcement}
       </p>
       <p id={hintId} class="frame-composer__hint">
-        Keys: arrows move the photo, plus and minus scale it, brackets turn it, 0 fits it again,
-        Enter makes the picture.
+        Keys: arrows move the photo or the selected caption, plus and minus scale it, brackets turn
+        it, 0 fits it again, Enter makes the picture or edits the selected caption, Delete removes
+        it, Escape lets it go.
       </p>
       <ComposerTools
         ready={ready}
         hasPhoto={hasPhoto}
+        canMake={anyPhoto}
         onChoose={() => void choose(view.active)}
+        onAddText={addCaption}
         onAction={run}
       />
       <ComposerResultDialog

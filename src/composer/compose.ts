@@ -13,6 +13,8 @@ export interface ComposedPhoto {
 export interface ComposeInput {
   /** The frame with its windows cleared, at the frame's full size. */
   readonly overlay: ImageBitmap;
+  /** Under everything: what a window without a photo shows. */
+  readonly base?: ImageBitmap;
   readonly photos: readonly ComposedPhoto[];
   /** Drawn over the frame, in the frame's pixels. */
   readonly drawOver?: (context: CanvasRenderingContext2D) => void;
@@ -25,6 +27,7 @@ const CLIP_MARGIN = 2;
 /** Draws the photos under the frame at the frame's full size and encodes it as JPEG. */
 export async function composePicture({
   overlay,
+  base,
   photos,
   drawOver,
   quality = 0.92,
@@ -36,6 +39,7 @@ export async function composePicture({
   if (!context) throw new Error('No 2D canvas');
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
+  if (base) context.drawImage(base, 0, 0);
   context.imageSmoothingQuality = 'high';
   for (const photo of photos) {
     const { rect } = photo;

@@ -40,6 +40,8 @@ export interface ComposerState {
   readonly notice: string | null;
   /** What a screen reader hears after a key or a button. */
   readonly announcement: string;
+  /** Caption fonts that could not be loaded: their captions are drawn in the app's font. */
+  readonly fontsMissing: readonly string[];
 }
 
 export const tooLongText = `A caption holds at most ${MAX_CAPTION_GRAPHEMES} characters.`;
@@ -54,6 +56,7 @@ const initial: ComposerState = {
   photoError: null,
   notice: null,
   announcement: '',
+  fontsMissing: [],
 };
 
 /** A caption's look when it is added; its place and size follow the frame. */
@@ -274,6 +277,15 @@ export class ComposerModel extends StateHolder<ComposerState> {
     this.withComposition((c) => ({ ...c, captions: c.captions.filter((x) => x.id !== id) }), {
       selected: this.state.selected === id ? null : this.state.selected,
       editing: this.state.selected === id ? false : this.state.editing,
+    });
+  }
+
+  /** A caption font that could not be had; said once, and its captions keep their words. */
+  fontMissing(id: string, label: string): void {
+    if (this.state.fontsMissing.includes(id)) return;
+    this.update({
+      fontsMissing: [...this.state.fontsMissing, id],
+      notice: `The font “${label}” could not be loaded, so its captions use the app’s font. Nothing is lost.`,
     });
   }
 

@@ -1,4 +1,5 @@
-import type { ScreenEntry } from '../catalogue/descriptors';
+import type { PhotoItem, ScreenEntry } from '../catalogue/descriptors';
+import { loadPhotos } from '../catalogue/photoSources';
 import { indexOfPictureKey } from '../catalogue/pictureKeys';
 import type { KeptPictureRecord } from '../platform/keptPictures';
 import type { Navigator } from '../toolkit/navigation/navigator';
@@ -6,6 +7,7 @@ import type { Composition } from './composition';
 import { openFrameComposer } from './openFrameComposer';
 
 export const FRAME_GONE_TEXT = 'The frame of this picture is no longer in the app.';
+export const FRAME_LIST_FAILED_TEXT = 'The frame of this picture could not be opened. Try again.';
 
 /** The kept composition's own form, or null when it is not one this composer reads. */
 export function keptComposition(value: unknown): Composition | null {
@@ -27,7 +29,12 @@ export async function editKeptPicture(
 ): Promise<string | null> {
   const gallery = screens.findLast((entry) => entry.config.route === record.frame.route)?.config;
   if (gallery?.kind !== 'photoGallery') return FRAME_GONE_TEXT;
-  const items = gallery.photoSource.photos;
+  let items: readonly PhotoItem[];
+  try {
+    items = await loadPhotos(gallery.photoSource);
+  } catch {
+    return FRAME_LIST_FAILED_TEXT;
+  }
   const item = items[indexOfPictureKey(items, record.frame.key)];
   const composition = keptComposition(record.composition);
   if (!item || !composition) return FRAME_GONE_TEXT;
@@ -38,6 +45,6 @@ export async function editKeptPicture(
     if (!blob) return 'A photo of this picture is no longer kept.';
     photos.set(key, blob);
   }
-  await openFrameComposer(navigator, item, { restore: { composition, photos } });
+  openFrameComposer(navigator, item, { restore: { composition, photos } });
   return null;
 }

@@ -8,6 +8,10 @@ export interface GestureTarget {
   /** Scale by `factor` and turn by `turn` radians about (x, y) in frame pixels. */
   readonly transform: (x: number, y: number, factor: number, turn: number) => void;
   readonly refit: () => void;
+  /** The first finger down, at (x, y) in frame pixels, on `target`: picks what the gesture moves. */
+  readonly press?: (x: number, y: number, target: EventTarget | null) => void;
+  /** A single tap, not a drag, on what the press picked. */
+  readonly tap?: () => void;
 }
 
 const DOUBLE_TAP_MS = 320;
@@ -33,7 +37,11 @@ export function attachPlacementGestures(element: HTMLElement, target: GestureTar
     if (event.button !== 0 && event.pointerType === 'mouse') return;
     element.setPointerCapture(event.pointerId);
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.size === 1) moved = 0;
+    if (pointers.size === 1) {
+      moved = 0;
+      const point = toFrame({ x: event.clientX, y: event.clientY });
+      if (point) target.press?.(point.x, point.y, event.target);
+    }
   };
 
   const onMove = (event: PointerEvent) => {
@@ -84,7 +92,10 @@ export function attachPlacementGestures(element: HTMLElement, target: GestureTar
     ) {
       lastTap = null;
       target.refit();
-    } else lastTap = { at, x: was.x, y: was.y };
+    } else {
+      lastTap = { at, x: was.x, y: was.y };
+      target.tap?.();
+    }
   };
 
   const onWheel = (event: WheelEvent) => {

@@ -1,8 +1,12 @@
 import { useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
+import { drawCaptionOnFrame } from './captionDraw';
+import { loadCaptionFont } from './captionFonts';
 import { composePicture, type ComposedPhoto } from './compose';
+import { drawnFont } from './useCaptionPainter';
 import type { ComposerModel } from './composerModel';
+import type { FrameLayers } from './useFrameWindows';
 import type { PhotoStore } from './usePhotoChooser';
 import { resultFileName } from './resultActions';
 import type { useResultFlow } from './useResultFlow';
@@ -10,7 +14,7 @@ import type { useResultFlow } from './useResultFlow';
 interface MakeInput {
   readonly item: PhotoItem;
   readonly model: ComposerModel;
-  readonly overlay: ImageBitmap | null;
+  readonly layers: FrameLayers | null;
   readonly photos: PhotoStore;
   readonly result: ReturnType<typeof useResultFlow>;
 }
@@ -21,20 +25,36 @@ export function useMakePicture(input: MakeInput): () => Promise<void> {
   const latest = useRef(input);
   latest.current = input;
   return async () => {
-    const { item, model, overlay, photos, result } = latest.current;
+    const { item, model, layers, photos, result } = latest.current;
+    if (model.state.editing) model.endEditing();
     const composition = model.state.composition;
-    if (!overlay || !composition || busy.current) return;
-    const layers: ComposedPhoto[] = composition.windows.flatMap((w) => {
+    if (!layers || !composition || busy.current) return;
+    const placed: ComposedPhoto[] = composition.windows.flatMap((w) => {
       const photo = w.photo ? photos.get(w.photo.key) : undefined;
       return photo && w.placement
         ? [{ bitmap: photo.bitmap, size: photo, placement: w.placement, rect: w.rect }]
         : [];
     });
-    if (layers.length === 0) return;
+    if (placed.length === 0) return;
     busy.current = true;
     await result.progress.show('Making your picture');
     try {
-      const blob = await composePicture({ overlay, photos: layers });
+      // The canvas draws with whatever font is there when asked: every face is awaited first.
+      for (const caption of composition.captions) {
+        const font = drawnFont(caption, model.state.fontsMissing);
+        if (!(await loadCaptionFont(font, caption.text))) model.fontMissing(font.id, font.label);
+      }
+      const { fontsMissing } = model.state;
+      const blob = await composePicture({
+        overlay: layers.overlay,
+        base: layers.frame,
+        photos: placed,
+        drawOver: (context) => {
+          for (const caption of composition.captions) {
+            drawCaptionOnFrame(context, caption, drawnFont(caption, fontsMissing));
+          }
+        },
+      });
       result.setMade({
         bytes: new Uint8Array(await blob.arrayBuffer()),
         fileName: resultFileName(item.fileName),

@@ -13,13 +13,12 @@ export function useStageLayout(
     stage: RefObject<HTMLElement | null>;
     space: RefObject<HTMLElement | null>;
   },
-  /** While true, the area may shrink (a keyboard opening) without moving the picture. */
-  hold: () => boolean = () => false,
+  /** While true, the area keeps its height: a keyboard opening never moves the picture. */
+  hold = false,
 ): RefObject<number> {
   const viewScale = useRef(1);
   const { area, stage, space } = refs;
-  const holding = useRef(hold);
-  holding.current = hold;
+
   const width = frame?.width ?? 0;
   const height = frame?.height ?? 0;
   useLayoutEffect(() => {
@@ -28,7 +27,6 @@ export function useStageLayout(
     const layout = () => {
       const k = Math.min(box.clientWidth / width, box.clientHeight / height);
       const next = k > 0 ? k : 1;
-      if (holding.current() && next < viewScale.current) return;
       viewScale.current = next;
       const s = stage.current;
       if (s) {
@@ -42,5 +40,13 @@ export function useStageLayout(
     observer.observe(box);
     return () => observer.disconnect();
   }, [width, height, area, stage, space]);
+  useLayoutEffect(() => {
+    const box = area.current;
+    if (!hold || !box) return;
+    box.style.minHeight = `${box.clientHeight}px`;
+    return () => {
+      box.style.minHeight = '';
+    };
+  }, [hold, area]);
   return viewScale;
 }

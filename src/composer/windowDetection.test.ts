@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import raw from '../catalogue/catalogue.json';
 import { FRAME_STYLES, frameSvg, frameWindow } from '../../tools/assets/frames.mjs';
 import { listPictures } from '../../tools/assets/generate.mjs';
-import { detectWindow, frameWindowMask, rectFits, rectMask, type Pixels } from './windowDetection';
+import {
+  detectWindow,
+  detectWindows,
+  frameWindowMask,
+  rectFits,
+  rectMask,
+  type Pixels,
+} from './windowDetection';
 
 /** Our sample frames as the app ships them: drawn, then through the same JPEG encoding. */
 async function samplePixels(svg: string): Promise<Pixels> {
@@ -51,6 +58,9 @@ describe('detectWindow on the sample frames', () => {
       // The caption plaque inside the window stays part of the frame.
       const plaqueY = expected.y + expected.height - picture.width * 0.03;
       expect(at(picture.width / 2, plaqueY)).toBeLessThan(255);
+      // Nothing else of the frame, its ornaments or its plaque, is taken for a second window.
+      const all = detectWindows(pixels);
+      expect(all.kind === 'found' && all.rects).toEqual([found.rect]);
       // Drawing and encoding a full-size frame takes a while on a busy machine.
     },
     30_000,
@@ -132,18 +142,89 @@ describe('frameWindowMask', () => {
   const framed = solid(200, 300, (x, y) =>
     x >= 30 && x < 170 && y >= 40 && y < 260 ? [230, 235, 240] : [90, 20, 20],
   );
+  const rect = (x: number) => ({ x, y: 60, width: 100, height: 120 });
   it.each([
-    ['a fitting catalogue window wins', { x: 50, y: 60, width: 100, height: 120 }, 'catalogue', 50],
-    ['one outside the picture gives way', { x: 150, y: 60, width: 100, height: 120 }, 'pixels', 30],
-    ['without one the pixels decide', undefined, 'pixels', 30],
-  ] as const)('%s', (_name, given, source, left) => {
+    ['fitting catalogue windows win', [rect(50)], 'catalogue', [50]],
+    ['one outside the picture gives way', [rect(50), rect(150)], 'pixels', [30]],
+    ['without any the pixels decide', undefined, 'pixels', [30]],
+  ] as const)('%s', (_name, given, source, lefts) => {
     const found = frameWindowMask(framed, given);
-    expect(found.kind === 'found' && [found.source, found.rect.x]).toEqual([source, left]);
+    expect(found.kind === 'found' && [found.source, found.rects.map((r) => r.x)]).toEqual([
+      source,
+      lefts,
+    ]);
   });
 
   it('keeps a catalogue window on a picture with no flat centre', () => {
     const busy = solid(60, 60, (x, y) => [(x * 37) & 255, (y * 53) & 255, (x * y) & 255]);
-    expect(frameWindowMask(busy, { x: 10, y: 10, width: 40, height: 40 }).kind).toBe('found');
+    expect(frameWindowMask(busy, [{ x: 10, y: 10, width: 40, height: 40 }]).kind).toBe('found');
     expect(frameWindowMask(busy).kind).toBe('none');
+  });
+});
+
+describe('detectWindows', () => {
+  /** A dark board with light windows at the given rectangles, a dark dot in the middle of each. */
+  const board = (rects: ReadonlyArray<readonly [number, number, number, number]>) =>
+    solid(300, 400, (x, y) =>
+      rects.some(([rx, ry, rw, rh]) => x >= rx && x < rx + rw && y >= ry && y < ry + rh)
+        ? [245, 245, 240]
+        : [120, 30, 60],
+    );
+
+  it.each([
+    [
+      'two side by side',
+      [
+        [160, 40, 110, 300],
+        [20, 40, 110, 300],
+      ],
+      [
+        [20, 40],
+        [160, 40],
+      ],
+    ],
+    [
+      'three, two above one',
+      [
+        [30, 230, 240, 140],
+        [160, 30, 110, 170],
+        [30, 30, 110, 170],
+      ],
+      [
+        [30, 30],
+        [160, 30],
+        [30, 230],
+      ],
+    ],
+  ] as const)('finds %s, top-left to bottom-right', (_name, rects, corners) => {
+    const found = detectWindows(board(rects));
+    expect(found.kind === 'found' && found.rects.map((r) => [r.x, r.y])).toEqual(corners);
+    if (found.kind !== 'found') return;
+    // The mask holds every window, and none of the board between them.
+    for (const [x, y, w, h] of rects) {
+      expect(found.mask[Math.round(y + h / 2) * 300 + Math.round(x + w / 2)]).toBe(255);
+    }
+    expect(found.mask[200 * 300 + 145]).toBe(0);
+  });
+
+  it('leaves a light spot under the smallest window’s size and a dark flat patch to the frame', () => {
+    const pixels = solid(300, 400, (x, y) => {
+      if (x >= 20 && x < 280 && y >= 20 && y < 200) return [245, 245, 240];
+      if (x >= 40 && x < 60 && y >= 300 && y < 320) return [250, 250, 250];
+      if (x >= 100 && x < 260 && y >= 240 && y < 380) return [40, 40, 40];
+      return [120, 30, 60];
+    });
+    const found = detectWindows(pixels);
+    expect(found.kind === 'found' && found.rects).toEqual([
+      { x: 20, y: 20, width: 260, height: 180 },
+    ]);
+  });
+
+  it('takes a frame of seven windows for one with none', () => {
+    const rects = Array.from(
+      { length: 7 },
+      (_, i) => [10 + (i % 4) * 72, 20 + Math.floor(i / 4) * 190, 60, 170] as const,
+    );
+    expect(detectWindows(board(rects))).toEqual({ kind: 'none', reason: 'tooMany' });
   });
 });

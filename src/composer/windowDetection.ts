@@ -24,7 +24,12 @@ export type NoWindowReason =
   /** The flat region around the centre is too small to hold a photo. */
   | 'tooSmall'
   /** The flat region runs out to the picture's edge: there is no border around it. */
-  | 'reachesEdge';
+  | 'reachesEdge'
+  /** More windows than a composition holds. */
+  | 'tooMany';
+
+/** The most windows one frame may have; a frame with more is treated as one with none. */
+export const MAX_WINDOWS = 6;
 
 export type WindowDetection =
   | {
@@ -265,23 +270,124 @@ export function detectWindow(pixels: Pixels, options: DetectOptions = {}): Windo
   return { kind: 'none', reason: reason ?? 'busyCentre' };
 }
 
-export type FrameWindowMask =
-  | (Extract<WindowDetection, { kind: 'found' }> & { readonly source: 'catalogue' | 'pixels' })
-  | Extract<WindowDetection, { kind: 'none' }>;
+/** Several windows of a frame, top-left to bottom-right, and one mask holding all of them. */
+export type WindowsDetection =
+  | {
+      readonly kind: 'found';
+      readonly rects: readonly WindowRect[];
+      /** One byte per pixel: 255 inside any window, 0 outside, in between along their edges. */
+      readonly mask: Uint8Array;
+    }
+  | { readonly kind: 'none'; readonly reason: NoWindowReason };
+
+const GRID = 14;
+// Beyond the window at the centre, only a light (or cleared) region is taken for a window: a
+// flat patch of the border's own colour, or a plaque, stays part of the frame.
+const MIN_LIGHT = 200;
+
+function isLight(pixels: Pixels, colour: Rgb, x: number, y: number): boolean {
+  if (pixels.channels === 4 && (pixels.data[(y * pixels.width + x) * 4 + 3] ?? 255) < 16) {
+    return true;
+  }
+  return Math.min(...colour) >= MIN_LIGHT && Math.max(...colour) - Math.min(...colour) <= 24;
+}
+
+function acceptable(region: Region, minArea: number): boolean {
+  const boundsArea = region.rect.width * region.rect.height;
+  return (
+    !region.touchesEdge && region.area >= minArea && region.area >= boundsArea * MIN_FILL_OF_BOUNDS
+  );
+}
+
+/** Top to bottom by rows (windows that overlap in height share a row), left to right in a row. */
+export function readingOrder(rects: readonly WindowRect[]): WindowRect[] {
+  return [...rects].sort((a, b) => {
+    const overlap = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+    const sameRow = overlap > Math.min(a.height, b.height) / 2;
+    return sameRow ? a.x - b.x : a.y - b.y;
+  });
+}
 
 /**
- * The window to compose into: the catalogue's rectangle when it gives one that fits the picture,
- * else the one found in the pixels.
+ * Finds every window of a frame picture: the one around the centre by the rules of
+ * `detectWindow`, and every other light, enclosed region of at least the smallest window's area.
  */
-export function frameWindowMask(pixels: Pixels, given?: WindowRect): FrameWindowMask {
-  if (given && rectFits(given, pixels.width, pixels.height)) {
+export function detectWindows(pixels: Pixels, options: DetectOptions = {}): WindowsDetection {
+  const { width, height } = pixels;
+  const maxTolerance = options.maxTolerance ?? DEFAULT_MAX_TOLERANCE;
+  const minArea = (options.minAreaShare ?? DEFAULT_MIN_AREA_SHARE) * width * height;
+  const centre = detectWindow(pixels, options);
+  const edge = edgeColour(pixels);
+  const union = new Uint8Array(width * height);
+  // Every pixel of a region looked at already, window or not, so no seed fills it again.
+  const claimed = new Uint8Array(width * height);
+  const rects: WindowRect[] = [];
+  const claim = (inside: Uint8Array, rect: WindowRect, window: boolean) => {
+    for (let y = rect.y; y < rect.y + rect.height; y++) {
+      for (let i = y * width + rect.x, end = i + rect.width; i < end; i++) {
+        if (!inside[i]) continue;
+        claimed[i] = 1;
+        if (window) union[i] = 1;
+      }
+    }
+  };
+  if (centre.kind === 'found') {
+    const inside = new Uint8Array(width * height);
+    for (let i = 0; i < inside.length; i++) inside[i] = centre.mask[i]! > 127 ? 1 : 0;
+    claim(inside, centre.rect, true);
+    rects.push(centre.rect);
+  }
+  for (let gy = 1; gy < GRID; gy++) {
+    for (let gx = 1; gx < GRID; gx++) {
+      const x = Math.round((gx * width) / GRID);
+      const y = Math.round((gy * height) / GRID);
+      if (claimed[y * width + x]) continue;
+      const colour = flatColourAt(pixels, x, y);
+      if (!colour || !isLight(pixels, colour, x, y)) continue;
+      const tolerance = Math.max(MIN_TOLERANCE, Math.min(maxTolerance, distance(colour, edge) / 2));
+      const region = floodFill(pixels, x, y, colour, tolerance);
+      const window = acceptable(region, minArea);
+      claim(region.inside, region.rect, window);
+      if (window) rects.push(region.rect);
+    }
+  }
+  if (rects.length === 0) {
+    return { kind: 'none', reason: centre.kind === 'none' ? centre.reason : 'busyCentre' };
+  }
+  if (rects.length > MAX_WINDOWS) return { kind: 'none', reason: 'tooMany' };
+  return { kind: 'found', rects: readingOrder(rects), mask: softenMask(union, width, height) };
+}
+
+export type FrameWindowMask =
+  | (Extract<WindowsDetection, { kind: 'found' }> & { readonly source: 'catalogue' | 'pixels' })
+  | Extract<WindowsDetection, { kind: 'none' }>;
+
+/**
+ * The windows to compose into: the catalogue's rectangles when it gives some and every one fits
+ * the picture, else the ones found in the pixels.
+ */
+export function frameWindowMask(pixels: Pixels, given?: readonly WindowRect[]): FrameWindowMask {
+  if (
+    given &&
+    given.length > 0 &&
+    given.length <= MAX_WINDOWS &&
+    given.every((rect) => rectFits(rect, pixels.width, pixels.height))
+  ) {
+    const union = new Uint8Array(pixels.width * pixels.height);
+    for (const rect of given) {
+      const x0 = Math.round(rect.x);
+      const x1 = Math.round(rect.x + rect.width);
+      for (let y = Math.round(rect.y); y < Math.round(rect.y + rect.height); y++) {
+        union.fill(1, y * pixels.width + x0, y * pixels.width + x1);
+      }
+    }
     return {
       kind: 'found',
-      rect: given,
-      mask: rectMask(pixels.width, pixels.height, given),
+      rects: readingOrder(given),
+      mask: softenMask(union, pixels.width, pixels.height),
       source: 'catalogue',
     };
   }
-  const found = detectWindow(pixels);
+  const found = detectWindows(pixels);
   return found.kind === 'found' ? { ...found, source: 'pixels' } : found;
 }

@@ -9,7 +9,7 @@ export type FrameWindow = Exclude<WindowResponse, { kind: 'error' }>;
  */
 export function findFrameWindow(
   url: string,
-  options: { window?: WindowRect; signal?: AbortSignal } = {},
+  options: { windows?: readonly WindowRect[]; signal?: AbortSignal } = {},
 ): Promise<FrameWindow> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./windowWorker.ts', import.meta.url), { type: 'module' });
@@ -32,7 +32,7 @@ export function findFrameWindow(
       end();
       reject(new Error(event.message || 'The window finder stopped'));
     };
-    const request: WindowRequest = { id: 1, url, window: options.window };
+    const request: WindowRequest = { id: 1, url, windows: options.windows };
     worker.postMessage(request);
   });
 }

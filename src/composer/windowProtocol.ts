@@ -5,8 +5,8 @@ export interface WindowRequest {
   readonly id: number;
   /** The frame picture's address (same origin: the offline cache serves it too). */
   readonly url: string;
-  /** A window the catalogue gives for this picture; it wins over detection when it fits. */
-  readonly window?: WindowRect;
+  /** Windows the catalogue gives for this picture; they win over detection when they fit. */
+  readonly windows?: readonly WindowRect[];
 }
 
 export type WindowResponse =
@@ -15,10 +15,13 @@ export type WindowResponse =
       readonly kind: 'found';
       readonly width: number;
       readonly height: number;
-      readonly rect: WindowRect;
+      /** Top-left to bottom-right. */
+      readonly rects: readonly WindowRect[];
       readonly source: 'catalogue' | 'pixels';
-      /** The frame with its window cleared: drawn over the photo. */
+      /** The frame with its windows cleared: drawn over the photos. */
       readonly overlay: ImageBitmap;
+      /** The frame as it is: what a window left without a photo shows in the made picture. */
+      readonly frame: ImageBitmap;
     }
   | {
       readonly id: number;

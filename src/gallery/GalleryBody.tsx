@@ -11,9 +11,10 @@ import { openPhotoViewer } from '../viewer/openPhotoViewer';
 import { prefetchZoomPagerWhenIdle } from '../viewer/viewerCode';
 import type { GalleryCubit } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorView } from './GalleryErrorView';
-import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
+import { GalleryGrid, gridGap, type GalleryGridHandle } from './GalleryGrid';
 import { GridLink, GridLinksContext } from './gridLinks';
 import { itemsOf, type GalleryState } from './galleryState';
+import { useGridColumns } from './useGridColumns';
 import './gallery.css';
 
 export interface GalleryBodyProps {
@@ -31,6 +32,7 @@ export function GalleryBody({ cubit, columns, route }: GalleryBodyProps) {
   const navigator = useNavigator();
   const content = useRef<HTMLDivElement>(null);
   const link = useGridLink();
+  const gridColumns = useGridColumns(content, columns, gridGap);
   useOneOffEffects(cubit, grid, snackBar, content);
   const showsGrid = itemsOf(state).length > 0;
   // A tap on a tile should not wait for the viewer's code: fetch it once the grid is drawn.
@@ -59,7 +61,7 @@ export function GalleryBody({ cubit, columns, route }: GalleryBodyProps) {
         open,
         grid,
         link,
-        columns,
+        columns: gridColumns,
       })}
     </div>
   );

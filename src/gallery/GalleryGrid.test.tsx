@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testPhotos } from '../catalogue/testPhotos';
 import { RouteInfoContext } from '../toolkit/navigation/hooks';
@@ -45,11 +45,11 @@ function restoreLayout() {
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
 }
 
-function Grid() {
+function Grid({ items = photos }: { items?: typeof photos }) {
   return (
     <RouteInfoContext.Provider value={{ key: 7, name: '/g' }}>
       <GalleryGrid
-        items={photos}
+        items={items}
         columns={2}
         onOpen={() => {}}
         onRefresh={async () => {}}
@@ -85,5 +85,37 @@ describe('GalleryGrid scroll position', () => {
     );
     expect(labels).not.toContain('p (0)');
     expect(labels).toContain('p (10)');
+  });
+});
+
+describe('GalleryGrid rows', () => {
+  const tile = (root: Element, title: string) =>
+    root.querySelector<HTMLElement>(`.photo-tile[aria-label="${title}"]`);
+
+  it('keeps a tile that stays in view, with its state, while rows come and go', async () => {
+    const view = render(<Grid />);
+    const grid = view.container.querySelector('.gallery-grid')!;
+    const kept = tile(view.container, 'p (6)')!;
+    fireEvent.load(kept.querySelector('img')!);
+    expect(kept.className).toContain('photo-tile--ready');
+
+    // Three rows down (cells of 178 px and gaps of 4): the first row leaves, rows 6-8 come.
+    grid.scrollTop = 3 * 182;
+    fireEvent.scroll(grid);
+    await waitFor(() => expect(tile(view.container, 'p (0)')).toBeNull());
+    expect(tile(view.container, 'p (17)')).not.toBeNull();
+    expect(tile(view.container, 'p (6)')).toBe(kept);
+    expect(kept.className).toContain('photo-tile--ready');
+  });
+
+  it('shows the new picture, not the old one, where a new list puts another at the same place', () => {
+    const view = render(<Grid />);
+    const old = tile(view.container, 'p (2)')!;
+    fireEvent.load(old.querySelector('img')!);
+    view.rerender(<Grid items={[...photos].reverse()} />);
+    const cell = view.container.querySelectorAll('.photo-tile')[2]!;
+    expect(cell.getAttribute('aria-label')).toBe('p (37)');
+    expect(cell).not.toBe(old);
+    expect(cell.className).toContain('photo-tile--loading');
   });
 });

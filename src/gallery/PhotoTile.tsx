@@ -2,7 +2,8 @@ import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import {
-  originalUrl,
+  crossOriginOf,
+  originalOf,
   placeholderUrl,
   thumbnailSrcSet,
   thumbnailUrl,
@@ -11,6 +12,7 @@ import { Spinner } from '../toolkit/components/Spinner';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { warmOriginal } from '../viewer/warmOriginal';
 import { pictureAspects } from '../catalogue/pictureAspects';
+import { afterDelay } from './delayClock';
 
 export interface PhotoTileProps {
   readonly item: PhotoItem;
@@ -65,9 +67,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   // time of the tap itself. A press that turns into a scroll gives it up.
   const pressStarted = (event: PointerEvent) => {
     if (event.button !== 0) return;
-    abandonWarming.current = warmOriginal(
-      item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
-    );
+    abandonWarming.current = warmOriginal(originalOf(item.image));
   };
   const pressCancelled = () => {
     abandonWarming.current?.();
@@ -80,13 +80,11 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     if (status !== 'loading') return undefined;
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterDelay(SPINNER_DELAY_MS, () => setSlow(true));
   }, [status]);
   useEffect(() => {
     if (!spinnerFading) return undefined;
-    const timer = setTimeout(() => setSpinnerFading(false), SPINNER_FADE_MS);
-    return () => clearTimeout(timer);
+    return afterDelay(SPINNER_FADE_MS, () => setSpinnerFading(false));
   }, [spinnerFading]);
 
   const loaded = (element: HTMLImageElement, shownLoading: boolean) => {
@@ -124,6 +122,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           class="photo-tile__picture"
           src={src}
           srcset={srcSet}
+          crossOrigin={crossOriginOf(src)}
           sizes={srcSet ? `${Math.ceil(cellSize)}px` : undefined}
           alt=""
           decoding="async"

@@ -1,4 +1,7 @@
 import type { AssetPhotoSource, PhotoItem } from '../catalogue/descriptors';
+import { loadPhotos, photosLoaded } from '../catalogue/photoSources';
+import { pictureHost } from '../catalogue/pictureUrls';
+import type { PictureHost } from '../catalogue/pictureHost';
 
 /** A request for pictures. Carries nothing: the static source ignores it and none pages yet. */
 export class ContentRequest {}
@@ -29,11 +32,27 @@ export interface ContentSource {
   fetch(request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>>;
 }
 
-/** The shipped picture list of a gallery: complete after its first page, never fails. */
-export class StaticContentSource implements ContentSource {
-  constructor(readonly photoSource: AssetPhotoSource) {}
+/** The pictures' asset paths, for the picture host's name lists. */
+export function assetPaths(items: readonly PhotoItem[]): string[] {
+  return items.flatMap((item) => (item.image.kind === 'asset' ? [item.image.path] : []));
+}
 
-  fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
-    return Promise.resolve(new ContentSourceResponse(this.photoSource.photos));
+/**
+ * The shipped picture list of a gallery: complete after its first page. A list kept out of the
+ * start is fetched the first time (a failure there is the fetch's failure); with a picture host,
+ * the gallery's hosted names come next, which fails only when that chunk cannot be fetched.
+ */
+export class StaticContentSource implements ContentSource {
+  constructor(
+    readonly photoSource: AssetPhotoSource,
+    private readonly host: PictureHost = pictureHost,
+  ) {}
+
+  async fetch(_request: ContentRequest): Promise<ContentSourceResponse<PhotoItem>> {
+    const photos = photosLoaded(this.photoSource)
+      ? this.photoSource.photos
+      : await loadPhotos(this.photoSource);
+    if (!this.host.isReady(assetPaths(photos))) await this.host.prepare(assetPaths(photos));
+    return new ContentSourceResponse(photos);
   }
 }

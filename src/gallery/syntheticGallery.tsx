@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { PhotoGalleryScreenConfig, PhotoItem } from '../catalogue/descriptors';
+import { loadPhotos, photoCountOf, photosLoaded } from '../catalogue/photoSources';
 import type { Navigator } from '../toolkit/navigation/navigator';
 
 declare global {
@@ -31,9 +32,13 @@ export function registerSyntheticGalleryHook(
   navigator: Navigator,
   render: (config: PhotoGalleryScreenConfig) => ComponentChild,
 ): void {
-  if (import.meta.env.MODE !== 'test' || base.photoSource.photos.length === 0) return;
+  if (import.meta.env.MODE !== 'test' || photoCountOf(base.photoSource) === 0) return;
   window.__openSyntheticGallery = (count) => {
-    const config = syntheticGallery(base, count);
-    navigator.push({ label: 'SyntheticGallery', render: () => render(config) });
+    const open = () => {
+      const config = syntheticGallery(base, count);
+      navigator.push({ label: 'SyntheticGallery', render: () => render(config) });
+    };
+    if (photosLoaded(base.photoSource)) open();
+    else void loadPhotos(base.photoSource).then(open);
   };
 }

@@ -80,6 +80,7 @@ describe('wallpaper setter and setWallpaper', () => {
     decode,
     imageCache: () => ({
       fileFor: async ({ url }: { url: string }) => ({ path: `file:///c/${url.length}` }),
+      bytesFor: () => Promise.reject(new Error('not read here')),
     }),
   });
 
@@ -113,6 +114,27 @@ describe('wallpaper setter and setWallpaper', () => {
       right: 810,
       bottom: 1080,
     });
+  });
+
+  it("sets a picture host's asset from the checked copy the native cache keeps", async () => {
+    const p = plugin(1);
+    const hosted = 'https://cdn.test/f/downloaded_assets/g/file_1.0a1b2c3d.jpg';
+    const fileFor = vi.fn(async () => ({ path: 'file:///cache/pictures/ab' }));
+    await setWallpaper(
+      asset,
+      'homeScreen',
+      { width: 400, height: 800 },
+      {
+        ...deps(p),
+        imageCache: () => ({ fileFor }),
+        hostedOriginal: (path) => (path === asset.path ? hosted : null),
+      },
+    );
+    expect(fileFor).toHaveBeenCalledWith({ url: hosted, contentHash: '0a1b2c3d' });
+    expect(p.setFromAsset).not.toHaveBeenCalled();
+    expect(p.setFromFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'file:///cache/pictures/ab', location: 1 }),
+    );
   });
 
   it('sets a remote picture from its cached file', async () => {

@@ -1,3 +1,4 @@
+import { hashOfHostedName } from '../catalogue/hostedNames';
 import type { PictureRef } from '../catalogue/descriptors';
 import type { ImageCachePort } from '../platform/imageCache';
 import {
@@ -56,8 +57,10 @@ export async function applyWallpaper(
 
 export interface WallpaperDeps {
   readonly setter: WallpaperSetter;
-  readonly imageCache: () => ImageCachePort;
+  readonly imageCache: () => Pick<ImageCachePort, 'fileFor'>;
   readonly decode: DecodePicture;
+  /** The picture host's address of an asset picture it serves, else null. */
+  readonly hostedOriginal?: (path: string) => string | null;
 }
 
 /** Crops the picture to the view and sets it; every failure ends in the error text. */
@@ -70,6 +73,13 @@ export async function setWallpaper(
 ): Promise<WallpaperSetterResult> {
   try {
     const rect = await cropRectFor(picture, view, deps.decode);
+    // A picture of the host is not in the bundle: the setter gets the kept copy's file.
+    const hosted = picture.kind === 'asset' ? (deps.hostedOriginal?.(picture.path) ?? null) : null;
+    if (hosted) {
+      const contentHash = hashOfHostedName(hosted) ?? undefined;
+      const { path } = await deps.imageCache().fileFor({ url: hosted, contentHash });
+      return await applyWallpaper(rect, location, path, (o) => deps.setter.setFromFile(o), title);
+    }
     if (picture.kind === 'asset') {
       const set: SetterOperation = (o) => deps.setter.setFromAsset(o);
       return await applyWallpaper(rect, location, picture.path, set, title);

@@ -1,3 +1,8 @@
+import {
+  interstitialIntervalRange,
+  maxInterstitialIntervalMs,
+  minInterstitialIntervalMs,
+} from '../catalogue/interstitialInterval';
 import { randomBetween } from './randomBetween';
 
 /** Decodes a response body by the charset its Content-Type declares (UTF-8 when none). */
@@ -19,18 +24,17 @@ export interface PingTarget {
   addSplashDelay(delay: number): void;
 }
 
-/**
- * The range a remote "interstitialDelay" is held to. Below 30 s every gallery opening would show
- * an ad; past a day a session would never see one, and switching ads off is "isEnabled"'s job.
- */
-export const minInterstitialDelayMs = 30_000;
-export const maxInterstitialDelayMs = 86_400_000;
+// A remote "interstitialDelay" is held to the range the catalogue's own interval must keep.
+export {
+  maxInterstitialIntervalMs as maxInterstitialDelayMs,
+  minInterstitialIntervalMs as minInterstitialDelayMs,
+} from '../catalogue/interstitialInterval';
 
 function boundedDelay(delay: number, log: (line: string) => void): number {
-  const bounded = Math.min(maxInterstitialDelayMs, Math.max(minInterstitialDelayMs, delay));
+  const bounded = Math.min(maxInterstitialIntervalMs, Math.max(minInterstitialIntervalMs, delay));
   if (bounded !== delay) {
     log(
-      `"interstitialDelay" ${String(delay)} is outside ${String(minInterstitialDelayMs)} to ${String(maxInterstitialDelayMs)} ms; using ${String(bounded)}`,
+      `"interstitialDelay" ${String(delay)} is outside ${interstitialIntervalRange}; using ${String(bounded)}`,
     );
   }
   return bounded;

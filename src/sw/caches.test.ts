@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { overflow, parseManifest, precacheName, RUNTIME_CACHE, staleCaches } from './caches';
+import {
+  hashOfHostedName,
+  overflow,
+  parseManifest,
+  precacheName,
+  RUNTIME_CACHE,
+  staleCaches,
+} from './caches';
+import { hashOfHostedName as appHashOf } from '../catalogue/hostedNames';
 
 describe('offline worker caches', () => {
   it('an activating version deletes our other precaches and keeps the pictures and foreign caches', () => {
@@ -27,5 +35,16 @@ describe('offline worker caches', () => {
     ]) {
       expect(() => parseManifest(bad)).toThrow();
     }
+  });
+});
+
+describe('hashOfHostedName', () => {
+  it.each([
+    'https://cdn.test/f/downloaded_assets/g/file_1.0a1b2c3d.jpg',
+    'https://cdn.test/f/thumbs/downloaded_assets/g/file_1-360.0a1b2c3d.webp?x',
+    'https://cdn.test/f/downloaded_assets/g/file_1.jpg',
+    'https://cdn.test/f/downloaded_assets/g/file_1.0A1B2C3D.jpg',
+  ])('reads %s as the app names it', (url) => {
+    expect(hashOfHostedName(url)).toBe(appHashOf(url));
   });
 });

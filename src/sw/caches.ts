@@ -43,10 +43,20 @@ export function pictureKindOf(url: string): PictureKind | null {
   } catch {
     return null;
   }
+  // A picture host's names carry the content hash before the extension.
   if (/\/downloaded_assets\/[^?#]+\.jpe?g$/i.test(pathname)) return 'original';
-  if (/\/thumbs\/[^?#]+-placeholder\.webp$/i.test(pathname)) return 'placeholder';
-  if (/\/thumbs\/[^?#]+-\d+\.webp$/i.test(pathname)) return 'thumbnail';
+  if (/\/thumbs\/[^?#]+-placeholder(?:\.[0-9a-f]{8})?\.webp$/i.test(pathname)) return 'placeholder';
+  if (/\/thumbs\/[^?#]+-\d+(?:\.[0-9a-f]{8})?\.webp$/i.test(pathname)) return 'thumbnail';
   return null;
+}
+
+/**
+ * The content hash a picture host's name carries ("file_1.<8 hex>.jpg"), or null. The rule is
+ * the app's (catalogue/hostedNames.js); the worker keeps its own copy, since a module shared with
+ * the app would become a chunk the worker had to import.
+ */
+export function hashOfHostedName(url: string): string | null {
+  return /\.([0-9a-f]{8})\.[A-Za-z0-9]+$/.exec(url.split(/[?#]/, 1)[0] ?? '')?.[1] ?? null;
 }
 
 const TYPES: Readonly<Record<PictureKind, string>> = {

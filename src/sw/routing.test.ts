@@ -78,3 +78,33 @@ describe('offline worker routing', () => {
     expect(strategyFor(facts(`${SCOPE}app/thumbs/a-360.webp`), nested)).toEqual(swr);
   });
 });
+
+describe('offline worker routing with a picture host', () => {
+  const HOST = 'https://cdn.test/frames/';
+  const withHost = { ...context, pictureHost: HOST };
+  const hosted: Strategy = { kind: 'hosted-picture' };
+
+  it.each<[string, RequestFacts, Strategy]>([
+    ['a hosted thumbnail', facts(`${HOST}thumbs/g/file_1-360.0a1b2c3d.webp`), hosted],
+    [
+      'a hosted original asked with CORS',
+      facts(`${HOST}g/file_1.0a1b2c3d.jpg`, { mode: 'cors' }),
+      hosted,
+    ],
+    [
+      'another folder of the host',
+      facts('https://cdn.test/other/file_1.0a1b2c3d.jpg'),
+      passthrough,
+    ],
+    ['a hosted file with a query', facts(`${HOST}g/file_1.0a1b2c3d.jpg?x=1`), passthrough],
+    [
+      'a hosted file without the store',
+      facts(`${HOST}g/file_1.0a1b2c3d.jpg`, { cache: 'no-store' }),
+      passthrough,
+    ],
+    ['a post to the host', facts(`${HOST}g/file_1.0a1b2c3d.jpg`, { method: 'POST' }), passthrough],
+    ["the bundle's own thumbnail still", facts(thumb), swr],
+  ])('%s', (_name, request, expected) => {
+    expect(strategyFor(request, withHost)).toEqual(expected);
+  });
+});

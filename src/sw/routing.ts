@@ -18,6 +18,8 @@ export interface RoutingContext {
   readonly scope: string;
   /** Absolute URLs of the precached files. */
   readonly precached: ReadonlySet<string>;
+  /** The picture host's folder (ending with "/"), or null when the bundle carries every picture. */
+  readonly pictureHost?: string | null;
 }
 
 export type Strategy =
@@ -28,7 +30,12 @@ export type Strategy =
   /** The precached copy, else the network. */
   | { readonly kind: 'cache-first' }
   /** The runtime-cached copy at once, refreshed from the network behind it. */
-  | { readonly kind: 'stale-while-revalidate' };
+  | { readonly kind: 'stale-while-revalidate' }
+  /**
+   * A picture host's file: its name follows its content, so a kept copy never goes stale. Fetched
+   * with CORS, checked against its name and type, and kept bounded like the bundle's pictures.
+   */
+  | { readonly kind: 'hosted-picture' };
 
 /** Folders (below the scope) of the pictures, their thumbnails and placeholders. */
 export const RUNTIME_FOLDERS = Object.freeze(['downloaded_assets/', 'thumbs/']);
@@ -54,6 +61,14 @@ export function strategyFor(request: RequestFacts, context: RoutingContext): Str
     scope = new URL(context.scope);
   } catch {
     return PASSTHROUGH;
+  }
+  if (
+    context.pictureHost &&
+    request.mode !== 'navigate' &&
+    url.search === '' &&
+    url.href.startsWith(context.pictureHost)
+  ) {
+    return { kind: 'hosted-picture' };
   }
   const path = pathInScope(url, scope);
   if (path === null) return PASSTHROUGH;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { RUNTIME_CACHE, type PictureKind } from './caches';
 import { isCacheable, respond, warmRuntimeCache, type StrategyDeps } from './strategies';
@@ -202,5 +203,92 @@ describe('offline worker strategies', () => {
     expect(await text(await cache(RUNTIME_CACHE).match(`${SCOPE}thumbs/kept-360.webp`))).toBe(
       'already',
     );
+  });
+
+  describe('picture host files', () => {
+    const HOST = 'https://cdn.test/frames/';
+    const hosted = { kind: 'hosted-picture' } as const;
+    const nameFor = (file: string, body: string) => {
+      const hash = createHash('sha256').update(body).digest('hex').slice(0, 8);
+      return `${HOST}${file.replace(/(\.[a-z]+)$/, `.${hash}$1`)}`;
+    };
+    const original = nameFor('downloaded_assets/g/file_1.jpg', 'jpeg bytes');
+    const thumb = nameFor('thumbs/downloaded_assets/g/file_1-360.webp', 'webp bytes');
+    const opaque = () =>
+      Promise.resolve(
+        Object.defineProperty(new Response('jpeg bytes'), 'type', { value: 'opaque' }),
+      );
+
+    it('asks the host with CORS and without credentials, keeps the checked file and serves it offline', async () => {
+      const { deps, cache } = setup(answer('jpeg bytes', 200, 'image/jpeg'));
+      expect(
+        await text(await respond(hosted, new Request(original, { mode: 'no-cors' }), deps)),
+      ).toBe('jpeg bytes');
+      const asked = vi.mocked(deps.fetch).mock.calls[0]![0];
+      expect([asked.mode, asked.credentials]).toEqual(['cors', 'omit']);
+      expect([...cache(RUNTIME_CACHE).entries.keys()]).toEqual([original]);
+      const offlineDeps = { ...deps, fetch: vi.fn(offline) };
+      expect(await text(await respond(hosted, new Request(original), offlineDeps))).toBe(
+        'jpeg bytes',
+      );
+      expect(offlineDeps.fetch).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a wrong hash', original, answer('other bytes', 200, 'image/jpeg')],
+      ['a page for a picture', original, answer('jpeg bytes', 200, 'text/html')],
+      ['a JPEG for a thumbnail', thumb, answer('webp bytes', 200, 'image/jpeg')],
+      ['an error', original, answer('jpeg bytes', 404, 'image/jpeg')],
+      ['an opaque answer', original, opaque],
+      [
+        'a name without a hash',
+        `${HOST}downloaded_assets/g/file_1.jpg`,
+        answer('x', 200, 'image/jpeg'),
+      ],
+    ])('refuses %s as a network error and keeps nothing', async (_name, url, fetchFn) => {
+      const { deps, cache } = setup(fetchFn);
+      expect((await respond(hosted, new Request(url), deps))?.type).toBe('error');
+      expect(cache(RUNTIME_CACHE).entries.size).toBe(0);
+    });
+
+    it('gives up on a host that does not answer', async () => {
+      const { deps } = setup(
+        (request) =>
+          new Promise<Response>((_resolve, reject) => {
+            request.signal.addEventListener('abort', () => reject(request.signal.reason));
+          }),
+      );
+      await expect(
+        respond(hosted, new Request(original), { ...deps, hostTimeoutMs: 20 }),
+      ).rejects.toThrow('No answer in 20 ms');
+    });
+
+    it('keeps each kind within its bound, oldest out first', async () => {
+      const { deps, cache } = setup(
+        (request) =>
+          Promise.resolve(
+            new Response(request.url.includes('file_1') ? 'jpeg bytes' : 'two', {
+              headers: { 'Content-Type': 'image/jpeg' },
+            }),
+          ),
+        { original: 1, thumbnail: 400, placeholder: 400 },
+      );
+      const second = nameFor('downloaded_assets/g/file_2.jpg', 'two');
+      await respond(hosted, new Request(original), deps);
+      await respond(hosted, new Request(second), deps);
+      expect([...cache(RUNTIME_CACHE).entries.keys()]).toEqual([second]);
+    });
+
+    it('warms with the checked files of the first screen', async () => {
+      const { deps, cache } = setup(answer('jpeg bytes', 200, 'image/jpeg'));
+      const wrong = nameFor('downloaded_assets/g/file_3.jpg', 'not these');
+      const stored = await warmRuntimeCache(
+        [original, wrong],
+        { scope: SCOPE, precached: new Set(), pictureHost: HOST },
+        deps,
+      );
+      expect(stored).toBe(1);
+      expect([...cache(RUNTIME_CACHE).entries.keys()]).toEqual([original]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The caching strategies of the offline worker, over the Cache API and fetch handed in, so they
 // run in tests against an in-memory cache.
 import {
+  hashOfHostedName,
   holdsItsKind,
   overflow,
   pictureKindOf,
@@ -20,9 +21,12 @@ export interface StrategyDeps {
   /** How long a navigation waits for the network before the cached page is shown. */
   readonly networkTimeoutMs?: number;
   readonly runtimeBounds?: Readonly<Record<PictureKind, number>>;
+  /** How long a picture host's file may take before its request gives up. */
+  readonly hostTimeoutMs?: number;
 }
 
 const NETWORK_TIMEOUT_MS = 4000;
+export const HOST_TIMEOUT_MS = 30_000;
 
 /** Only a whole, successful answer of our own origin is worth keeping. */
 export function isCacheable(response: Response): boolean {
@@ -76,6 +80,64 @@ async function store(
   for (const key of overflow(sameKind, bounds[kind])) await cache.delete(key);
 }
 
+function hex(digest: ArrayBuffer): string {
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether a picture host's answer is the file its name promises: a whole CORS answer (an opaque
+ * one cannot be checked), of its kind's type, whose SHA-256 starts with the name's hash.
+ */
+export async function isPublishedFile(url: string, response: Response): Promise<boolean> {
+  if (response.status !== 200 || response.type === 'opaque') return false;
+  if (!holdsItsKind(url, response.headers.get('content-type'))) return false;
+  const hash = hashOfHostedName(url);
+  if (!hash) return false;
+  const bytes = await response.clone().arrayBuffer();
+  return hex(await crypto.subtle.digest('SHA-256', bytes)).startsWith(hash);
+}
+
+/** Fetches a picture host's file with CORS, giving up after the host time limit. */
+async function fetchHosted(url: string, deps: StrategyDeps): Promise<Response> {
+  const abort = new AbortController();
+  const ms = deps.hostTimeoutMs ?? HOST_TIMEOUT_MS;
+  const timer = setTimeout(() => abort.abort(new Error(`No answer in ${ms} ms`)), ms);
+  try {
+    const response = await deps.fetch(
+      new Request(url, { mode: 'cors', credentials: 'omit', signal: abort.signal }),
+    );
+    // The time limit holds for the body too: it is read whole before the answer is given on.
+    const body = await response.arrayBuffer();
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * A picture host's file: the kept copy, else the host's answer once it is checked. A file that is
+ * not what its name says is refused as a network error, so the image fails (and the gallery's
+ * retry asks again) and nothing of it is kept.
+ */
+async function hostedPicture(request: Request, deps: StrategyDeps): Promise<Response> {
+  const cache = await deps.caches.open(RUNTIME_CACHE);
+  const cached = await cache.match(request.url);
+  if (cached) return cached;
+  const response = await fetchHosted(request.url, deps);
+  if (!(await isPublishedFile(request.url, response))) return Response.error();
+  await store(
+    cache,
+    new Request(request.url),
+    response.clone(),
+    deps.runtimeBounds ?? RUNTIME_CACHE_BOUNDS,
+  );
+  return response;
+}
+
 async function staleWhileRevalidate(request: Request, deps: StrategyDeps): Promise<Response> {
   const cache = await deps.caches.open(RUNTIME_CACHE);
   const cached = await cache.match(request);
@@ -105,6 +167,8 @@ export function respond(
       return cacheFirst(request, deps);
     case 'stale-while-revalidate':
       return staleWhileRevalidate(request, deps);
+    case 'hosted-picture':
+      return hostedPicture(request, deps);
   }
 }
 
@@ -124,13 +188,20 @@ export async function warmRuntimeCache(
   for (const url of new Set(urls)) {
     if (stored >= max) break;
     const facts = { method: 'GET', url, mode: 'no-cors', cache: 'default', hasRange: false };
-    if (strategyFor(facts, context).kind !== 'stale-while-revalidate') continue;
+    const kind = strategyFor(facts, context).kind;
+    if (kind !== 'stale-while-revalidate' && kind !== 'hosted-picture') continue;
     if (await cache.match(url)) continue;
     try {
       const request = new Request(url);
-      const response = await deps.fetch(request);
-      if (!keepable(request, response)) continue;
-      await store(cache, request, response, bounds);
+      if (kind === 'hosted-picture') {
+        const response = await fetchHosted(url, deps);
+        if (!(await isPublishedFile(url, response))) continue;
+        await store(cache, request, response, bounds);
+      } else {
+        const response = await deps.fetch(request);
+        if (!keepable(request, response)) continue;
+        await store(cache, request, response, bounds);
+      }
       stored += 1;
     } catch {
       // Offline again already: the picture is fetched (and kept) the next time it is shown.

@@ -15,6 +15,8 @@ const scope = worker.registration.scope;
 const context: RoutingContext = {
   scope,
   precached: new Set(manifest.entries.map((entry) => new URL(entry.path, scope).href)),
+  // Checked by the build (app/config/settings.ts); read by its name like every setting.
+  pictureHost: import.meta.env.VITE_PICTURE_BASE_URL?.trim() || null,
 };
 
 function deps(waitUntil: (work: Promise<unknown>) => void): StrategyDeps {

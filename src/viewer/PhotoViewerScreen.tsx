@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
-import { originalUrl } from '../catalogue/pictureUrls';
+import { crossOriginOf, hostedOriginal, originalOf } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
 import { imageCache } from '../platform/imageCache';
@@ -51,11 +51,8 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
     thumbnail instanceof HTMLImageElement && thumbnail.complete && thumbnail.naturalWidth
       ? thumbnail.currentSrc || thumbnail.src
       : undefined;
-  return {
-    id: item.id,
-    src: item.image.kind === 'asset' ? originalUrl(item.image.path) : item.image.url,
-    placeholderSrc: placeholder,
-  };
+  const src = originalOf(item.image);
+  return { id: item.id, src, crossOrigin: crossOriginOf(src), placeholderSrc: placeholder };
 }
 
 /** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
@@ -197,7 +194,7 @@ export function PhotoViewerScreen({
           failed = false;
         }
       } else {
-        ({ failed } = await sharePhoto(item, { assets, share }));
+        ({ failed } = await sharePhoto(item, { assets, share, hostedOriginal, imageCache }));
       }
     } catch (error) {
       debugPrint(describeError(error));
@@ -232,7 +229,12 @@ export function PhotoViewerScreen({
           item.image,
           location,
           screen,
-          { setter: wallpaperSetter, imageCache, decode: (picture) => decodePicture(picture) },
+          {
+            setter: wallpaperSetter,
+            imageCache,
+            decode: (picture) => decodePicture(picture),
+            hostedOriginal,
+          },
           item.title,
         );
       }
@@ -248,16 +250,10 @@ export function PhotoViewerScreen({
     });
   };
 
-  const onCompose = async () => {
-    if (kept) {
-      kept.editAgain(itemAtPage(items, currentPage()));
-      return;
-    }
-    try {
-      await openFrameComposer(navigator, itemAtPage(items, currentPage()));
-    } catch (error) {
-      debugPrint(describeError(error));
-    }
+  const onCompose = () => {
+    const item = itemAtPage(items, currentPage());
+    if (kept) kept.editAgain(item);
+    else openFrameComposer(navigator, item);
   };
 
   const title = items[currentIndex]?.title ?? '';
@@ -286,7 +282,7 @@ export function PhotoViewerScreen({
           onZoom={onZoom}
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
-          onCompose={() => void onCompose()}
+          onCompose={onCompose}
           composeLabel={kept ? 'EDIT AGAIN' : undefined}
           onDelete={kept ? () => kept.remove(itemAtPage(items, currentPage())) : undefined}
         />

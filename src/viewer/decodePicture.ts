@@ -1,5 +1,5 @@
 import type { PictureRef } from '../catalogue/descriptors';
-import { assets } from '../platform/assets';
+import { crossOriginOf, originalOf } from '../catalogue/pictureUrls';
 import type { Size } from '../pictureActions/cropRect';
 
 export class PictureDecodeError extends Error {
@@ -12,7 +12,7 @@ export class PictureDecodeError extends Error {
 export const decodeTimeLimitMs = 15_000;
 
 export function pictureUrl(picture: PictureRef): string {
-  return picture.kind === 'asset' ? assets.urlOf({ path: picture.path }).url : picture.url;
+  return originalOf(picture);
 }
 
 /**
@@ -31,6 +31,8 @@ export function decodePicture(
       reject(new PictureDecodeError(`Picture did not decode in ${timeLimitMs} ms: ${url}`));
     }, timeLimitMs);
     image.decoding = 'async';
+    const crossOrigin = crossOriginOf(url);
+    if (crossOrigin) image.crossOrigin = crossOrigin;
     image.src = url;
     image.decode().then(
       () => {

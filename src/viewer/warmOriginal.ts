@@ -1,3 +1,5 @@
+import { crossOriginOf } from '../catalogue/pictureUrls';
+
 // Pictures being fetched and decoded ahead of a tap, newest last. A few are kept so a decoded
 // picture stays in the memory cache until the viewer asks for it.
 const warming = new Map<string, HTMLImageElement>();
@@ -12,6 +14,8 @@ export function warmOriginal(src: string): () => void {
   if (!img) {
     img = new Image();
     img.decoding = 'async';
+    const crossOrigin = crossOriginOf(src);
+    if (crossOrigin) img.crossOrigin = crossOrigin;
     img.src = src;
     // A failure shows in the viewer, which loads the picture itself.
     img.decode().catch(() => undefined);

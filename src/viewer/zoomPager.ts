@@ -7,6 +7,8 @@ import './zoomPager.css';
 export interface PagerItem {
   readonly id: string;
   readonly src: string;
+  /** `crossorigin` of the page's image, as every other loader of `src` asks. */
+  readonly crossOrigin?: 'anonymous';
   /** A small picture already loaded (the grid's thumbnail), shown while the original loads. */
   readonly placeholderSrc?: string;
 }
@@ -105,6 +107,13 @@ export class ZoomPager {
     // least 50 ms for it to decode before the flight starts; drawn as the background of its plain
     // placeholder box it shows in the first frame.
     pswp.addFilter('placeholderSrc', () => false);
+    // Set before PhotoSwipe gives the image its source: a CORS mode set later loads it twice.
+    pswp.on('contentLoadImage', ({ content }) => {
+      const crossOrigin = items[content.index]?.crossOrigin;
+      if (crossOrigin && content.element instanceof HTMLImageElement) {
+        content.element.crossOrigin = crossOrigin;
+      }
+    });
     pswp.on('contentLoad', ({ content }) => {
       const box = content.placeholder?.element;
       const thumbnail = content.data.msrc;

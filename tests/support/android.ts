@@ -19,10 +19,14 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
-/** A plugin method's fixed answer: its data, or a rejection as the native side words it. */
+/**
+ * A plugin method's fixed answer: its data, or a rejection as the native side words it, or
+ * `held`: no answer until the test gives one with `answerHeld`.
+ */
 export type NativeAnswer =
   | { readonly data: Record<string, unknown> }
-  | { readonly error: { readonly message: string; readonly code?: string } };
+  | { readonly error: { readonly message: string; readonly code?: string } }
+  | { readonly held: true };
 
 interface FakeNativeSetup {
   readonly sdk: number;
@@ -33,6 +37,7 @@ interface FakeNativeSetup {
 interface FakeNative {
   calls: NativeCall[];
   emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
+  answerHeld(key: string, answer: Record<string, unknown>): boolean;
 }
 
 /** Runs in the page before anything else: the fake Android side of the bridge. */
@@ -55,6 +60,7 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
   };
   const listeners = new Map<string, string[]>();
   const calls: NativeCall[] = [];
+  const held = new Map<string, Message[]>();
   const reply = (message: Message, answer: Answer, save?: boolean) => {
     setTimeout(() => {
       const base = {
@@ -102,6 +108,15 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
         body: '{"isEnabled":true}',
       },
     }),
+    // A person outside the regions that ask: ads may be requested at once.
+    'AdMob.requestConsentInfo': () => ({
+      data: {
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      },
+    }),
     'AdMob.prepareInterstitial': (o) => {
       setTimeout(() => emit('AdMob', 'interstitialAdLoaded', { adUnitId: o.adId }), 0);
       return { data: { adUnitId: o.adId } };
@@ -135,7 +150,13 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
 
   w.WEBVIEW_SERVER_URL = location.origin;
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-  w.__fakeNative = { calls, emit };
+  const answerHeld = (key: string, data: Record<string, unknown>) => {
+    const waiting = held.get(key) ?? [];
+    held.delete(key);
+    for (const message of waiting) reply(message, { data });
+    return waiting.length > 0;
+  };
+  w.__fakeNative = { calls, emit, answerHeld };
   w.androidBridge = {
     postMessage(json: string) {
       const message = JSON.parse(json) as Message & { type?: string };
@@ -161,7 +182,12 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
         return;
       }
       if (message.callbackId === '-1') return;
-      reply(message, fixed[key] ?? answers[key]?.(message.options) ?? { data: {} });
+      const answer = fixed[key] as Answer | { held: true } | undefined;
+      if (answer && 'held' in answer) {
+        held.set(key, [...(held.get(key) ?? []), message]);
+        return;
+      }
+      reply(message, answer ?? answers[key]?.(message.options) ?? { data: {} });
     },
   };
 }
@@ -178,6 +204,8 @@ export interface AndroidApp extends OpenedApp {
   nativeCalls(filter?: { pluginId?: string; methodName?: string }): Promise<NativeCall[]>;
   /** Fires a native plugin event at the page's listeners. */
   emitNative(pluginId: string, eventName: string, data?: Record<string, unknown>): Promise<void>;
+  /** Answers the calls of "Plugin.method" that were held; false when none was waiting. */
+  answerHeld(key: string, data: Record<string, unknown>): Promise<boolean>;
 }
 
 let headers: readonly PluginHeader[] | null = null;
@@ -209,6 +237,13 @@ export async function openAndroidApp(options: AndroidAppOptions): Promise<Androi
         (call) =>
           (filter.pluginId === undefined || call.pluginId === filter.pluginId) &&
           (filter.methodName === undefined || call.methodName === filter.methodName),
+      );
+    },
+    answerHeld(key, data) {
+      return page.evaluate(
+        ([k, d]) =>
+          (window as unknown as { __fakeNative: FakeNative }).__fakeNative.answerHeld(k, d),
+        [key, data] as const,
       );
     },
     async emitNative(pluginId, eventName, data = {}) {

@@ -5,6 +5,7 @@ import { parseDescription, type CatalogueDescription } from '../../src/catalogue
 import { argbToCss } from '../../src/app/theme/argb';
 import { colorScheme } from '../../src/app/theme/themes';
 import { androidImages, readIconDrawing } from './images';
+import { OWNED_RESOURCES } from './resources';
 import {
   androidValues,
   LOCAL_VALUES_MARK,
@@ -64,7 +65,7 @@ export async function applyAndroidSettings(
     splashBackground: argbToCss(colorScheme.primary),
   });
   const changed: string[] = [];
-  for (const [file, content] of [...edited, ...images]) {
+  for (const [file, content] of [...edited, ...OWNED_RESOURCES, ...images]) {
     if (writeIfChanged(join(androidDir, file), content)) changed.push(file);
   }
   const mark = join(androidDir, LOCAL_VALUES_MARK);

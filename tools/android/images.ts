@@ -79,6 +79,25 @@ async function splash(
   );
 }
 
+/**
+ * The adaptive icon's monochrome layer: themed launchers keep only its alpha, so the light parts
+ * of the foreground stay and the dark ones go, and the drawing reads as a frame, not a blob.
+ */
+async function monochrome(foreground: Buffer, size: number): Promise<Buffer> {
+  const { data, info } = await sharp(await render(foreground, size))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const out = Buffer.alloc(info.width * info.height * 4);
+  for (let i = 0; i < info.width * info.height; i++) {
+    const [r, g, b, a] = [data[i * 4]!, data[i * 4 + 1]!, data[i * 4 + 2]!, data[i * 4 + 3]!];
+    const light = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    out.fill(255, i * 4, i * 4 + 3);
+    out[i * 4 + 3] = Math.round(a * light);
+  }
+  return png(sharp(out, { raw: { width: info.width, height: info.height, channels: 4 } }));
+}
+
 /** Every picture the sync writes, as [path under android/, bytes]. */
 export async function androidImages(
   icon: IconDrawing,
@@ -92,6 +111,7 @@ export async function androidImages(
     files.push([`${dir}/ic_launcher.png`, await render(icon.svg, 48 * factor)]);
     files.push([`${dir}/ic_launcher_round.png`, await round(icon.svg, 48 * factor)]);
     files.push([`${dir}/ic_launcher_foreground.png`, await render(foreground, 108 * factor)]);
+    files.push([`${dir}/ic_launcher_monochrome.png`, await monochrome(foreground, 108 * factor)]);
   }
   const background = colours.splashBackground;
   files.push([`${RES}/drawable/splash.png`, await splash(icon, 480, 320, background)]);

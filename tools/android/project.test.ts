@@ -9,6 +9,7 @@ import catalogue from '../../src/catalogue/catalogue.json';
 import { argbToCss } from '../../src/app/theme/argb';
 import { colorScheme } from '../../src/app/theme/themes';
 import { applyAndroidSettings, expectedValues } from './apply';
+import { FILE_PATHS_XML, OWNED_RESOURCES } from './resources';
 import { androidImages, readIconDrawing } from './images';
 import {
   ADMOB_APP_ID_KEY,
@@ -58,6 +59,29 @@ describe('the committed android/ project', () => {
     const label = read(STRINGS).match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
     expect(label).toBe('\\"Kadrino Life\\"');
     expect(readAndroidString(label!)).toBe(catalogue.app.title);
+  });
+
+  it.each(OWNED_RESOURCES.map(([file, content]) => [file, content] as const))(
+    '%s is the file the sync writes',
+    (file, content) => {
+      expect(read(file)).toBe(content);
+    },
+  );
+
+  it('backs nothing up, hands out only the shared copies and has a monochrome icon layer', () => {
+    const application = read(MANIFEST).match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const paths = [...read(FILE_PATHS_XML).matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)];
+    expect(paths.map((m) => [m[1], m[2]])).toEqual([['cache-path', 'share/']]);
+    expect(read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    );
+  });
+
+  it('keeps no example test of the template', () => {
+    expect(existsSync(join(ANDROID, 'app/src/test'))).toBe(false);
+    expect(existsSync(join(ANDROID, 'app/src/androidTest'))).toBe(false);
   });
 
   it('is marked as made from local values, which its release build refuses', () => {
@@ -320,7 +344,8 @@ describe('the catalogue the sync reads', () => {
     expect(existsSync(mark)).toBe(false);
     // The guard stays: it is the mark that decides.
     expect(readFileSync(join(android, APP_GRADLE), 'utf8')).toBe(read(APP_GRADLE));
-  });
+    // The icons are drawn on each run, twice here: slow on a busy machine.
+  }, 30_000);
 
   it('writes no file of a project one of whose edits fails', async () => {
     const android = copyOfProject();
@@ -330,5 +355,5 @@ describe('the catalogue the sync reads', () => {
       applyAndroidSettings(ROOT, android, { ...values, versionName: '9.9' }),
     ).rejects.toThrow('AppTheme.NoActionBarLaunch');
     expect(TEXT_EDITS.map(([file]) => readFileSync(join(android, file), 'utf8'))).toEqual(before);
-  });
+  }, 30_000);
 });

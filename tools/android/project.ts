@@ -4,6 +4,7 @@
 import type { AndroidSettings } from '../../src/app/config/settings';
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import { appScheme } from '../../src/app/appLinks';
+import { DATA_EXTRACTION_RULES_RESOURCE } from './resources';
 
 export const ADMOB_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 export const WALLPAPER_PERMISSION = 'android.permission.SET_WALLPAPER';
@@ -103,7 +104,11 @@ export function applyManifest(manifest: string, values: AndroidValues): string {
   const tag = applicationTag(out);
   out =
     out.slice(0, tag.index) +
-    withAttribute(tag[0], 'android:usesCleartextTraffic', 'false') +
+    [
+      ['android:allowBackup', 'false'],
+      ['android:dataExtractionRules', DATA_EXTRACTION_RULES_RESOURCE],
+      ['android:usesCleartextTraffic', 'false'],
+    ].reduce((element, [name, value]) => withAttribute(element, name!, value!), tag[0]) +
     out.slice(tag.index! + tag[0].length);
 
   const id = xmlAttribute(values.admobAppId);

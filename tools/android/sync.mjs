@@ -19,6 +19,7 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
+/** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
 function run(command, args, env = {}) {
   console.log(`> ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, {
@@ -36,12 +37,14 @@ function run(command, args, env = {}) {
 // The build reads the same files; process.env wins over them, as in Vite.
 const PREFIXES = ['VITE_', 'ANDROID_'];
 const env = { ...loadEnv(MODE, ROOT, PREFIXES), ...pickSettings(process.env) };
+/** @param {NodeJS.ProcessEnv} source */
 function pickSettings(source) {
   return Object.fromEntries(
     Object.entries(source).filter(([key]) => PREFIXES.some((prefix) => key.startsWith(prefix))),
   );
 }
 
+/** @param {unknown} error @returns {never} */
 function stop(error) {
   console.error(`android:sync: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

@@ -1,5 +1,6 @@
 // A 5×7 dot-matrix font drawn as SVG path data, so picture captions look the same on every
 // machine whatever fonts it has installed. Lowercase text is drawn in capitals.
+/** @type {Record<string, string>} */
 const GLYPHS = {
   A: '01110 10001 10001 11111 10001 10001 10001',
   B: '11110 10001 10001 11110 10001 10001 11110',
@@ -48,17 +49,20 @@ const GLYPHS = {
 export const ADVANCE = 6;
 export const ROWS = 7;
 
-/** Width in dots of a text. */
+/** Width in dots of a text. @param {string} text */
 export function textWidthDots(text) {
   return Math.max(0, text.length * ADVANCE - 1);
 }
 
-/** SVG path data drawing `text` with its top-left corner at (x, y), `dot` units per cell. */
+/**
+ * SVG path data drawing `text` with its top-left corner at (x, y), `dot` units per cell.
+ * @param {string} text @param {number} x @param {number} y @param {number} dot
+ */
 export function textPath(text, x, y, dot) {
   const size = (dot * 0.86).toFixed(2);
   let d = '';
   [...text.toUpperCase()].forEach((char, index) => {
-    const rows = (GLYPHS[char] ?? GLYPHS[' ']).split(' ');
+    const rows = (GLYPHS[char] ?? GLYPHS[' '] ?? '').split(' ');
     rows.forEach((row, r) => {
       for (let c = 0; c < row.length; c++) {
         if (row[c] !== '1') continue;

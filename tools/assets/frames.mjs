@@ -2,10 +2,11 @@
 // picked from the picture's seed, with its caption drawn small in the bottom border.
 import { ROWS, textPath, textWidthDots } from './font.mjs';
 
+/** @param {number} h @param {number} s @param {number} l */
 function hsl(h, s, l) {
   const hue = ((h % 360) + 360) % 360;
   const a = s * Math.min(l, 1 - l);
-  const f = (n) => {
+  const f = (/** @type {number} */ n) => {
     const k = (n + hue / 30) % 12;
     const c = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
     return Math.round(c * 255)
@@ -30,13 +31,19 @@ export function paletteFor(seed) {
   };
 }
 
+/** @param {number} cx @param {number} cy @param {number} r @param {string} fill */
 function circle(cx, cy, r, fill) {
   return `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${r.toFixed(1)}" fill="${fill}"/>`;
 }
 
-/** Points spaced about `step` apart along the rectangle inset by `inset`. */
+/**
+ * Points spaced about `step` apart along the rectangle inset by `inset`.
+ * @param {number} w @param {number} h @param {number} inset @param {number} step
+ */
 function around(w, h, inset, step) {
+  /** @type {[number, number][]} */
   const points = [];
+  /** @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 */
   const edge = (x0, y0, x1, y1) => {
     const length = Math.hypot(x1 - x0, y1 - y0);
     const count = Math.max(1, Math.round(length / step));
@@ -51,6 +58,7 @@ function around(w, h, inset, step) {
   return points;
 }
 
+/** @param {number} cx @param {number} cy @param {number} s @param {string} fill */
 function heart(cx, cy, s, fill) {
   const d =
     `M${cx} ${cy + s * 0.35}` +
@@ -59,8 +67,12 @@ function heart(cx, cy, s, fill) {
   return `<path d="${d}" fill="${fill}"/>`;
 }
 
+/** @typedef {ReturnType<typeof paletteFor>} Palette */
+/** @typedef {(w: number, h: number, t: number, p: Palette) => string} Ornament */
+/** @type {{ classic: Ornament } & Record<string, Ornament>} */
 const ornaments = {
   classic(w, h, t, p) {
+    /** @type {[number, number][]} */
     const corners = [
       [t / 2, t / 2],
       [w - t / 2, t / 2],
@@ -98,6 +110,7 @@ const ornaments = {
     );
   },
   floral(w, h, t, p) {
+    /** @param {number} cx @param {number} cy @param {number} r */
     const petals = (cx, cy, r) =>
       Array.from({ length: 6 }, (_, i) => {
         const angle = i * 60;
@@ -111,12 +124,12 @@ const ornaments = {
       .join('');
     return (
       leaves +
-      [
+      /** @type {[number, number][]} */ ([
         [t, t],
         [w - t, t],
         [w - t, h - t],
         [t, h - t],
-      ]
+      ])
         .map(([x, y]) => petals(x, y, t * 0.45))
         .join('')
     );
@@ -131,10 +144,12 @@ const ornaments = {
 /** @type {readonly string[]} */
 export const FRAME_STYLES = Object.keys(ornaments);
 
+/** @param {number} w @param {number} h @param {number} seed */
 function borderWidth(w, h, seed) {
   return Math.round(Math.min(w, h) * (0.085 + ((seed >> 4) % 4) / 100));
 }
 
+/** @param {number} t */
 function windowLineWidth(t) {
   return Math.max(2, t * 0.05);
 }

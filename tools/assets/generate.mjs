@@ -9,13 +9,15 @@
 // app's static files, that catalogue's pictures and their thumbnails; unset, public/ is used and
 // a deployment supplies its pictures in public/downloaded_assets/.
 // Usage: node tools/assets/generate.mjs [--force]   (--force redraws samples and thumbnails)
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isSafeRoute, pictureAssetPath, SAFE_ROUTE_FORM } from '../../src/catalogue/paths.js';
+import { writeAtomically } from './atomicWrite.mjs';
+import { checkedDescriptionFile, loadDescriptionCheck } from './descriptionFile.mjs';
 import { coverSvg, FRAME_STYLES, frameSvg } from './frames.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -170,22 +172,24 @@ export function listPictures(description, source = 'src/catalogue/catalogue.json
       title: screen.title,
       styles,
     });
-    screen.photos.forEach((photo, index) => {
-      const path = pictureAssetPath(screen.route, photo.file);
-      const [width, height] = /** @type {[number, number]} */ (
-        SIZE_CYCLE[index % SIZE_CYCLE.length]
-      );
-      const seed = fnv1a(path);
-      pictures.push({
-        path,
-        isCover: false,
-        width,
-        height,
-        seed,
-        caption: photo.title,
-        style: styles[(index + (seed % 3)) % styles.length],
-      });
-    });
+    screen.photos.forEach(
+      (/** @type {{ file: number; title: string }} */ photo, /** @type {number} */ index) => {
+        const path = pictureAssetPath(screen.route, photo.file);
+        const [width, height] = /** @type {[number, number]} */ (
+          SIZE_CYCLE[index % SIZE_CYCLE.length]
+        );
+        const seed = fnv1a(path);
+        pictures.push({
+          path,
+          isCover: false,
+          width,
+          height,
+          seed,
+          caption: photo.title,
+          style: styles[(index + (seed % 3)) % styles.length],
+        });
+      },
+    );
   }
   return pictures;
 }
@@ -193,6 +197,21 @@ export function listPictures(description, source = 'src/catalogue/catalogue.json
 /** @param {ReturnType<typeof catalogueSettings>} settings */
 function readDescription(settings) {
   return JSON.parse(readFileSync(settings.description, 'utf8'));
+}
+
+/**
+ * The description checked by the build's own rules, with its messages, before anything is drawn
+ * from it: a broken one stops here, naming the place.
+ * @param {ReturnType<typeof catalogueSettings>} settings
+ */
+export async function readCheckedDescription(settings) {
+  const parse = await loadDescriptionCheck();
+  return checkedDescriptionFile(settings.description, relative(ROOT, settings.description), parse);
+}
+
+/** A folder of this run's temporary files, outside what is shipped. */
+function scratchFolder() {
+  return join(CACHE, 'partial', `${process.pid}-${randomUUID()}`);
 }
 
 /** What a sample drawing depends on: the generator's own code. */
@@ -267,13 +286,17 @@ function planFor(settings, record, picture, stamp, redraw) {
 /**
  * True when every picture is in place and its thumbnails were made from it.
  * @param {ReturnType<typeof catalogueSettings>} [settings]
+ * @param {any} [description] the checked description, read from settings when not given
  * @returns {boolean}
  */
-export function upToDate(settings = catalogueSettings()) {
+export function upToDate(settings = catalogueSettings(), description = undefined) {
   if (!existsSync(settings.description)) return false;
   const record = readRecord(settings);
   const stamp = generatorStamp();
-  const pictures = listPictures(readDescription(settings), relative(ROOT, settings.description));
+  const pictures = listPictures(
+    description ?? readDescription(settings),
+    relative(ROOT, settings.description),
+  );
   return pictures.every((picture) => {
     const plan = planFor(settings, record, picture, stamp, false);
     return plan.source === 'kept' && !plan.thumbs;
@@ -298,49 +321,50 @@ async function runPool(items, limit, task) {
  * @param {(typeof import('sharp'))['default']} sharp
  * @param {PictureJob} picture
  * @param {string} target
+ * @param {string} scratch
  */
-async function drawSample(sharp, picture, target) {
+async function drawSample(sharp, picture, target, scratch) {
   const { width, height, seed } = picture;
   const svg = picture.isCover
     ? coverSvg({ width, height, seed, title: picture.title ?? '', styles: picture.styles ?? [] })
     : frameSvg({ width, height, seed, style: picture.style ?? '', caption: picture.caption ?? '' });
-  mkdirSync(dirname(target), { recursive: true });
-  await sharp(Buffer.from(svg))
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 84, progressive: true })
-    .toFile(target);
+  await writeAtomically(target, scratch, (temporary) =>
+    sharp(Buffer.from(svg))
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 84, progressive: true })
+      .toFile(temporary),
+  );
 }
 
 /**
  * @param {(typeof import('sharp'))['default']} sharp
  * @param {{ path: string, isCover: boolean }} picture
  * @param {string} publicDir
+ * @param {string} scratch
  */
-async function makeThumbnails(sharp, picture, publicDir) {
+async function makeThumbnails(sharp, picture, publicDir, scratch) {
   const source = readFileSync(join(publicDir, picture.path));
-  /** @param {string} file */
-  const out = (file) => {
-    const target = join(publicDir, file);
-    mkdirSync(dirname(target), { recursive: true });
-    return target;
-  };
+  /**
+   * @param {string} file
+   * @param {(pixels: import('sharp').Sharp) => import('sharp').Sharp} make
+   */
+  const write = (file, make) =>
+    writeAtomically(join(publicDir, file), scratch, (temporary) =>
+      make(sharp(source).rotate().flatten({ background: '#ffffff' })).toFile(temporary),
+    );
   const { thumbnails, wide, placeholder } = thumbnailFiles(picture.path, picture.isCover);
-  const picturePixels = () => sharp(source).rotate().flatten({ background: '#ffffff' });
   await Promise.all([
     ...thumbnails.map(({ width, file }) =>
-      picturePixels().resize({ width }).webp(THUMBNAIL_WEBP).toFile(out(file)),
+      write(file, (pixels) => pixels.resize({ width }).webp(THUMBNAIL_WEBP)),
     ),
     ...wide.map(({ width, file }) =>
-      picturePixels()
-        .resize({ width, height: Math.round(width / 2), fit: 'cover' })
-        .webp(THUMBNAIL_WEBP)
-        .toFile(out(file)),
+      write(file, (pixels) =>
+        pixels.resize({ width, height: Math.round(width / 2), fit: 'cover' }).webp(THUMBNAIL_WEBP),
+      ),
     ),
-    picturePixels()
-      .resize({ width: PLACEHOLDER_WIDTH })
-      .blur(1.2)
-      .webp({ quality: 50 })
-      .toFile(out(placeholder)),
+    write(placeholder, (pixels) =>
+      pixels.resize({ width: PLACEHOLDER_WIDTH }).blur(1.2).webp({ quality: 50 }),
+    ),
   ]);
 }
 
@@ -377,10 +401,27 @@ function copyStaticFiles(settings, description) {
 export async function generateAll({ quiet = false, redraw = false } = {}) {
   const started = Date.now();
   const settings = catalogueSettings();
+  const description = await readCheckedDescription(settings);
   const { default: sharp } = await import('sharp');
   sharp.concurrency(1);
   sharp.cache(false);
-  const description = readDescription(settings);
+  const scratch = scratchFolder();
+  try {
+    return await generateFrom(settings, description, sharp, scratch, { quiet, redraw, started });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {ReturnType<typeof catalogueSettings>} settings
+ * @param {any} description
+ * @param {(typeof import('sharp'))['default']} sharp
+ * @param {string} scratch
+ * @param {{ quiet: boolean; redraw: boolean; started: number }} options
+ * @returns {Promise<number>}
+ */
+async function generateFrom(settings, description, sharp, scratch, { quiet, redraw, started }) {
   copyStaticFiles(settings, description);
   const record = readRecord(settings);
   const stamp = generatorStamp();
@@ -390,15 +431,15 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
   const next = {};
   await runPool(pictures, availableParallelism(), async (picture) => {
     const plan = planFor(settings, record, picture, stamp, redraw);
-    if (plan.source === 'supplied' && plan.supplied) {
-      mkdirSync(dirname(plan.target), { recursive: true });
-      cpSync(plan.supplied, plan.target);
+    const { supplied } = plan;
+    if (plan.source === 'supplied' && supplied) {
+      await writeAtomically(plan.target, scratch, (temporary) => cpSync(supplied, temporary));
     } else if (plan.source === 'sample') {
-      await drawSample(sharp, picture, plan.target);
+      await drawSample(sharp, picture, plan.target, scratch);
     }
     if (plan.source !== 'kept') counts[plan.source]++;
     if (plan.thumbs) {
-      await makeThumbnails(sharp, picture, settings.publicDir);
+      await makeThumbnails(sharp, picture, settings.publicDir, scratch);
       counts.thumbs++;
     }
     const known = record[picture.path];
@@ -407,8 +448,9 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
       plan.source === 'sample' ? stamp : known?.sample && known.hash === hash ? known.sample : null;
     next[picture.path] = { hash, sample };
   });
-  mkdirSync(dirname(settings.record), { recursive: true });
-  writeFileSync(settings.record, `${JSON.stringify(next, null, 1)}\n`);
+  await writeAtomically(settings.record, scratch, (temporary) =>
+    writeFileSync(temporary, `${JSON.stringify(next, null, 1)}\n`),
+  );
   if (!quiet) {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
@@ -425,7 +467,9 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
  * @returns {Promise<boolean>}
  */
 export async function ensureAssets({ quiet = false, force = false } = {}) {
-  if (!force && upToDate()) {
+  const settings = catalogueSettings();
+  const description = await readCheckedDescription(settings);
+  if (!force && upToDate(settings, description)) {
     if (!quiet) console.log('assets: up to date');
     return false;
   }

@@ -3,7 +3,7 @@
 // between, strictly decreasing, with seeded irregular gaps (upload times look like that).
 // Usage: node tools/assets/spread-file-numbers.mjs <first> <last> <count> [seed]
 
-/** Mulberry32: a small seeded generator, so a rerun gives the same list. */
+/** Mulberry32: a small seeded generator, so a rerun gives the same list. @param {number} seed */
 function seeded(seed) {
   let state = seed >>> 0;
   return () => {
@@ -15,6 +15,7 @@ function seeded(seed) {
   };
 }
 
+/** @param {number} first @param {number} last @param {number} count @param {number} [seed] */
 export function spreadFileNumbers(first, last, count, seed = 1) {
   if (!(first > last) || count < 2 || first - last < count - 1) {
     throw new Error(`Cannot spread ${count} numbers strictly between ${first} and ${last}`);
@@ -29,7 +30,7 @@ export function spreadFileNumbers(first, last, count, seed = 1) {
     used += weights[i] ?? 0;
     const remainingSteps = count - 2 - i;
     const ideal = first - Math.round((span * used) / total);
-    const previous = numbers[numbers.length - 1];
+    const previous = numbers[numbers.length - 1] ?? first;
     // Keep at least one step for each number still to come.
     numbers.push(Math.min(previous - 1, Math.max(ideal, last + remainingSteps)));
   }
@@ -38,6 +39,6 @@ export function spreadFileNumbers(first, last, count, seed = 1) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [first, last, count, seed] = process.argv.slice(2).map(Number);
+  const [first = NaN, last = NaN, count = NaN, seed] = process.argv.slice(2).map(Number);
   console.log(JSON.stringify(spreadFileNumbers(first, last, count, seed || 1)));
 }

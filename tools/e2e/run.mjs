@@ -11,9 +11,11 @@ import { ensureChromium } from './chromium.mjs';
 
 export const E2E_PORT = PORTS.e2e;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
+/** @type {Awaited<ReturnType<typeof claimPort>> | null} */
 let server = null;
+/** @param {string} label @param {string} command @param {string[]} args */
 async function step(label, command, args) {
   console.log(`\n> ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
@@ -75,7 +77,7 @@ const vitest = spawn(
     env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: server.url },
   },
 );
-const stop = (signal) => vitest.kill(signal);
+const stop = (/** @type {NodeJS.Signals} */ signal) => vitest.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 const code = await new Promise((resolve) => vitest.on('exit', (status) => resolve(status ?? 1)));

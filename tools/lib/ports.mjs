@@ -8,6 +8,8 @@ export const PORTS = Object.freeze({
   /** Further builds that browser tests make and serve (another mode, another catalogue). */
   e2eOtherBuild: 4181,
   devSite: 4174,
+  /** The stand-in picture host (a folder `npm run pictures:publish` wrote). */
+  pictureHost: 4175,
   settingsService: 8787,
   sentryIngest: 8788,
 });

@@ -49,6 +49,32 @@ describe('lint layering', { timeout: 60_000 }, () => {
       `import '../../app/config/settings';`,
     ],
     ['the app root in the catalogue', 'src/catalogue/probe.ts', `import '../app/startup';`],
+    [
+      'the composer in the platform',
+      'src/platform/share/probe.ts',
+      `import '../../composer/compose';`,
+    ],
+    ['the service worker in the toolkit', 'src/toolkit/probe.ts', `import '../sw/scope';`],
+    [
+      'the picture actions in the toolkit',
+      'src/toolkit/components/probe.ts',
+      `import '../../pictureActions/cropRect';`,
+    ],
+    [
+      'the navigation subsystem at the toolkit top',
+      'src/toolkit/probe.ts',
+      `import '../navigation/search/findScreens';`,
+    ],
+    [
+      'the navigation subsystem in a toolkit folder',
+      'src/toolkit/components/probe.ts',
+      `import '../../navigation/frame/ScreenFrame';`,
+    ],
+    [
+      'the navigation subsystem in a platform port',
+      'src/platform/share/probe.ts',
+      `import '../../navigation/search/findScreens';`,
+    ],
     ['the app root in the frame', 'src/navigation/frame/probe.ts', `import '../../app/routes';`],
     ['the app root in a pacing engine', 'src/ads/adRegistry.ts', `import '../app/AppRoot';`],
     ['the app root from the config', 'src/app/config/probe.ts', `import '../startup';`],
@@ -66,6 +92,44 @@ describe('lint layering', { timeout: 60_000 }, () => {
     ],
   ])('rejects %s', async (_name, file, code) => {
     expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-globals']);
+  });
+
+  it.each([
+    [
+      'PhotoSwipe loaded late outside the pager',
+      'src/viewer/Probe.tsx',
+      `void import('photoswipe');`,
+    ],
+    [
+      'a Capacitor plugin loaded late outside the platform',
+      'src/gallery/Probe.tsx',
+      `void import('@capacitor/share');`,
+    ],
+    ['the crash SDK loaded late in the app', 'src/app/probe.ts', `void import('@sentry/browser');`],
+    ['Preact loaded late in an engine', 'src/ads/adRegistry.ts', `void import('preact');`],
+    [
+      'a subsystem loaded late by the toolkit',
+      'src/toolkit/icons/probe.ts',
+      `void import('../../viewer/viewerGlyphs');`,
+    ],
+    [
+      'the app root loaded late by a screen',
+      'src/gallery/Probe.tsx',
+      `void import('../app/routes');`,
+    ],
+  ])('rejects %s', async (_name, file, code) => {
+    expect(await ruleIds(file, `${code}\n`)).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([
+    ['an engine module that was never listed', 'src/ads/adStartup.ts'],
+    ['a new module of a subsystem', 'src/catalogue/probe.ts'],
+    ['a module of the shared picture actions', 'src/pictureActions/probe.ts'],
+    ['a theme module', 'src/app/theme/probe.ts'],
+  ])('rejects the DOM in %s', async (_name, file) => {
+    expect(await ruleIds(file, `export const x = window.innerWidth;\n`)).toEqual([
+      'no-restricted-globals',
+    ]);
   });
 
   it('rejects a DOM type in search', async () => {
@@ -106,7 +170,23 @@ describe('lint layering', { timeout: 60_000 }, () => {
       `import '@capacitor/core';`,
     ],
     ['PhotoSwipe in the pager', 'src/viewer/zoomPager.ts', `import 'photoswipe';`],
-    ['Preact in a screen', 'src/gallery/probe.ts', `import 'preact/hooks';`],
+    ['Preact in a screen', 'src/gallery/Probe.tsx', `import 'preact/hooks';`],
+    ['Preact in a hook', 'src/gallery/useProbe.ts', `import 'preact/hooks';`],
+    [
+      'the own navigation at the toolkit top',
+      'src/toolkit/probe.ts',
+      `import './navigation/hooks';`,
+    ],
+    [
+      'PhotoSwipe loaded late by the pager',
+      'src/viewer/zoomPager.ts',
+      `void import('photoswipe');`,
+    ],
+    [
+      'a Capacitor plugin loaded late in the platform',
+      'src/platform/share/probe.ts',
+      `void import('@capacitor/share');`,
+    ],
     [
       'the toolkit in the platform',
       'src/platform/share/probe.ts',
@@ -117,7 +197,7 @@ describe('lint layering', { timeout: 60_000 }, () => {
       'src/toolkit/components/probe.ts',
       `import '../navigation/hooks';`,
     ],
-    ['the DOM in a screen', 'src/gallery/probe.ts', `export const x = document.title;`],
+    ['the DOM in a screen', 'src/gallery/Probe.tsx', `export const x = document.title;`],
     ['the config in a screen', 'src/gallery/probe.ts', `import '../app/config/appConfig';`],
     ['the theme in the frame', 'src/navigation/frame/probe.ts', `import '../../app/theme';`],
     [

@@ -14,12 +14,14 @@ const PLUGINS = join(ROOT, 'native/android/src/main/java');
 const STAND_INS = join(ROOT, 'native/host/stand-ins');
 const TESTS = join(ROOT, 'native/host/tests');
 
+/** @param {string} dir @returns {string[]} */
 function javaFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** @param {string} command @param {string[]} args @param {import('node:child_process').SpawnSyncOptions} [options] */
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.error) throw result.error;
@@ -88,6 +90,7 @@ try {
 }
 
 /** Compiles the app's res/values with aapt and reads the label back as the device will show it. */
+/** @param {ReturnType<typeof import('./tools.mjs').ensureTools>} tools @param {string} dir */
 function checkLabel(tools, dir) {
   const res = join(dir, 'res');
   mkdirSync(join(res, 'values'), { recursive: true });

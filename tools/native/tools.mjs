@@ -19,6 +19,7 @@ const JARS = {
   frameworkRes: '/usr/share/android-framework-res/framework-res.apk',
 };
 
+/** @param {string} path @param {number} [mode] */
 function readable(path, mode = constants.R_OK) {
   try {
     accessSync(path, mode);
@@ -28,6 +29,7 @@ function readable(path, mode = constants.R_OK) {
   }
 }
 
+/** @param {string} name @param {string[]} [extra] */
 function onPath(name, extra = []) {
   const dirs = [...(process.env.PATH ?? '').split(delimiter).filter(Boolean), ...extra];
   for (const dir of dirs) {
@@ -37,6 +39,7 @@ function onPath(name, extra = []) {
   return null;
 }
 
+/** @param {string} javac */
 function javaMajor(javac) {
   const out = spawnSync(javac, ['-version'], { encoding: 'utf8' });
   return Number((out.stdout || out.stderr).match(/javac (\d+)/)?.[1] ?? 0);

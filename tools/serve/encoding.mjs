@@ -11,6 +11,7 @@ const gzipAsync = promisify(gzip);
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
 
 /** 'br', 'gzip' or null for a response of `type` to a request with this Accept-Encoding. */
+/** @param {string | undefined} acceptEncoding @param {string} type */
 export function chooseEncoding(acceptEncoding, type) {
   if (!COMPRESSIBLE.test(type ?? '')) return null;
   const accepted = new Map(
@@ -22,24 +23,31 @@ export function chooseEncoding(acceptEncoding, type) {
         return [name, q === undefined ? 1 : Number(q)];
       }),
   );
-  const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  const takes = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
   if (takes('br')) return 'br';
   if (takes('gzip')) return 'gzip';
   return null;
 }
 
 /** Whether responses of `type` differ by the request's Accept-Encoding. */
+/** @param {string} type */
 export function isCompressible(type) {
   return COMPRESSIBLE.test(type ?? '');
 }
 
-/** A strong validator of one version of a file in one encoding. */
+/**
+ * A strong validator of one version of a file in one encoding.
+ * @param {{ size: number; mtimeMs: number }} info @param {string | null} encoding
+ */
 export function etagOf(info, encoding) {
   const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
   return `"${version}${encoding ? `-${encoding}` : ''}"`;
 }
 
-/** True when the request's If-None-Match names `etag` (or is "*"). */
+/**
+ * True when the request's If-None-Match names `etag` (or is "*").
+ * @param {string | string[] | undefined} ifNoneMatch @param {string} etag
+ */
 export function notModified(ifNoneMatch, etag) {
   if (!ifNoneMatch) return false;
   return String(ifNoneMatch)
@@ -48,9 +56,13 @@ export function notModified(ifNoneMatch, etag) {
     .some((tag) => tag === etag || tag === '*');
 }
 
+/** @type {Map<string, Promise<Buffer>>} */
 const cache = new Map();
 
-/** The file at `path` compressed with `encoding`, made once per version. */
+/**
+ * The file at `path` compressed with `encoding`, made once per version.
+ * @param {string} path @param {{ size: number; mtimeMs: number }} info @param {string} encoding
+ */
 export function compressedFile(path, info, encoding) {
   const key = `${encoding}:${path}:${info.size}:${info.mtimeMs}`;
   let body = cache.get(key);

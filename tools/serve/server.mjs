@@ -44,6 +44,24 @@ export const SHARE_LOST_PAGE = '/choose-frame?shared=lost';
 
 // Vite names hashed files like name-AbCd1234.js; they never change, so they may be kept a year.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// A picture host's files are named after their content: file_1.0a1b2c3d.jpg.
+const CONTENT_NAMED = /\.[0-9a-f]{8}\.[a-z0-9]+$/;
+
+/**
+ * What a picture host answers besides the file (README, "Hosting the pictures"): any origin may
+ * read it (the app loads its pictures with CORS, so a canvas drawing them stays readable), as a
+ * resource of another site too, and a content-named file is kept for ever.
+ * @param {string} path
+ * @returns {Record<string, string>}
+ */
+export function pictureHostHeaders(path) {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+    'Timing-Allow-Origin': '*',
+    'Cache-Control': CONTENT_NAMED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+}
 
 /**
  * Maps a request path to a file below root, or null when it would leave the root.
@@ -65,6 +83,7 @@ export function resolveInside(root, requestPath) {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+/** @param {string} path */
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -98,18 +117,33 @@ export function framingHeaders(path) {
 
 /**
  * The request handler of a server for `root`; it speaks through the HTTP/1 shapes, which HTTP/2's
- * compatibility layer also gives.
+ * compatibility layer also gives. As a picture host (`pictureHost`) it serves files only, never
+ * the app's page, and answers CORS.
  * @param {string} root
+ * @param {{ pictureHost?: boolean }} [options]
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>}
  */
-export function staticHandler(root) {
+export function staticHandler(root, { pictureHost = false } = {}) {
   const base = resolve(root);
   return async (req, res) => {
-    if (req.method === 'POST' && (req.url ?? '').split(/[?#]/, 1)[0] === SHARE_TARGET) {
+    if (
+      !pictureHost &&
+      req.method === 'POST' &&
+      (req.url ?? '').split(/[?#]/, 1)[0] === SHARE_TARGET
+    ) {
       // The installed app's worker takes shares itself; a share that reaches the host found no
       // worker running (a first visit, cleared site data), so the page is told it was lost.
       req.resume();
       res.writeHead(303, { Location: SHARE_LOST_PAGE, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (pictureHost && req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, HEAD',
+        'Access-Control-Max-Age': '86400',
+      });
       res.end();
       return;
     }
@@ -126,7 +160,7 @@ export function staticHandler(root) {
     }
     let path = target;
     let info = await fileAt(path);
-    if (!info && !extname(pathname)) {
+    if (!info && !extname(pathname) && !pictureHost) {
       // A route of the app rather than a file: the page handles it.
       path = join(base, 'index.html');
       info = await fileAt(path);
@@ -149,6 +183,7 @@ export function staticHandler(root) {
       'X-Content-Type-Options': 'nosniff',
       ...framingHeaders(path),
       ...(isCompressible(type) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(pictureHost ? pictureHostHeaders(path) : {}),
     };
     if (notModified(req.headers['if-none-match'], etag)) {
       res.writeHead(304, headers);
@@ -185,11 +220,19 @@ export function staticHandler(root) {
  * clients that do not offer it, as hosts of an installable web app do (it must be served over
  * HTTPS, and hosts that serve HTTPS speak HTTP/2): what the bench measures is what a deployment
  * gets, many small requests in parallel on one connection instead of six.
- * @param {{ root: string; port: number; host?: string; quiet?: boolean; tls?: { key: string; cert: string } }} options
+ * `pictureHost` serves a folder that `npm run pictures:publish` wrote, as the app's picture host.
+ * @param {{ root: string; port: number; host?: string; quiet?: boolean; tls?: { key: string; cert: string }; pictureHost?: boolean }} options
  * @returns {Promise<StaticServer>}
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', quiet = true, tls }) {
-  const handler = staticHandler(root);
+export function startStaticServer({
+  root,
+  port,
+  host = '127.0.0.1',
+  quiet = true,
+  tls,
+  pictureHost = false,
+}) {
+  const handler = staticHandler(root, { pictureHost });
   const server = tls
     ? createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
         // The compatibility layer's request and response answer to the calls the handler makes.

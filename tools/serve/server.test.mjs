@@ -10,13 +10,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './server.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
+/** @type {string} */
 let root;
+/** @type {Awaited<ReturnType<typeof startStaticServer>>} */
 let server;
 
 // fetch() normalises "..", so raw requests are needed to send a hostile path as it is.
+/**
+ * @param {string} path @param {string} [method] @param {Record<string, string | undefined>} [headers]
+ * @returns {Promise<{ status: number | undefined; headers: import('node:http').IncomingHttpHeaders; body: string; bytes: Buffer }>}
+ */
 function raw(path, method = 'GET', headers = {}) {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
@@ -125,7 +132,9 @@ describe('static server', () => {
     const res = await raw('/assets/index-AbCd1234.js', 'GET', { 'Accept-Encoding': accept });
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toBe('Accept-Encoding');
-    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((b) => b);
+    /** @type {(bytes: Buffer) => Buffer} */
+    const decode =
+      encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b) => b;
     expect(decode(res.bytes).toString()).toMatch(/^export \{\};\s{4000}$/);
     expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
   });
@@ -168,11 +177,13 @@ describe('static server over HTTPS', () => {
   afterAll(() => secure.close());
 
   // The certificate is checked for real: the client trusts exactly this run's certificate.
+  /** @param {string} path @param {Record<string, string>} [headers] */
   function overHttp2(path, headers = {}) {
     return new Promise((resolve, reject) => {
       const session = connect(secure.url, { ca: tls.cert });
       session.on('error', reject);
       const stream = session.request({ ':path': path, ...headers });
+      /** @type {Buffer[]} */
       const chunks = [];
       let head = {};
       stream.on('response', (responseHeaders) => (head = responseHeaders));
@@ -202,7 +213,7 @@ describe('static server over HTTPS', () => {
   });
 
   it('still answers a client that only speaks HTTP/1.1, and refuses a path outside', async () => {
-    const get = (path) =>
+    const get = (/** @type {string} */ path) =>
       new Promise((resolve, reject) => {
         const req = httpsRequest(
           { host: '127.0.0.1', port: secure.port, path, ca: tls.cert },
@@ -232,5 +243,47 @@ describe('static server over HTTPS', () => {
     await again.close();
     await clientSawTheEnd;
     expect(session.destroyed).toBe(true);
+  });
+});
+
+describe('as a picture host', () => {
+  /** @type {string} */
+  let hostRoot;
+  /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
+  let host;
+  beforeAll(async () => {
+    hostRoot = await mkdtemp(join(tmpdir(), 'picture-host-'));
+    await mkdir(join(hostRoot, 'downloaded_assets/g'), { recursive: true });
+    await writeFile(join(hostRoot, 'downloaded_assets/g/file_1.0a1b2c3d.jpg'), 'jpeg');
+    await writeFile(join(hostRoot, 'manifest.json'), '{}');
+    await writeFile(join(hostRoot, 'index.html'), '<html>');
+    host = await startStaticServer({ root: hostRoot, port: 0, pictureHost: true });
+  });
+  afterAll(async () => {
+    await host.close();
+    await rm(hostRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    [
+      'a content-named file',
+      '/downloaded_assets/g/file_1.0a1b2c3d.jpg',
+      200,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the manifest', '/manifest.json', 200, 'no-cache'],
+  ])('serves %s to any origin', async (_name, path, status, cache) => {
+    const response = await fetch(new URL(path, host.url), {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('answers a missing path with 404, never with a page', async () => {
+    expect((await fetch(new URL('/downloaded_assets/g/missing', host.url))).status).toBe(404);
+    expect((await fetch(new URL('/photogallery_1', host.url))).status).toBe(404);
   });
 });

@@ -6,8 +6,8 @@ function originOf(address: string): string {
 
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app itself (nothing
- * inline), network calls only to the crash-report and settings services, and the reachability
- * probe of the privacy page that the app frames.
+ * inline), network calls only to the crash-report and settings services, the reachability
+ * probe of the privacy page that the app frames, and the picture host when one is set.
  */
 export function buildCsp(settings: DeploymentSettings): string {
   const connect = new Set([
@@ -17,12 +17,19 @@ export function buildCsp(settings: DeploymentSettings): string {
     originOf(settings.privacyPolicyUrl),
   ]);
   if (settings.builderLocalOrigin) connect.add(originOf(settings.builderLocalOrigin));
+  const images = new Set(["'self'", 'data:', 'blob:']);
+  // The picture host's folder only (a source with a path ending in "/" covers what is below it):
+  // pictures load as images, and the offline worker, share and the composer fetch them.
+  if (settings.pictureBaseUrl) {
+    images.add(settings.pictureBaseUrl);
+    connect.add(settings.pictureBaseUrl);
+  }
   const frames = new Set(["'self'", originOf(settings.privacyPolicyUrl)]);
   const directives: Array<[string, Iterable<string>]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['img-src', images],
     ['font-src', ["'self'"]],
     ['connect-src', connect],
     ['frame-src', frames],

@@ -207,7 +207,7 @@ describe('first paint facts', () => {
     expect(facts.kind).toBe('dashboard');
     expect(facts.title).toBe('Dashboard');
     expect(facts.cover?.sizes).toBe(
-      '(hover: none) and (pointer: coarse) calc(100vw * 2 / 2 - 10px), calc(min(100vw, 600px) * 2 / 2 - 10px)',
+      '(max-width: 599.98px) calc(100vw * 2 / 2 - 10px), calc(min(100vw, max(240px, min(100svh - 56px, 600px))) * 2 / 2 - 10px)',
     );
     expect(facts.cover?.srcset).toMatch(
       /^\/thumbs\/downloaded_assets\/photogallery_1621340904_ac71e075fa\/file_\d+-180\.webp 180w, /,

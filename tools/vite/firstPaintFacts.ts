@@ -3,7 +3,7 @@
 // the first cover it draws (fetched from the page head at its drawn size) and the tiles of its
 // first screen, which the static first frame draws as the app will. The build reads these from
 // the catalogue description; the app draws the same from the same data.
-import type { CatalogueDescription } from '../../src/catalogue/description';
+import type { AppCatalogueDescription } from '../../src/catalogue/description';
 import { buildCatalogue } from '../../src/catalogue/buildCatalogue';
 import type {
   CarouselGroup,
@@ -87,7 +87,7 @@ export interface FirstGrid {
 }
 
 export interface FirstPaintFacts {
-  readonly kind: CatalogueDescription['screens'][number]['kind'];
+  readonly kind: AppCatalogueDescription['screens'][number]['kind'];
   readonly title: string;
   /** The start screen's first cover; null when its first placement draws none of its own. */
   readonly cover: FirstCover | null;
@@ -190,7 +190,7 @@ function firstGrid(
   return { columns, placements: drawn };
 }
 
-export function firstPaintFacts(description: CatalogueDescription): FirstPaintFacts {
+export function firstPaintFacts(description: AppCatalogueDescription): FirstPaintFacts {
   const { startRoute } = description.app;
   const start = description.screens.find((screen) => screen.route === startRoute);
   if (!start) throw new Error(`The start route "${startRoute}" names no screen of the catalogue`);

@@ -44,6 +44,18 @@ describe('buildCsp', () => {
     );
     expect(csp['connect-src']).toContain('http://127.0.0.1:8787');
   });
+
+  it('lets the picture host in for images and fetches, its folder and nothing else', () => {
+    const base = 'https://cdn.example.net/frames/';
+    const csp = directives(buildCsp({ ...testSettings, pictureBaseUrl: base }));
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', base]);
+    expect(csp['connect-src']).toContain(base);
+    expect(
+      Object.values(csp)
+        .flat()
+        .filter((source) => source.includes('cdn.')),
+    ).toEqual([base, base]);
+  });
 });
 
 function htmlHandler(plugin: Plugin): (html: string) => string {

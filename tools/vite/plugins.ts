@@ -1,10 +1,10 @@
 // Build-time checks and page policy: a bad setting or a broken catalogue stops the build with a
 // message naming the place; the built page carries the Content-Security-Policy.
-import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseDescription } from '../../src/catalogue/description';
 import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
+import { checkedDescriptionFile } from '../assets/descriptionFile.mjs';
 import { catalogueSettings, ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
 import { escapeAttribute } from './html';
@@ -40,16 +40,10 @@ export function cataloguePlugin(root: string, file = catalogueDescriptionFile())
     },
     buildStart() {
       this.addWatchFile(file);
-      let raw: unknown;
       try {
-        raw = JSON.parse(readFileSync(file, 'utf8'));
+        checkedDescriptionFile(file, name, parseDescription);
       } catch (error) {
-        this.error(`${name} is not readable JSON: ${String(error)}`);
-      }
-      try {
-        parseDescription(raw);
-      } catch (error) {
-        this.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        this.error(error instanceof Error ? error.message : String(error));
       }
     },
   };

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_BUILDER_LOCAL_ORIGIN?: string;
   readonly VITE_WEB_TEST_ADS?: string;
   readonly VITE_APP_LINK_HOST?: string;
+  readonly VITE_PICTURE_BASE_URL?: string;
   /**
    * Set by the build: false in a production web build, true in the Android app's build
    * (CAPACITOR_BUILD=1) and in development and test builds. A port tests it before asking

@@ -78,6 +78,11 @@ describe('readSettings', () => {
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://10.0.0.2:8787', 'loopback http origin'],
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://127.0.0.1:8787/', 'loopback http origin'],
     ['VITE_WEB_TEST_ADS', 'yes', '"true" or "false"'],
+    ['VITE_PICTURE_BASE_URL', 'https://cdn.example.net/p', 'ending with "/"'],
+    ['VITE_PICTURE_BASE_URL', 'http://cdn.example.net/', 'https'],
+    ['VITE_PICTURE_BASE_URL', 'https://cdn.example.net/p/?v=1', 'no query'],
+    ['VITE_PICTURE_BASE_URL', 'https://me:pw@cdn.example.net/', 'no user'],
+    ['VITE_PICTURE_BASE_URL', 'cdn.example.net/', 'https address'],
   ])('rejects %s = %s, naming the variable and its form', (variable, value, form) => {
     const found = problems({ ...valid, [variable]: value });
     expect(found).toHaveLength(1);
@@ -119,6 +124,15 @@ describe('readSettings', () => {
       VITE_BUILDER_LOCAL_ORIGIN: 'http://127.0.0.1:8787',
     });
     expect(local.builderLocalOrigin).toBe('http://127.0.0.1:8787');
+  });
+
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['https://cdn.example.net/frames/', 'https://cdn.example.net/frames/'],
+    ['http://127.0.0.1:4175/', 'http://127.0.0.1:4175/'],
+  ])('takes the picture host %s as %s', (value, expected) => {
+    expect(readSettings({ ...valid, VITE_PICTURE_BASE_URL: value }).pictureBaseUrl).toBe(expected);
   });
 });
 

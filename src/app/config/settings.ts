@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   readonly privacyPolicyUrl: string;
   /** Development only: where requests for the builder host go instead. Null when unset. */
   readonly builderLocalOrigin: string | null;
+  /** Where the pictures the bundle does not carry are served, ending with "/"; null: all bundled. */
+  readonly pictureBaseUrl: string | null;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -150,12 +152,49 @@ const LOCAL_ORIGIN_RULE: Rule = {
   check: localOriginOk,
 };
 
+function pictureBaseOk(value: string): boolean {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    secureOrLoopback(url) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    value === url.href &&
+    value.endsWith('/')
+  );
+}
+
+const PICTURE_BASE_RULE: Rule = {
+  variable: 'VITE_PICTURE_BASE_URL',
+  form: 'empty, or an https address of a folder ending with "/" (no query, no user), such as "https://pictures.example.com/frames/"',
+  check: pictureBaseOk,
+};
+
 // Read by the ad bridge (platform/adBridge); checked here so a misspelt value fails the build.
 const WEB_TEST_ADS_RULE: Rule = {
   variable: 'VITE_WEB_TEST_ADS',
   form: 'empty, "true" or "false"',
   check: (value) => value === 'true' || value === 'false',
 };
+
+// Read by the ad start-up (ads/adStartup); checked here so a misspelt value fails the build.
+const CHILD_DIRECTED_RULE: Rule = {
+  variable: 'VITE_ADS_CHILD_DIRECTED',
+  form: 'empty, "true" or "false"',
+  check: (value) => value === 'true' || value === 'false',
+};
+
+/**
+ * Whether the app's audience is children: ad requests are then tagged as child-directed and
+ * under the age of consent. Off unless the setting is "true".
+ */
+export function adsChildDirected(
+  value: string | undefined = import.meta.env.VITE_ADS_CHILD_DIRECTED,
+): boolean {
+  return (value ?? '').trim() === 'true';
+}
 
 function text(env: SettingsEnv, variable: string): string {
   const value = env[variable];
@@ -174,7 +213,12 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
   const local = text(env, LOCAL_ORIGIN_RULE.variable);
-  for (const rule of [LOCAL_ORIGIN_RULE, WEB_TEST_ADS_RULE]) {
+  for (const rule of [
+    LOCAL_ORIGIN_RULE,
+    WEB_TEST_ADS_RULE,
+    CHILD_DIRECTED_RULE,
+    PICTURE_BASE_RULE,
+  ]) {
     const value = text(env, rule.variable);
     if (value !== '' && !rule.check(value, env))
       problems.push(`${rule.variable} must be ${rule.form}`);
@@ -190,6 +234,7 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
     privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL'),
     builderLocalOrigin: local === '' ? null : local,
+    pictureBaseUrl: text(env, PICTURE_BASE_RULE.variable) || null,
   });
 }
 
@@ -242,6 +287,14 @@ export function appLinkHost(
   return host !== '' && APP_LINK_HOST_RULE.check(host, {}) ? host : null;
 }
 
+/** The picture host's folder of this build, or null: every picture in the bundle. */
+export function pictureBaseUrl(
+  value: string | undefined = import.meta.env.VITE_PICTURE_BASE_URL,
+): string | null {
+  const base = (value ?? '').trim();
+  return base !== '' && PICTURE_BASE_RULE.check(base, {}) ? base : null;
+}
+
 /** Reads and checks the Android project's settings, naming every problem (never a value). */
 export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
   const problems: string[] = [];
@@ -279,6 +332,8 @@ export const bundledSettingNames: readonly string[] = Object.freeze([
   ...RULES.map((rule) => rule.variable),
   LOCAL_ORIGIN_RULE.variable,
   WEB_TEST_ADS_RULE.variable,
+  CHILD_DIRECTED_RULE.variable,
+  PICTURE_BASE_RULE.variable,
   APP_LINK_HOST_RULE.variable,
 ]);
 
@@ -301,6 +356,7 @@ export function appSettings(): DeploymentSettings {
     VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
     VITE_BUILDER_LOCAL_ORIGIN: import.meta.env.VITE_BUILDER_LOCAL_ORIGIN,
     VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS,
+    VITE_PICTURE_BASE_URL: import.meta.env.VITE_PICTURE_BASE_URL,
   });
   return cached;
 }

@@ -1,7 +1,9 @@
+import { AdConsent } from '../../ads/adConsent';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutScreenConfig } from '../../catalogue/descriptors';
 import { useSnackBar } from '../../toolkit/components/SnackBar';
 import { useNavigator } from '../../toolkit/navigation/hooks';
+import { useStateHolder } from '../../toolkit/useStateHolder';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { openExternalUrl } from './openExternalUrl';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
@@ -22,6 +24,8 @@ function AboutBody({ config }: { config: AboutScreenConfig }) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  // Offered where the ad network's consent SDK says the person must be able to change their mind.
+  const { privacyOptions } = useStateHolder(AdConsent.instance);
   return (
     <div class="about-page">
       <div class="about-page__content">
@@ -65,6 +69,18 @@ function AboutBody({ config }: { config: AboutScreenConfig }) {
         >
           Terms &amp; Conditions
         </button>
+        {privacyOptions && (
+          <>
+            <Space height={12} />
+            <button
+              type="button"
+              class="about-page__terms type-subtitle1"
+              onClick={() => void AdConsent.instance.showPrivacyOptions()}
+            >
+              Privacy choices
+            </button>
+          </>
+        )}
         <Space height={20} />
         <Space height={10} />
       </div>

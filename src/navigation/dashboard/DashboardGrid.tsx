@@ -3,7 +3,7 @@ import { AdRegistry } from '../../ads/adRegistry';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { placementsOf } from '../../catalogue/placements';
 import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
-import { columnWidth, drawsFullScreen } from '../../toolkit/layout/column';
+import { APP_BAR_PX, dashboardWidth } from '../../toolkit/layout/widthClasses';
 import { useIsCurrentNow, useNavigator } from '../../toolkit/navigation/hooks';
 import { CarouselGroupView } from './CarouselGroupView';
 import {
@@ -15,15 +15,14 @@ import {
 import { GalleryTileView } from './GalleryTileView';
 import './dashboardGrid.css';
 
-const APP_BAR_HEIGHT = 56;
-
 function spanOf(placement: Placement) {
   return placement.kind === 'galleryTile' ? placement.display.span : placement.span;
 }
 
 function viewport() {
   if (typeof window === 'undefined') return { width: 360, height: 740 };
-  return { width: columnWidth(window.innerWidth, drawsFullScreen()), height: window.innerHeight };
+  const { innerWidth: width, innerHeight: height } = window;
+  return { width: dashboardWidth(width, height), height };
 }
 
 /** The dashboard's two-column grid of tiles and carousel groups, in placement order. */
@@ -39,7 +38,7 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
 
   const firstScreen = useMemo(() => {
     const { width, height } = viewport();
-    const visible = firstScreenPlacements(placements, width, columns, height, APP_BAR_HEIGHT);
+    const visible = firstScreenPlacements(placements, width, columns, height, APP_BAR_PX);
     return { visible, width };
   }, [placements, columns]);
 

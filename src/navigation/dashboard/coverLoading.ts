@@ -1,6 +1,6 @@
 // Which covers load first: those on the first screen get fetch priority, the rest load lazily.
 import type { CarouselGroup, GalleryTile, Placement } from '../../catalogue/descriptors';
-import { columnSizes } from '../../toolkit/layout/column';
+import { columnSizes } from '../../toolkit/layout/widthClasses';
 
 /** The tile's left and right margins together: its cover is drawn that much narrower. */
 export function horizontalMargin(tile: Pick<GalleryTile, 'display'>): number {

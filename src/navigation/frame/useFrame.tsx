@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { AdRegistry } from '../../ads/adRegistry';
+import { AdConsent } from '../../ads/adConsent';
 import { BannerController, type BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { removeFirstFrame } from '../../app/page/firstFrame';
@@ -87,8 +88,14 @@ export function useFrame(config: ScreenConfig): FrameParts {
   // The page's static first frame stood in for this until now; effects run once it is painted.
   useEffect(() => removeFirstFrame(), []);
 
-  // Asked once per frame: a banner that changed unit on every render would reload the ad.
-  const banner = useMemo(() => frameBanner(config, BannerController.instance), [config]);
+  // Asked once per frame, and again when the launch's consent answer arrives: a banner that
+  // changed unit on every render would reload the ad.
+  const consent = useStateHolder(AdConsent.instance);
+  const banner = useMemo(
+    () => frameBanner(config, BannerController.instance),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the answer changes what bannerFor gives
+    [config, consent.status],
+  );
 
   const guard = (): boolean => {
     if (searchMode.isOpen) {

@@ -1,6 +1,6 @@
 import type { ScreenConfig, ScreenEntry } from '../../catalogue/descriptors';
 import { StateHolder } from '../../toolkit/stateHolder';
-import type { findScreens } from './findScreens';
+import type { matchScreens } from './findScreens';
 
 export interface SearchIdle {
   readonly kind: 'SearchIdle';
@@ -14,12 +14,13 @@ export type SearchResultsState = SearchIdle | SearchMatches;
 
 export const searchIdle: SearchIdle = Object.freeze({ kind: 'SearchIdle', screens: [] });
 
-export type ScreenMatcher = typeof findScreens;
+/** The matcher; a long pattern over a gallery whose list is not in yet answers later. */
+export type ScreenMatcher = typeof matchScreens;
 
 // The fuzzy matcher is a library of its own: the start screen does not wait for it, search fetches
 // it when it first opens.
 const loadMatcher = (): Promise<ScreenMatcher> =>
-  import('./findScreens').then((module) => module.findScreens);
+  import('./findScreens').then((module) => module.matchScreens);
 
 /** Turns the typed query into the list of matching screens of one frame's content area. */
 export class SearchResultsHolder extends StateHolder<SearchResultsState> {
@@ -72,7 +73,21 @@ export class SearchResultsHolder extends StateHolder<SearchResultsState> {
   }
 
   private show(matcher: ScreenMatcher, text: string): void {
-    const screens = Object.freeze(matcher(text, this.catalogue));
+    const found = matcher(text, this.catalogue);
+    if (!(found instanceof Promise)) {
+      this.emitMatches(found);
+      return;
+    }
+    found.then(
+      (screens) => {
+        if (this.query === text) this.emitMatches(screens);
+      },
+      (error: unknown) => console.error('The search could not be loaded', error),
+    );
+  }
+
+  private emitMatches(found: readonly ScreenConfig[]): void {
+    const screens = Object.freeze([...found]);
     this.emit(Object.freeze({ kind: 'SearchMatches', screens }));
   }
 }

@@ -1,5 +1,7 @@
 import Fuse from 'fuse.js';
 import type { ScreenConfig, ScreenEntry } from '../../catalogue/descriptors';
+import { galleryKeywords, KEY_HEAD_LENGTH } from '../../catalogue/galleryKeywords';
+import { ListedPhotoSource } from '../../catalogue/photoSources';
 
 /** The longest pattern the Bitap matcher takes whole; longer ones use the space-split rule. */
 const BITAP_MAX_PATTERN = 32;
@@ -37,39 +39,116 @@ function matchLongPattern(pattern: string, key: string): number | null {
   return anyPiece.test(key) ? SPLIT_MATCH_SCORE : null;
 }
 
-function matchKey(pattern: string, key: string): number | null {
-  if (pattern.length > BITAP_MAX_PATTERN) return matchLongPattern(pattern, key);
+/**
+ * One key text of the catalogue and the screens that share it. `head` is as much of the trimmed
+ * key as the Bitap matcher can read; `whole` the trimmed key, when known: a gallery whose list
+ * is kept out of the start knows only its head until the list is loaded.
+ */
+interface KeyGroup {
+  readonly head: string;
+  whole: string | null;
+  readonly screens: ScreenConfig[];
+  readonly listed: ListedPhotoSource | null;
+}
+
+function headOf(trimmedKey: string): string {
+  return trimmedKey.length > KEY_HEAD_LENGTH ? trimmedKey.slice(0, KEY_HEAD_LENGTH) : trimmedKey;
+}
+
+/** The key text and, for a listed gallery whose start carries only its head, its list. */
+function keyOf(screen: ScreenConfig): {
+  text: string;
+  identity: string;
+  listed: ListedPhotoSource | null;
+} {
+  const text = screen.searchKeywords.join(' ');
+  if (screen.kind !== 'photoGallery' || !(screen.photoSource instanceof ListedPhotoSource)) {
+    return { text, identity: text, listed: null };
+  }
+  const source = screen.photoSource;
+  const complete =
+    screen.searchKeywords.length === galleryKeywords([]).length + 2 * source.photoCount;
+  // Equal whole keys have equal fingerprints: galleries still group as their whole keys do.
+  return { text, identity: `\u0000${source.keyFingerprint}`, listed: complete ? null : source };
+}
+
+// Built once per catalogue: screens with equal key texts share one entry, in catalogue order.
+const indexes = new WeakMap<readonly ScreenEntry[], readonly KeyGroup[]>();
+
+function keyIndex(screens: readonly ScreenEntry[]): readonly KeyGroup[] {
+  const known = indexes.get(screens);
+  if (known) return known;
+  const groups = new Map<string, KeyGroup>();
+  for (const entry of screens) {
+    const screen = entry.config;
+    if (screen.searchKeywords.length === 0) continue;
+    const { text, identity, listed } = keyOf(screen);
+    const group = groups.get(identity);
+    if (group) group.screens.push(screen);
+    else {
+      const trimmed = text.trim();
+      groups.set(identity, {
+        head: headOf(trimmed),
+        whole: listed ? null : trimmed,
+        screens: [screen],
+        listed,
+      });
+    }
+  }
+  const index = Object.freeze([...groups.values()]);
+  indexes.set(screens, index);
+  return index;
+}
+
+/** A long pattern is matched against whole keys, which a listed gallery knows once it is loaded. */
+function wholeKey(group: KeyGroup): string {
+  if (group.whole === null) {
+    const titles = group.listed!.photos.map((photo) => photo.title);
+    group.whole = galleryKeywords(titles).join(' ').trim();
+  }
+  return group.whole;
+}
+
+function matchKey(pattern: string, group: KeyGroup): number | null {
+  if (pattern.length > BITAP_MAX_PATTERN) return matchLongPattern(pattern, wholeKey(group));
   // Fuse.match runs Bitap on one text; Fuse#search would short-cut patterns of white space only.
-  const result = Fuse.match(pattern, key, matcherOptions);
+  // It reads no further into a key than its head.
+  const result = Fuse.match(pattern, group.head, matcherOptions);
   return result.isMatch && result.score <= THRESHOLD ? result.score : null;
 }
 
 /**
- * The catalogue screens whose keywords match `query`, best first. Rebuilt on every call: the
- * grouping and the matcher are cheap next to a keystroke and nothing is cached between queries.
+ * What `findScreens` must load before it can answer `query`: the lists of listed galleries whose
+ * whole keys a long pattern needs. Null when it can answer now.
+ */
+export function loadKeysFor(
+  query: string,
+  catalogue: { readonly screens: readonly ScreenEntry[] },
+): Promise<unknown> | null {
+  if (query.length <= BITAP_MAX_PATTERN) return null;
+  const missing = keyIndex(catalogue.screens).flatMap((group) =>
+    group.whole === null && group.listed && !group.listed.loaded ? [group.listed.load()] : [],
+  );
+  return missing.length > 0 ? Promise.all(missing) : null;
+}
+
+/**
+ * The catalogue screens whose keywords match `query`, best first. The grouping of keys is built
+ * once per catalogue; a pattern the matcher takes whole reads only each key's head, so a
+ * keystroke costs the same whatever the size of the galleries. A long pattern over a listed
+ * gallery needs its list: `loadKeysFor` first.
  */
 export function findScreens(
   query: string,
   catalogue: { readonly screens: readonly ScreenEntry[] },
 ): ScreenConfig[] {
   if (query.length === 0) return [];
+  const groups = keyIndex(catalogue.screens);
+  if (groups.length === 0) return [];
 
-  // Screens with equal key texts share one entry, in catalogue order.
-  const groups = new Map<string, ScreenConfig[]>();
-  for (const entry of catalogue.screens) {
-    const screen = entry.config;
-    if (screen.searchKeywords.length === 0) continue;
-    const key = screen.searchKeywords.join(' ');
-    const group = groups.get(key);
-    if (group) group.push(screen);
-    else groups.set(key, [screen]);
-  }
-  if (groups.size === 0) return [];
-
-  const keys = [...groups.keys()];
   const matches: KeyMatch[] = [];
-  keys.forEach((key, index) => {
-    const score = matchKey(query, key.trim());
+  groups.forEach((group, index) => {
+    const score = matchKey(query, group);
     if (score !== null) matches.push({ index, score });
   });
   // Ascending score; equal scores keep key order.
@@ -77,9 +156,20 @@ export function findScreens(
 
   const result: ScreenConfig[] = [];
   for (const match of matches) {
-    for (const screen of groups.get(keys[match.index]!)!) {
+    for (const screen of groups[match.index]!.screens) {
       if (!result.some((seen) => seen.equals(screen))) result.push(screen);
     }
   }
   return result;
+}
+
+/** `findScreens`, after loading what a long pattern needs (the answer is then a promise). */
+export function matchScreens(
+  query: string,
+  catalogue: { readonly screens: readonly ScreenEntry[] },
+): ScreenConfig[] | Promise<ScreenConfig[]> {
+  const pending = loadKeysFor(query, catalogue);
+  return pending
+    ? pending.then(() => findScreens(query, catalogue))
+    : findScreens(query, catalogue);
 }

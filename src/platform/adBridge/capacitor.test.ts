@@ -1,10 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const admob = vi.hoisted(() => {
+  /** The consent SDK's next answers; a test replaces them. */
+  const consent = {
+    request: async (): Promise<unknown> => ({
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    }),
+    form: async (): Promise<unknown> => ({}),
+  };
   const listeners = new Map<string, (data?: unknown) => void>();
   const calls: string[] = [];
   const plugin = {
-    initialize: vi.fn(async () => undefined),
+    initialize: vi.fn(async (_o: unknown) => {
+      calls.push('initialize');
+    }),
+    requestConsentInfo: vi.fn(async (_o: unknown): Promise<unknown> => {
+      calls.push('requestConsentInfo');
+      return consent.request();
+    }),
+    showConsentForm: vi.fn(async (): Promise<unknown> => {
+      calls.push('showConsentForm');
+      return consent.form();
+    }),
+    showPrivacyOptionsForm: vi.fn(async (): Promise<unknown> => undefined),
     addListener: vi.fn(async (event: string, listener: (data?: unknown) => void) => {
       listeners.set(event, listener);
       return { remove: async () => undefined };
@@ -17,6 +37,7 @@ const admob = vi.hoisted(() => {
     resumeBanner: vi.fn(async (): Promise<unknown> => undefined),
   };
   return {
+    consent,
     listeners,
     calls,
     plugin,
@@ -57,13 +78,74 @@ beforeEach(() => {
   admob.listeners.clear();
 });
 
+describe('the AdMob bridge: consent', () => {
+  it('reads the consent SDK in our terms', async () => {
+    admob.consent.request = async () => ({
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    admob.consent.form = async () => ({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    const bridge = createCapacitorAdBridge(false);
+    expect(await bridge.requestConsent({ childDirected: true })).toEqual({
+      status: 'required',
+      formAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+    });
+    expect(admob.plugin.requestConsentInfo).toHaveBeenCalledWith({ tagForUnderAgeOfConsent: true });
+    expect(await bridge.showConsentForm({})).toEqual({
+      status: 'obtained',
+      formAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+  });
+
+  it('starts the SDK only once the consent form has its answer, with the audience asked for', async () => {
+    let answer = (_info: unknown) => {};
+    admob.consent.form = () => new Promise((resolve) => (answer = resolve));
+    admob.calls.length = 0;
+    const bridge = createCapacitorAdBridge(false);
+    await bridge.requestConsent({ childDirected: true });
+    const form = bridge.showConsentForm({});
+    const loading = bridge.loadInterstitial({
+      unitId: UNIT,
+      nonPersonalizedAds: false,
+      listener: vi.fn(),
+    });
+    await settle();
+    expect(admob.calls).toEqual(['requestConsentInfo', 'showConsentForm']);
+    answer({ status: 'OBTAINED', canRequestAds: true });
+    await form;
+    await loading;
+    expect(admob.calls).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
+    expect(admob.plugin.initialize).toHaveBeenCalledWith(
+      expect.objectContaining({
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: true,
+      }),
+    );
+  });
+});
+
 describe('the AdMob bridge: interstitials', () => {
   it('initializes once, with every event listener in place before the first load', async () => {
     const bridge = createCapacitorAdBridge(true);
-    await Promise.all([bridge.initialize({}), bridge.initialize({})]);
+    const audience = { childDirected: false };
+    await Promise.all([bridge.initialize(audience), bridge.initialize(audience)]);
     await bridge.loadInterstitial({ unitId: UNIT, nonPersonalizedAds: false, listener: vi.fn() });
     expect(admob.plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(admob.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true });
+    expect(admob.plugin.initialize).toHaveBeenCalledWith({
+      initializeForTesting: true,
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+    });
     expect(admob.listeners.size).toBe(12);
     expect(admob.plugin.prepareInterstitial).toHaveBeenCalledWith({
       adId: UNIT,

@@ -5,9 +5,12 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobError,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import type {
+  AdAudience,
   AdBridgePort,
+  AdConsentInfo,
   AdEventArgs,
   AdEventListener,
   BannerAd,
@@ -35,9 +38,27 @@ const errorArgs = (error: unknown): AdEventArgs => {
   return { code: typeof code === 'number' ? code : -1, message: String(message ?? error) };
 };
 
+const consentStatuses: Readonly<Record<string, AdConsentInfo['status']>> = {
+  NOT_REQUIRED: 'notRequired',
+  OBTAINED: 'obtained',
+  REQUIRED: 'required',
+};
+
+function consentInfoOf(info: AdmobConsentInfo): AdConsentInfo {
+  return {
+    status: consentStatuses[String(info.status)] ?? 'unknown',
+    formAvailable: info.isConsentFormAvailable === true,
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
+}
+
 export function createCapacitorAdBridge(testing: boolean): AdBridgePort {
   let nextId = 1;
   let started: Promise<void> | null = null;
+  // The SDK starts only after the consent question of the launch has its answer.
+  let consent: Promise<unknown> = Promise.resolve();
+  let audience: AdAudience = { childDirected: false };
   let interstitial: Current<InterstitialAd, InterstitialEventName> | null = null;
   let banner: Current<BannerAd, BannerEventName> | null = null;
   // Banner calls run in order: a screen's removal must not overtake the next screen's show.
@@ -73,14 +94,43 @@ export function createCapacitorAdBridge(testing: boolean): AdBridgePort {
 
   function start(): Promise<void> {
     started ??= (async () => {
-      await AdMob.initialize({ initializeForTesting: testing });
+      await consent;
+      await AdMob.initialize({
+        initializeForTesting: testing,
+        tagForChildDirectedTreatment: audience.childDirected,
+        tagForUnderAgeOfConsent: audience.childDirected,
+      });
       await addListeners();
     })();
     return started;
   }
 
+  const asking = <T>(answer: Promise<T>): Promise<T> => {
+    consent = answer.catch(() => undefined);
+    return answer;
+  };
+
   return {
-    async initialize() {
+    requestConsent(options) {
+      audience = options;
+      return asking(
+        AdMob.requestConsentInfo({ tagForUnderAgeOfConsent: options.childDirected }).then(
+          consentInfoOf,
+        ),
+      );
+    },
+
+    showConsentForm() {
+      return asking(AdMob.showConsentForm().then(consentInfoOf));
+    },
+
+    async showPrivacyOptionsForm() {
+      await AdMob.showPrivacyOptionsForm();
+      return { shown: true };
+    },
+
+    async initialize(options) {
+      audience = options;
       await start();
       return { initialized: true };
     },

@@ -50,9 +50,31 @@ export interface ShowBannerOptions {
   readonly listener: AdEventListener<BannerEventName>;
 }
 
+/** The ad network's consent state for this person, as its consent SDK reports it. */
+export interface AdConsentInfo {
+  /** "obtained" also after "Do not consent": a decision, which allows limited ads. */
+  readonly status: 'notRequired' | 'obtained' | 'required' | 'unknown';
+  readonly formAvailable: boolean;
+  /** Whether ads may be requested now; false means no decision (yet). */
+  readonly canRequestAds: boolean;
+  /** Whether the app must offer a way back to the privacy choices. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export interface AdAudience {
+  /** Ad requests are tagged as for children (COPPA) and under the age of consent (TFUA). */
+  readonly childDirected: boolean;
+}
+
 export interface AdBridgePort {
-  /** Starts the ad SDK; later calls answer at once. */
-  initialize(options: Record<string, never>): Promise<{ initialized: boolean }>;
+  /** Asks the consent SDK for this person's consent state; the first call of a launch asks the network. */
+  requestConsent(options: AdAudience): Promise<AdConsentInfo>;
+  /** Shows the consent form; answers the state after the person's choice. */
+  showConsentForm(options: Record<string, never>): Promise<AdConsentInfo>;
+  /** Shows the privacy options form, where the person may change their choice. */
+  showPrivacyOptionsForm(options: Record<string, never>): Promise<{ shown: boolean }>;
+  /** Starts the ad SDK; later calls answer at once. Called only once ads may be requested. */
+  initialize(options: AdAudience): Promise<{ initialized: boolean }>;
   /**
    * Starts loading an interstitial and answers at once with its handle. The outcome arrives as a
    * "loaded" or "failedToLoad" event; the promise itself does not reject for a failed ad.

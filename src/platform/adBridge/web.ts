@@ -10,6 +10,7 @@ import type {
 import { PlatformUnavailableError } from '../runtime/errors';
 import { noSwitches, type TestAdSwitches } from './switches';
 import { backOverlays } from '../backButton/overlays';
+import { createWebConsent } from './webConsent';
 
 // The development bridge: clearly labelled test ads drawn by the page, with the same events as
 // the native bridge. Nothing here may look like a real ad.
@@ -101,7 +102,13 @@ export function createWebAdBridge(switches: TestAdSwitches = noSwitches): AdBrid
     return element;
   }
 
+  const consent = createWebConsent(switches.consent);
+
   return {
+    requestConsent: () => consent.requestConsent(),
+    showConsentForm: () => consent.showConsentForm(),
+    showPrivacyOptionsForm: () => consent.showPrivacyOptionsForm(),
+
     async initialize() {
       return { initialized: true };
     },

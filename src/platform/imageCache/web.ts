@@ -1,4 +1,10 @@
-import type { CachedFileOptions, CachedFileResult, ImageCachePort } from './definitions';
+import type {
+  CachedBytesResult,
+  CachedFileOptions,
+  CachedFileResult,
+  ImageCachePort,
+} from './definitions';
+import { checkPictureAnswer } from './pictureAnswer';
 
 export const imageCacheName = 'image-cache-v1';
 
@@ -12,10 +18,22 @@ export class WebImageCache implements ImageCachePort {
   async fileFor({ url }: CachedFileOptions): Promise<CachedFileResult> {
     const cache = await this.storage.open(imageCacheName);
     if (!(await cache.match(url))) {
-      const response = await this.fetchFn(url);
-      if (!response.ok) throw new Error(`Could not download ${url}: HTTP ${response.status}`);
+      const response = await this.fetchFn(url, { mode: 'cors', credentials: 'omit' });
+      checkPictureAnswer(response, url);
       await cache.put(url, response);
     }
     return { path: url };
+  }
+
+  /** The kept copy, else the network (through the offline worker, which keeps what it fetched). */
+  async bytesFor({ url }: CachedFileOptions): Promise<CachedBytesResult> {
+    const kept = await (await this.storage.open(imageCacheName)).match(url);
+    const response = kept ?? (await this.fetchFn(url, { mode: 'cors', credentials: 'omit' }));
+    checkPictureAnswer(response, url);
+    return { bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  async displayUrlFor({ url }: CachedFileOptions): Promise<{ url: string }> {
+    return { url };
   }
 }

@@ -27,4 +27,16 @@ describe('the Android share', () => {
       expect(path.split('/')).toEqual(['share', expect.not.stringMatching(/^\.|\//)]);
     },
   );
+
+  it('writes "bth (30).jpg" under a name whose type Android reads, and shares it under its own', async () => {
+    await new CapacitorShare().shareFile({
+      bytes: Uint8Array.of(1),
+      fileName: 'bth (30).jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(plugins.writeFile.mock.calls.at(-1)?.[0].path).toBe('share/bth_30.jpg');
+    expect(plugins.share).toHaveBeenLastCalledWith(
+      expect.objectContaining({ files: ['file:///cache/share/x'], title: 'bth (30)' }),
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { cacheFileName } from './cacheFileName';
+import { cacheFileName, shareTitle } from './cacheFileName';
 import type { ShareFileOptions, ShareFileResult, SharePort } from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
@@ -22,7 +22,11 @@ export class CapacitorShare implements SharePort {
       recursive: true,
     });
     try {
-      await Share.share({ files: [uri], dialogTitle: dialogTitle ?? 'Share' });
+      await Share.share({
+        files: [uri],
+        title: shareTitle(fileName),
+        dialogTitle: dialogTitle ?? 'Share',
+      });
     } catch (error) {
       // The plugin's own words when the chooser is closed without a choice.
       if (error instanceof Error && error.message === 'Share canceled') return { via: 'cancelled' };

@@ -21,7 +21,7 @@ function isRtl(element: Element): boolean {
 }
 
 /**
- * A navigation drawer on a modal `<dialog>`: the dialog covers the app column as the scrim and the
+ * A navigation drawer on a modal `<dialog>`: the dialog covers the whole window as the scrim and the
  * sheet slides in from the leading edge. Focus stays inside while it is open.
  */
 export function DrawerSheet({ open, onClose, label, children }: DrawerSheetProps) {

@@ -241,7 +241,9 @@ export class NavigationStack implements Navigator {
 
   private makeEntry(route: StackRoute, label: string, opaque: boolean): StackEntry {
     const name = route.kind === 'named' ? route.name : null;
-    return { info: { key: this.nextKey++, name, label }, route, opaque };
+    const title = route.kind === 'page' ? route.page.title : undefined;
+    const info = { key: this.nextKey++, name, label, ...(title ? { title } : {}) };
+    return { info, route, opaque };
   }
 
   private changed(): void {

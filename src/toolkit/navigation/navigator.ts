@@ -8,6 +8,8 @@ export interface RouteInfo {
   readonly name: string | null;
   /** The route name, or the page's label for an unnamed page route. */
   readonly label?: string;
+  /** A page route's own title, where it gave one. */
+  readonly title?: string;
 }
 
 /** Where a page is in the app's addresses, and what the window title says while it is on top. */
@@ -22,6 +24,8 @@ export interface PageLocation {
 export interface PageRoute {
   /** A short label for breadcrumbs and debugging, e.g. "PhotoViewerScreen". */
   readonly label: string;
+  /** What the page is called where it is named without being drawn (the page its failure shows). */
+  readonly title?: string;
   readonly render: () => ComponentChild;
   /**
    * Defaults to true: the page hides everything below it. `opaque: false` keeps the page below

@@ -1,5 +1,13 @@
 import { createElement, type FunctionComponent } from 'preact';
 
+/** Code that a lazy component needed did not arrive (a lost connection, replaced chunks). */
+export class CodeLoadError extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+    this.name = 'CodeLoadError';
+  }
+}
+
 /**
  * A component whose code is loaded on first render, under a Suspense boundary. Unlike a plain
  * lazy component it keeps no failure: the failed load is thrown to the error boundary once, and
