@@ -13,7 +13,11 @@ import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './res
  * The made picture and what becomes of it: its dialog, share, save, wallpaper, each under the
  * progress dialog, with the outcome in a snack bar.
  */
-export function useResultFlow(root: RefObject<HTMLElement | null>) {
+export function useResultFlow(
+  root: RefObject<HTMLElement | null>,
+  /** Told of a made picture once it was shared, saved or set as wallpaper: it is kept. */
+  onUsed: (picture: MadePicture) => Promise<void> = () => Promise.resolve(),
+) {
   const snackBar = useSnackBar();
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
@@ -32,11 +36,13 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       await progress.show('Sharing');
       await shareMade(picture, share);
       await progress.hide();
+      await onUsed(picture);
     },
     async save(picture: MadePicture) {
       await progress.show('Saving');
       const result = await saveMade(picture, pictureFiles);
       await progress.hide();
+      void onUsed(picture);
       // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
       setMade(null);
       tell(result.message, result.outcome !== 'saved');
@@ -58,6 +64,7 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       );
       await progress.hide();
       tell(wallpaperMessage(result.outcome), result.outcome === 'failed');
+      void onUsed(picture);
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {
