@@ -82,6 +82,11 @@ describe('photos shared into the app', () => {
     await ad.or(grid).first().waitFor();
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close test ad' }).click();
     await grid.waitFor();
+    // The frame chosen, the composer opens with the shared photo already in its window.
+    await currentPage(page).locator('.photo-tile').first().click();
+    await page.locator('.pswp--open .pswp__img').first().waitFor();
+    await page.getByRole('button', { name: 'USE THIS FRAME' }).click();
+    await currentPage(page).locator('.frame-composer[data-photo="loaded"]').waitFor();
 
     // A reload of the chooser finds the share already taken: nothing is shared twice.
     await page.goto(new URL('/choose-frame', page.url()).href);

@@ -18,12 +18,16 @@ function requestDone<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+function isQuotaError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     const fail = () => {
       const error = transaction.error;
-      reject(error?.name === 'QuotaExceededError' ? new KeptStorageFullError(error) : error);
+      reject(isQuotaError(error) ? new KeptStorageFullError(error) : error);
     };
     transaction.onerror = fail;
     transaction.onabort = fail;
