@@ -79,6 +79,24 @@ async function openMyPictures(page: Page): Promise<void> {
 
 const keptTiles = (page: Page) => myPictures(page).locator('.kept-tile');
 
+/** The records in the app's store of kept pictures (0 while it has none, or no store yet). */
+function keptRecords(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('kadrino-kept-pictures');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(0);
+          const count = db.transaction('records').objectStore('records').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
 describe('my pictures', () => {
   it('keeps a made picture across a restart, opens it, deletes it with undo, and edits it again pixel for pixel', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'kadrino-profile-'));
@@ -98,6 +116,8 @@ describe('my pictures', () => {
 
       await composeBlue(page);
       const first = await makeAndSave(page);
+      // Kept behind the save, as the picture's thumbnail is made: then the page may go.
+      await expect.poll(() => keptRecords(page)).toBe(1);
       await openMyPictures(page);
       await expect.poll(() => keptTiles(page).count()).toBe(1);
 
@@ -149,8 +169,7 @@ describe('my pictures', () => {
         hasText: 'The device has no room left, so the app could not keep a copy.',
       })
       .waitFor();
-    await openMyPictures(page);
-    expect(await myPictures(page).getAttribute('data-state')).toBe('empty');
+    expect(await keptRecords(page)).toBe(0);
   });
 
   it('an address of a picture this device does not keep says so', async () => {

@@ -77,13 +77,24 @@ export class IndexedDbKeptPictures implements KeptPicturesStorage {
     const db = await this.open();
     const transaction = db.transaction([RECORDS, FILES], 'readwrite');
     const done = transactionDone(transaction);
-    const fileStore = transaction.objectStore(FILES);
-    fileStore.put(files.picture, fileKey(record.id, 'picture'));
-    fileStore.put(files.thumbnail, fileKey(record.id, 'thumbnail'));
-    files.photos.forEach((photo, index) =>
-      fileStore.put(photo, fileKey(record.id, `photo-${index}`)),
-    );
-    transaction.objectStore(RECORDS).put(record);
+    try {
+      const fileStore = transaction.objectStore(FILES);
+      fileStore.put(files.picture, fileKey(record.id, 'picture'));
+      fileStore.put(files.thumbnail, fileKey(record.id, 'thumbnail'));
+      files.photos.forEach((photo, index) =>
+        fileStore.put(photo, fileKey(record.id, `photo-${index}`)),
+      );
+      transaction.objectStore(RECORDS).put(record);
+    } catch (error) {
+      // A store that refuses at once (its quota already spent) keeps none of it either.
+      done.catch(() => undefined);
+      try {
+        transaction.abort();
+      } catch {
+        // Already over: nothing of it was kept.
+      }
+      throw isQuotaError(error) ? new KeptStorageFullError(error) : error;
+    }
     await done;
   }
 
