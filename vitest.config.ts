@@ -17,6 +17,9 @@ export default defineConfig({
     setupFiles: ['tools/vitest/paintFlush.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The files run in parallel, one jsdom each: on a machine of eight busy cores a test that
+    // takes a second alone can take more than vitest's five. A time limit is no assertion here.
+    testTimeout: 20_000,
     // The last line of a run states the counts plainly for CI logs: "N passed, N failed".
     reporters: ['default', './tools/lib/testCounts.mjs'],
   },
