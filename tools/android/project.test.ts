@@ -151,7 +151,8 @@ describe('the committed android/ project', () => {
       .filter(([file, bytes]) => !readFileSync(join(ANDROID, file)).equals(bytes))
       .map(([file]) => file);
     expect(stale).toEqual([]);
-  });
+    // Some forty pictures are drawn: slow on a busy machine.
+  }, 30_000);
 });
 
 const sample: AndroidValues = {
