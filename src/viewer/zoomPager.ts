@@ -9,6 +9,8 @@ export interface PagerItem {
   readonly src: string;
   /** `crossorigin` of the page's image, as every other loader of `src` asks. */
   readonly crossOrigin?: 'anonymous';
+  /** Where the image loads a kept copy of `src` from (a device's picture cache), found first. */
+  readonly keptCopy?: () => Promise<string>;
   /** A small picture already loaded (the grid's thumbnail), shown while the original loads. */
   readonly placeholderSrc?: string;
 }
@@ -111,7 +113,24 @@ export class ZoomPager {
     // placeholder box it shows in the first frame.
     pswp.addFilter('placeholderSrc', () => false);
     // Set before PhotoSwipe gives the image its source: a CORS mode set later loads it twice.
-    pswp.on('contentLoadImage', ({ content }) => {
+    pswp.on('contentLoadImage', (event) => {
+      const { content } = event;
+      const keptCopy = items[content.index]?.keptCopy;
+      const element = content.element;
+      if (keptCopy && element instanceof HTMLImageElement) {
+        // The copy's address is known only once it is kept: the load is ours, its end PhotoSwipe's.
+        event.preventDefault();
+        content.state = 'loading';
+        keptCopy().then(
+          (src) => {
+            element.onload = () => content.onLoaded();
+            element.onerror = () => content.onError();
+            element.src = src;
+          },
+          () => content.onError(),
+        );
+        return;
+      }
       const crossOrigin = items[content.index]?.crossOrigin;
       if (crossOrigin && content.element instanceof HTMLImageElement) {
         content.element.crossOrigin = crossOrigin;
