@@ -13,15 +13,15 @@ export function useGridColumns(
 ): number {
   // Until the box is measured, the window less the bar: the first cells then ask for thumbnails of
   // about the size they are drawn at.
-  const [columns, setColumns] = useState(() =>
-    typeof window === 'undefined'
-      ? Math.max(1, baseColumns)
-      : gridColumnsFor(
-          { width: window.innerWidth, height: window.innerHeight - APP_BAR_PX },
-          baseColumns,
-          gap,
-        ),
-  );
+  const [columns, setColumns] = useState(() => {
+    // The page's own box: the window less a scroll bar (nothing where there is no layout).
+    const page = typeof document === 'undefined' ? null : document.documentElement;
+    return gridColumnsFor(
+      { width: page?.clientWidth ?? 0, height: (page?.clientHeight ?? 0) - APP_BAR_PX },
+      baseColumns,
+      gap,
+    );
+  });
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
