@@ -10,7 +10,10 @@ import { openSchoolFrame, TILE } from '../lib/gallery.mjs';
 
 export const name = 'composer';
 
-async function photoFixture(width, height) {
+export async function photoFixture(
+  /** @type {number} */ width = 4000,
+  /** @type {number} */ height = 3000,
+) {
   const stripes = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -25,7 +28,12 @@ async function photoFixture(width, height) {
     .toBuffer();
 }
 
-async function openComposer(ctx, browser, photo, rate) {
+async function openComposer(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {Buffer} */ photo,
+  /** @type {number} */ rate,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   // A tall 1080×1920 picture: the first tile of School Frame.
   await page.locator(TILE).first().tap();
@@ -72,7 +80,10 @@ async function openComposer(ctx, browser, photo, rate) {
 /** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __picked?: number }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
-async function frameIntervals(page, act) {
+export async function frameIntervals(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {() => Promise<unknown>} */ act,
+) {
   await page.evaluate(() => {
     /** @type {number[]} */
     const times = [];
@@ -95,10 +106,12 @@ async function frameIntervals(page, act) {
   });
 }
 
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+export const p95 = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
-async function dragIntervals(page) {
+async function dragIntervals(/** @type {import('playwright-core').Page} */ page) {
   const box = await page.locator('.frame-composer__stage').boundingBox();
+  if (!box) throw new Error('No composer stage on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const rest = await frameIntervals(page, () => page.waitForTimeout(1000));
@@ -115,7 +128,7 @@ async function dragIntervals(page) {
 }
 
 /** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
-async function makeTimes(page) {
+export async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
   await page.evaluate(() => {
     /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;
@@ -158,7 +171,10 @@ async function makeTimes(page) {
 }
 
 /** The same photo decoded plainly in the same page (its own size, no resize): the baseline. */
-async function plainDecode(page, photo) {
+async function plainDecode(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {Buffer} */ photo,
+) {
   await page.route('**/__bench-photo.jpg', (route) =>
     route.fulfill({ body: photo, contentType: 'image/jpeg' }),
   );
@@ -177,13 +193,15 @@ const PHOTOS = [
   { label: '48 MP', width: 8000, height: 6000 },
 ];
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
+    /** @type {Record<string, unknown>} */
     const results = {};
     for (const size of PHOTOS) {
       const photo = await photoFixture(size.width, size.height);
       for (const rate of [1, 4]) {
+        /** @type {Record<string, number>[]} */
         const runs = [];
         const first = size === PHOTOS[0];
         for (let i = 0; i < ctx.runs; i++) {
@@ -204,8 +222,8 @@ export async function run(ctx) {
               windowFound,
               restMedian: ctx.median(rest),
               dragMedian: ctx.median(drag),
-              dragP95: p95(drag),
-              slowShare: drag.filter((d) => d > 20).length / drag.length,
+              dragP95: p95(drag) ?? NaN,
+              slowShare: drag.filter((/** @type {number} */ d) => d > 20).length / drag.length,
               ...(made ?? {}),
             });
           } finally {
@@ -213,7 +231,7 @@ export async function run(ctx) {
           }
         }
         const label = `${size.label} photo, ${rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`}`;
-        const pick = (key) => runs.map((r) => r[key]);
+        const pick = (/** @type {string} */ key) => runs.map((r) => r[key] ?? NaN);
         const figures = {
           load: spread(pick('load')),
           plainDecode: spread(pick('plainDecode')),
@@ -239,23 +257,25 @@ export async function run(ctx) {
           ['  dragging ÷ rest', formatSpread(figures.dragOverRest, '', 2)],
           ['  share of frames over 20 ms while dragging', formatSpread(figures.slowFrames, '', 2)],
         ];
+        /** @type {Record<string, unknown>} */
+        let madeFigures = {};
         if (rate === 1 && first) {
-          figures.make = spread(pick('made'));
-          figures.plainEncode = spread(pick('plain'));
-          figures.makeOverEncode = ratioSpread(pick('made'), pick('plain'));
+          const make = spread(pick('made'));
+          const plainEncode = spread(pick('plain'));
+          const makeOverEncode = ratioSpread(pick('made'), pick('plain'));
+          madeFigures = { make, plainEncode, makeOverEncode };
           rows.push(
-            ['  Done to the made 1080×1920 picture shown', formatSpread(figures.make)],
-            [
-              '  plain JPEG encoding of a 1080×1920 canvas (baseline)',
-              formatSpread(figures.plainEncode),
-            ],
-            ['  made ÷ plain encoding', formatSpread(figures.makeOverEncode, '', 2)],
+            ['  Done to the made 1080×1920 picture shown', formatSpread(make)],
+            ['  plain JPEG encoding of a 1080×1920 canvas (baseline)', formatSpread(plainEncode)],
+            ['  made ÷ plain encoding', formatSpread(makeOverEncode, '', 2)],
           );
         }
         ctx.log(`${label} (median, min–max of ${ctx.runs} runs):`);
         table(ctx.log, rows);
-        results[`${size.label.replace(' ', '')}-${rate === 1 ? 'unthrottled' : `cpu${rate}x`}`] =
-          figures;
+        results[`${size.label.replace(' ', '')}-${rate === 1 ? 'unthrottled' : `cpu${rate}x`}`] = {
+          ...figures,
+          ...madeFigures,
+        };
       }
     }
     return results;

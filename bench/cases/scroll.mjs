@@ -22,11 +22,14 @@ const GALLERY = '/photogallery_1621341448_7541746191';
 const SCROLL_MS = 5000;
 const SPEED = 5000; // px/s, a quick fling after fling
 
-async function oneRun(ctx, browser) {
+async function oneRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.goto(ctx.testAppUrl);
+    await page.goto(/** @type {string} */ (ctx.testAppUrl));
     await page.waitForFunction(() => Boolean(/** @type {TestWindow} */ (window).__appNavigator));
     await page.evaluate(
       (route) => /** @type {TestWindow} */ (window).__appNavigator?.pushNamed(route),
@@ -46,7 +49,7 @@ async function oneRun(ctx, browser) {
         for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
       }).observe({ type: 'longtask' });
       let last = performance.now();
-      const frame = (time) => {
+      const frame = (/** @type {number} */ time) => {
         record.frames.push(time - last);
         last = time;
         if (!record.stopped) requestAnimationFrame(frame);
@@ -54,6 +57,7 @@ async function oneRun(ctx, browser) {
       requestAnimationFrame(frame);
     });
     const box = await page.locator('.nav-page:not([inert]) .gallery-grid').boundingBox();
+    if (!box) throw new Error('The gallery grid is not on the page');
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height * 0.8),
@@ -85,12 +89,14 @@ async function oneRun(ctx, browser) {
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
+    /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
     const runs = [];
     for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx, browser));
-    const figure = (key) => spread(runs.map((result) => result[key]));
+    const figure = (/** @type {keyof (typeof runs)[number]} */ key) =>
+      spread(runs.map((result) => result[key]));
     const figures = {
       longTasks: figure('longTasks'),
       longestTask: figure('longestTask'),

@@ -19,7 +19,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TILE = '.gallery-grid .photo-tile';
 
 /** Arms the page's recorders, taps the tile and answers the times after the tap in ms. */
-async function tapAndTime(page, index, tile = TILE) {
+async function tapAndTime(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {number} */ index,
+  tile = TILE,
+) {
   await page.evaluate(() => {
     const record = {
       tapAt: NaN,
@@ -35,7 +39,7 @@ async function tapAndTime(page, index, tile = TILE) {
           capture: true,
           once: true,
         });
-        const flight = (event) =>
+        const flight = (/** @type {Event} */ event) =>
           event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
         document.addEventListener('transitionstart', (event) => {
           if (flight(event) && Number.isNaN(record.flightStart))
@@ -47,8 +51,8 @@ async function tapAndTime(page, index, tile = TILE) {
         const deadline = performance.now() + 5000;
         // A state seen at the start of a frame is drawn by that frame; it counts once the main
         // thread has finished that frame, which is when the next one starts.
-        const frame = (time) => {
-          for (const key of ['firstFrame', 'original']) {
+        const frame = (/** @type {number} */ time) => {
+          for (const key of /** @type {const} */ (['firstFrame', 'original'])) {
             if (seen[key] && Number.isNaN(record[key])) record[key] = time;
           }
           seen.firstFrame ||= Boolean(document.querySelector('.pswp--ui-visible'));
@@ -60,7 +64,7 @@ async function tapAndTime(page, index, tile = TILE) {
           seen.original ||= Boolean(img?.isConnected && img.complete && img.naturalWidth);
           const done = !Number.isNaN(record.original) && !Number.isNaN(record.flightEnd);
           if (done || time > deadline) {
-            const after = (key) => record[key] - record.tapAt;
+            const after = (/** @type {keyof typeof record} */ key) => record[key] - record.tapAt;
             resolve({
               firstFrame: after('firstFrame'),
               original: after('original'),
@@ -73,13 +77,20 @@ async function tapAndTime(page, index, tile = TILE) {
       });
   });
   const box = await page.locator(tile).nth(index).boundingBox();
+  if (!box) throw new Error(`No tile ${index} on the page`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(
-    () => /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes,
+  return /** @type {Promise<Record<string, number>>} */ (
+    page.evaluate(
+      () => /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes,
+    )
   );
 }
 
-async function oneRun(ctx, browser, rate) {
+async function oneRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {number} */ rate,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   try {
     // The grid fetches the pager's code while idle; a tap after that is the common case.
@@ -123,7 +134,10 @@ document.body.dataset.ready = 'true';
 `;
 const SCHOOL_FIFTH = 'downloaded_assets/photogallery_1621340904_ac71e075fa/file_1621341059318';
 
-async function writePagerPage(ctx, box) {
+async function writePagerPage(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {{ x: number; y: number; width: number; height: number }} */ box,
+) {
   const dir = await mkdtemp(join(tmpdir(), 'kadrino-pager-'));
   const dist = ctx.distDir;
   const pswp = join(root, 'node_modules', 'photoswipe', 'dist');
@@ -144,7 +158,12 @@ async function writePagerPage(ctx, box) {
 }
 
 /** A cold tap on the default page's thumbnail, timed as the app's. */
-async function pagerRun(ctx, browser, url, rate) {
+async function pagerRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+  /** @type {number} */ rate,
+) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -162,30 +181,39 @@ async function pagerRun(ctx, browser, url, rate) {
   }
 }
 
-async function tileBox(ctx, browser) {
+async function tileBox(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   try {
     await page.locator(TILE).nth(4).waitFor();
-    return await page.locator(TILE).nth(4).boundingBox();
+    const box = await page.locator(TILE).nth(4).boundingBox();
+    if (!box) throw new Error('No fifth tile on the page');
+    return box;
   } finally {
     await context.close();
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   const pagerDir = await writePagerPage(ctx, await tileBox(ctx, browser));
   const pagerServer = await startStaticServer({ root: pagerDir, port: 0, tls: ctx.tls });
   try {
+    /** @type {Record<string, unknown>} */
     const results = {};
     for (const rate of [1, 4]) {
+      /** @type {{ cold: Record<string, number>; cached: Record<string, number> }[]} */
       const runs = [];
+      /** @type {Record<string, number>[]} */
       const pager = [];
       for (let i = 0; i < ctx.runs; i++) {
         runs.push(await oneRun(ctx, browser, rate));
         pager.push(await pagerRun(ctx, browser, pagerServer.url, rate));
       }
-      const figure = (kind, key) => spread(runs.map((run) => run[kind][key]));
+      const figure = (/** @type {'cold' | 'cached'} */ kind, /** @type {string} */ key) =>
+        spread(runs.map((run) => run[kind][key] ?? NaN));
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
       const figures = {
         firstFrame: figure('cold', 'firstFrame'),
@@ -195,11 +223,11 @@ export async function run(ctx) {
         cachedFirstFrame: figure('cached', 'firstFrame'),
         cachedOriginal: figure('cached', 'original'),
         cachedFlightEnd: figure('cached', 'flightEnd'),
-        pagerFirstFrame: spread(pager.map((p) => p.firstFrame)),
-        pagerOriginal: spread(pager.map((p) => p.original)),
+        pagerFirstFrame: spread(pager.map((p) => p.firstFrame ?? NaN)),
+        pagerOriginal: spread(pager.map((p) => p.original ?? NaN)),
         firstFrameRatio: ratioSpread(
-          runs.map((r) => r.cold.firstFrame),
-          pager.map((p) => p.firstFrame),
+          runs.map((r) => r.cold.firstFrame ?? NaN),
+          pager.map((p) => p.firstFrame ?? NaN),
         ),
       };
       ctx.log(`${label}, ms after the tap (median, min–max of ${ctx.runs}):`);
