@@ -1,7 +1,6 @@
 // Mutation testing of the engine modules: `npm run mutate` (all of them, long), or one folder with
 // `npm run mutate -- --mutate 'src/ads/**/*.ts'`. Not part of `npm test` or CI: a survivor is read
 // by a person, who adds the test that states the missing behaviour or notes it as equivalent.
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.config.ts' },

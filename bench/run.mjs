@@ -12,7 +12,11 @@ import { makeContext } from './lib/context.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist-bench');
 
-function step(label, command, args) {
+function step(
+  /** @type {string} */ label,
+  /** @type {string} */ command,
+  /** @type {string[]} */ args,
+) {
   console.log(`> ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) {
@@ -23,7 +27,7 @@ function step(label, command, args) {
 
 const wanted = process.argv.slice(2);
 const caseFiles = (await readdir(join(root, 'bench', 'cases')))
-  .filter((file) => file.endsWith('.mjs'))
+  .filter((/** @type {string} */ file) => file.endsWith('.mjs'))
   .sort();
 const cases = [];
 for (const file of caseFiles) {
@@ -78,6 +82,7 @@ const ctx = makeContext({
   tls,
 });
 
+/** @type {Record<string, unknown>} */
 const results = {};
 let failed = false;
 try {

@@ -29,23 +29,30 @@ const PHONE = {
 };
 const QUERY = 'sc (12';
 
-/** Title stems per gallery, as the built-in titles go ("sc (51)"); hex titles get one. */
+/** @typedef {{ kind: string; route: string; cover: number; photos: { title: string; file: number }[] }} GalleryDescription */
+
+/**
+ * Title stems per gallery, as the built-in titles go ("sc (51)"); hex titles get one.
+ * @param {GalleryDescription} gallery
+ */
 function stemOf(gallery) {
   const match = /^(\S+) \(\d+\)$/.exec(gallery.photos[0]?.title ?? '');
   return match?.[1] ?? 'ae';
 }
 
 /** A description of `count` pictures over the built-in galleries, and its picture folder. */
-async function writeCatalogue(count, tinyJpeg) {
+async function writeCatalogue(/** @type {number} */ count, /** @type {string} */ tinyJpeg) {
   const folder = join(work, String(count));
   rmSync(folder, { recursive: true, force: true });
   const pictures = join(folder, 'pictures');
   const builtIn = JSON.parse(
     readFileSync(join(root, 'src', 'catalogue', 'catalogue.json'), 'utf8'),
   );
-  const galleries = builtIn.screens.filter((screen) => screen.kind === 'photoGallery');
+  const galleries = builtIn.screens.filter(
+    (/** @type {GalleryDescription} */ screen) => screen.kind === 'photoGallery',
+  );
   let file = 1_900_000_000_000;
-  galleries.forEach((gallery, index) => {
+  galleries.forEach((/** @type {GalleryDescription} */ gallery, /** @type {number} */ index) => {
     const share = Math.floor(count / galleries.length) + (index < count % galleries.length ? 1 : 0);
     const stem = stemOf(gallery);
     gallery.photos = Array.from({ length: share }, (_, i) => ({
@@ -63,7 +70,10 @@ async function writeCatalogue(count, tinyJpeg) {
   return { description, pictures };
 }
 
-function build(count, catalogue) {
+function build(
+  /** @type {number} */ count,
+  /** @type {{ description: string; pictures: string }} */ catalogue,
+) {
   const outDir = join(root, `dist-bench-catalogue-${count}`);
   const started = Date.now();
   const result = spawnSync(
@@ -84,7 +94,11 @@ function build(count, catalogue) {
 }
 
 /** One cold start: when it takes taps, its heap then, and a typed search query. */
-async function coldStart(ctx, browser, url) {
+async function coldStart(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -123,12 +137,13 @@ async function coldStart(ctx, browser, url) {
     for (const key of QUERY) {
       await field.press(key);
       await page.waitForFunction(
-        (n) => /** @type {any} */ (window).__keystrokes.length >= n,
+        (/** @type {number} */ n) => /** @type {any} */ (window).__keystrokes.length >= n,
         QUERY.indexOf(key) + 1,
       );
     }
     const keystrokes = await page.evaluate(() => /** @type {any} */ (window).__keystrokes);
-    const of = (/** @type {'handler' | 'frame'} */ key) => keystrokes.map((stroke) => stroke[key]);
+    const of = (/** @type {'handler' | 'frame'} */ key) =>
+      keystrokes.map((/** @type {Record<'handler' | 'frame', number>} */ stroke) => stroke[key]);
     return {
       appUp,
       heap: usedSize,
@@ -141,7 +156,7 @@ async function coldStart(ctx, browser, url) {
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   mkdirSync(work, { recursive: true });
   const tinyJpeg = join(work, 'tiny.jpg');
   await sharp({ create: { width: 12, height: 20, channels: 3, background: '#b5daea' } })
@@ -171,11 +186,14 @@ export async function run(ctx) {
     const samples = await alternating(
       ctx.runs,
       Object.fromEntries(
-        SIZES.map((count) => [String(count), () => coldStart(ctx, browser, served(count).url)]),
+        SIZES.map((/** @type {number} */ count) => [
+          String(count),
+          () => coldStart(ctx, browser, served(count).url),
+        ]),
       ),
     );
     /** @type {(count: number, key: string) => number[]} */
-    const of = (count, key) =>
+    const of = (/** @type {number} */ count, key) =>
       (samples[String(count)] ?? []).map((result) => /** @type {any} */ (result)[key]);
     /** @type {Record<number, object>} */
     const figures = {};

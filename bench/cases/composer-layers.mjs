@@ -30,7 +30,11 @@ async function twoWindowFrame() {
     .toBuffer();
 }
 
-async function openComposer(ctx, browser, frame) {
+async function openComposer(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {Buffer | null} */ frame,
+) {
   const { context, page } = await openSchoolFrame(ctx, browser);
   if (frame && first) {
     await context.route(`**/${first.path}`, (route) =>
@@ -44,7 +48,12 @@ async function openComposer(ctx, browser, frame) {
   return { context, page };
 }
 
-async function choose(page, button, photo, loaded) {
+async function choose(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {import('playwright-core').Locator} */ button,
+  /** @type {Buffer} */ photo,
+  /** @type {string} */ loaded,
+) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo }]);
@@ -52,7 +61,11 @@ async function choose(page, button, photo, loaded) {
 }
 
 /** Frame intervals while the pointer circles from the centre of `box`. */
-async function circling(page, box) {
+async function circling(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {{ x: number; y: number; width: number; height: number } | null} */ box,
+) {
+  if (!box) throw new Error('Nothing to drag on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   return frameIntervals(page, async () => {
@@ -66,7 +79,11 @@ async function circling(page, box) {
   });
 }
 
-async function captionRun(ctx, browser, photo) {
+async function captionRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {Buffer} */ photo,
+) {
   const { context, page } = await openComposer(ctx, browser, null);
   try {
     await choose(
@@ -87,13 +104,22 @@ async function captionRun(ctx, browser, photo) {
     await caption.and(page.locator('[data-box]')).waitFor();
     await page.waitForLoadState('networkidle');
     const captionDrag = await circling(page, await caption.boundingBox());
-    return { photoP95: p95(photoDrag), captionP95: p95(captionDrag), oneWindow: made };
+    return {
+      photoP95: p95(photoDrag) ?? NaN,
+      captionP95: p95(captionDrag) ?? NaN,
+      oneWindow: made ?? NaN,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function twoWindowRun(ctx, browser, photo, frame) {
+async function twoWindowRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {Buffer} */ photo,
+  /** @type {Buffer} */ frame,
+) {
   const { context, page } = await openComposer(ctx, browser, frame);
   try {
     for (const n of [1, 2]) {
@@ -105,23 +131,24 @@ async function twoWindowRun(ctx, browser, photo, frame) {
       );
     }
     await page.waitForLoadState('networkidle');
-    return (await makeTimes(page)).made;
+    return (await makeTimes(page)).made ?? NaN;
   } finally {
     await context.close();
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   const [photo, frame] = await Promise.all([photoFixture(), twoWindowFrame()]);
   try {
+    /** @type {Record<string, number>[]} */
     const runs = [];
     for (let i = 0; i < ctx.runs; i++) {
       const one = await captionRun(ctx, browser, photo);
       const twoWindows = await twoWindowRun(ctx, browser, photo, frame);
       runs.push({ ...one, twoWindows });
     }
-    const pick = (key) => runs.map((r) => r[key]);
+    const pick = (/** @type {string} */ key) => runs.map((r) => r[key] ?? NaN);
     const figures = {
       photoDragP95: spread(pick('photoP95')),
       captionDragP95: spread(pick('captionP95')),

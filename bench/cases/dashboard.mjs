@@ -12,45 +12,55 @@ const COVER = '.first-frame__cover, .gallery-tile__cover';
 const COVERS_ON_FIRST_SCREEN = 4;
 
 /** Cold start in a phone context with the CPU slowed: ms until the first four covers are drawn. */
-function coversPainted(ctx, browser, url) {
-  return ctx.onColdPage(browser, url, async (page) => {
-    await page.waitForFunction(
-      ([selector, count]) =>
-        [...document.querySelectorAll(selector)]
-          .filter((img) => img.loading !== 'lazy')
-          .slice(0, count)
-          .every((img) => img.complete && img.naturalWidth > 0),
-      [COVER, COVERS_ON_FIRST_SCREEN],
-      { timeout: 60_000 },
-    );
-    await page.waitForTimeout(300);
-    return page.evaluate(
-      ([selector, count]) =>
-        new Promise((resolve, reject) => {
-          const wanted = [...document.querySelectorAll(selector)]
+function coversPainted(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+) {
+  return ctx.onColdPage(
+    browser,
+    url,
+    async (/** @type {import('playwright-core').Page} */ page) => {
+      await page.waitForFunction(
+        (/** @type {[string, number]} */ [selector, count]) =>
+          [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll(selector))]
             .filter((img) => img.loading !== 'lazy')
             .slice(0, count)
-            .map((img) => img.getAttribute('elementtiming'));
-          new PerformanceObserver((list) => {
-            const times = new Map();
-            for (const entry of /** @type {(PerformanceEntry & { renderTime: number; loadTime: number; identifier: string })[]} */ (
-              list.getEntries()
-            )) {
-              const time = entry.renderTime || entry.loadTime;
-              const earlier = times.get(entry.identifier);
-              if (earlier === undefined || time < earlier) times.set(entry.identifier, time);
-            }
-            const missing = wanted.filter((id) => !times.has(id));
-            if (missing.length > 0) reject(new Error(`No paint time for ${missing.join(', ')}`));
-            else resolve(Math.max(...wanted.map((id) => times.get(id))));
-          }).observe({ type: 'element', buffered: true });
-        }),
-      [COVER, COVERS_ON_FIRST_SCREEN],
-    );
-  });
+            .every((img) => img.complete && img.naturalWidth > 0),
+        /** @type {[string, number]} */ ([COVER, COVERS_ON_FIRST_SCREEN]),
+        { timeout: 60_000 },
+      );
+      await page.waitForTimeout(300);
+      return page.evaluate(
+        (/** @type {[string, number]} */ [selector, count]) =>
+          new Promise((resolve, reject) => {
+            const wanted = [
+              .../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll(selector)),
+            ]
+              .filter((img) => img.loading !== 'lazy')
+              .slice(0, count)
+              .map((img) => img.getAttribute('elementtiming'));
+            new PerformanceObserver((list) => {
+              const times = new Map();
+              for (const entry of /** @type {(PerformanceEntry & { renderTime: number; loadTime: number; identifier: string })[]} */ (
+                list.getEntries()
+              )) {
+                const time = entry.renderTime || entry.loadTime;
+                const earlier = times.get(entry.identifier);
+                if (earlier === undefined || time < earlier) times.set(entry.identifier, time);
+              }
+              const missing = wanted.filter((id) => !times.has(id));
+              if (missing.length > 0) reject(new Error(`No paint time for ${missing.join(', ')}`));
+              else resolve(Math.max(...wanted.map((id) => times.get(id))));
+            }).observe({ type: 'element', buffered: true });
+          }),
+        /** @type {[string, number]} */ ([COVER, COVERS_ON_FIRST_SCREEN]),
+      );
+    },
+  );
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
     const limitUrl = await writeLimitPage(ctx);

@@ -12,14 +12,19 @@ import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/st
 
 export const name = 'gallery';
 
+/** @typedef {{ src: string; original: string; box: readonly number[] }} Cell */
+
 const LIMIT_FILE = '__bench-gallery-limit.html';
 const TAP_KEY = 'bench-tap-at';
 
 /** Image bytes that crossed the network while `action` ran. */
-async function countImageBytes(page, action) {
+async function countImageBytes(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {() => Promise<unknown>} */ action,
+) {
   /** @type {Promise<number>[]} */
   const pending = [];
-  const onFinished = (request) => {
+  const onFinished = (/** @type {import('playwright-core').Request} */ request) => {
     if (request.resourceType() !== 'image') return;
     pending.push(
       request.sizes().then(
@@ -32,7 +37,7 @@ async function countImageBytes(page, action) {
   try {
     const result = await action();
     await page.waitForLoadState('networkidle');
-    const bytes = (await Promise.all(pending)).reduce((sum, n) => sum + n, 0);
+    const bytes = (await Promise.all(pending)).reduce((sum, /** @type {number} */ n) => sum + n, 0);
     return { result, bytes };
   } finally {
     page.off('requestfinished', onFinished);
@@ -43,7 +48,7 @@ async function countImageBytes(page, action) {
  * The absolute time (ms since the epoch, fractional) of the first frame in which every cell of
  * the first screen shows its picture fully: loaded, decoded and at full opacity with no fade left.
  */
-function firstScreenVisible(selector) {
+function firstScreenVisible(/** @type {string} */ selector) {
   return new Promise((resolve) => {
     const check = () => {
       const view = document.documentElement.clientHeight;
@@ -69,7 +74,7 @@ function firstScreenVisible(selector) {
 }
 
 /** Records the absolute time of the next press on the page, for a clock that crosses a page load. */
-function armTapClock(page) {
+function armTapClock(/** @type {import('playwright-core').Page} */ page) {
   return page.evaluate((key) => {
     document.addEventListener(
       'pointerdown',
@@ -79,11 +84,14 @@ function armTapClock(page) {
   }, TAP_KEY);
 }
 
-const tapTime = (page) =>
+const tapTime = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate((key) => Number(sessionStorage.getItem(key) ?? NaN), TAP_KEY);
 
 /** Tap to first screen visible in the app, with the picture bytes it fetched. */
-async function appGrid(ctx, browser) {
+async function appGrid(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const { context, page } = await openDashboard(ctx, browser);
   try {
     await ctx.throttle(page, 4);
@@ -103,7 +111,11 @@ async function appGrid(ctx, browser) {
 }
 
 /** The same dashboard, the same tap, but the tap opens the limit page. */
-async function limitGrid(ctx, browser, url) {
+async function limitGrid(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+) {
   const { context, page } = await openDashboard(ctx, browser);
   try {
     await ctx.throttle(page, 4);
@@ -129,7 +141,10 @@ async function limitGrid(ctx, browser, url) {
 }
 
 /** The grid's first screen as drawn: each cell's box and the thumbnail it shows. */
-async function drawnCells(ctx, browser) {
+async function drawnCells(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const { context, page } = await openDashboard(ctx, browser);
   try {
     await tapSchoolFrame(page);
@@ -154,7 +169,10 @@ async function drawnCells(ctx, browser) {
   }
 }
 
-async function writeLimit(ctx, cells) {
+async function writeLimit(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {readonly Cell[]} */ cells,
+) {
   const images = cells
     .map(({ src, box: [left, top, width, height] }) => {
       const style = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
@@ -169,7 +187,10 @@ async function writeLimit(ctx, cells) {
 }
 
 /** Bytes of the original files of the cells: what a grid without thumbnails would fetch. */
-async function originalBytes(ctx, cells) {
+async function originalBytes(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {readonly Cell[]} */ cells,
+) {
   let sum = 0;
   for (const { original } of cells) {
     sum += (await stat(join(ctx.distDir, decodeURIComponent(original)))).size;
@@ -177,7 +198,7 @@ async function originalBytes(ctx, cells) {
   return sum;
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
     const cells = await drawnCells(ctx, browser);
@@ -200,7 +221,7 @@ export async function run(ctx) {
       originalBytes: originals,
       bytesRatio: spread(app.map((r) => originals / r.bytes)),
     };
-    const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+    const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
     ctx.log(`tap to first screen visible, CPU 4x slower, median (min–max) of ${ctx.runs}:`);
     table(ctx.log, [
       ['  app grid', formatSpread(figures.appMs)],

@@ -11,7 +11,7 @@ export const name = 'idle';
 const QUIET_MS = 3000;
 
 /** The page's own counters over `QUIET_MS`, per second. */
-async function idleWork(page) {
+async function idleWork(/** @type {import('playwright-core').Page} */ page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const read = async () => {
@@ -21,7 +21,8 @@ async function idleWork(page) {
   const before = await read();
   await page.waitForTimeout(QUIET_MS);
   const after = await read();
-  const perSecond = (key) => ((after[key] ?? 0) - (before[key] ?? 0)) / (QUIET_MS / 1000);
+  const perSecond = (/** @type {string} */ key) =>
+    ((after[key] ?? 0) - (before[key] ?? 0)) / (QUIET_MS / 1000);
   const running = await page.evaluate(
     () => document.getAnimations().filter((animation) => animation.playState === 'running').length,
   );
@@ -35,17 +36,26 @@ async function idleWork(page) {
 }
 
 const scenes = {
-  dashboard: async (ctx, browser) => {
+  dashboard: async (
+    /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+    /** @type {import('playwright-core').Browser} */ browser,
+  ) => {
     const opened = await openDashboard(ctx, browser);
     await settled(opened.page);
     return opened;
   },
-  gallery: async (ctx, browser) => {
+  gallery: async (
+    /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+    /** @type {import('playwright-core').Browser} */ browser,
+  ) => {
     const opened = await openSchoolFrame(ctx, browser);
     await settled(opened.page);
     return opened;
   },
-  'gallery under the viewer': async (ctx, browser) => {
+  'gallery under the viewer': async (
+    /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+    /** @type {import('playwright-core').Browser} */ browser,
+  ) => {
     const opened = await openSchoolFrame(ctx, browser);
     await settled(opened.page);
     await opened.page.locator(TILE).nth(2).tap();
@@ -57,7 +67,7 @@ const scenes = {
   },
 };
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
     /** @type {Record<string, Record<string, ReturnType<typeof spread>>>} */
@@ -76,7 +86,8 @@ export async function run(ctx) {
     }
     ctx.log(`per second over ${QUIET_MS / 1000} s at rest, median (min–max) of ${ctx.runs}:`);
     for (const [scene, runs] of Object.entries(samples)) {
-      const figure = (key) => spread(runs.map((run) => run[key]));
+      const figure = (/** @type {keyof (typeof runs)[number]} */ key) =>
+        spread(runs.map((run) => run[key]));
       const figures = {
         taskMsPerSecond: figure('taskMsPerSecond'),
         styleRecalcsPerSecond: figure('styleRecalcsPerSecond'),

@@ -10,35 +10,45 @@ export const name = 'initial-js';
 
 const START_AIM_BYTES = 40 * 1024;
 
-const total = (ctx, files) => totalIn(ctx.distDir, files);
+const total = (
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {readonly string[]} */ files,
+) => totalIn(ctx.distDir, files);
 
 /** Scripts a cold start fetched: before the start screen took taps, and in its first 2 s. */
-async function coldStart(ctx, browser) {
-  return ctx.onColdPage(browser, ctx.appUrl, async (page) => {
-    await page.waitForFunction(
-      () =>
-        !document.getElementById('first-frame') &&
-        Boolean(document.querySelector('[data-screen-kind="dashboard"]')),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const scriptsUntil = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+async function coldStart(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
+  return ctx.onColdPage(
+    browser,
+    ctx.appUrl,
+    async (/** @type {import('playwright-core').Page} */ page) => {
+      await page.waitForFunction(
+        () =>
+          !document.getElementById('first-frame') &&
+          Boolean(document.querySelector('[data-screen-kind="dashboard"]')),
+        undefined,
+        { timeout: 30_000 },
       );
-    const beforeTap = (await scriptsUntil()).map((entry) => entry.path);
-    await page.waitForFunction(() => performance.now() > 2000);
-    const firstTwoSeconds = (await scriptsUntil())
-      .filter((entry) => entry.at <= 2000)
-      .map((entry) => entry.path);
-    return { beforeTap, firstTwoSeconds };
-  });
+      const scriptsUntil = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+            .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+        );
+      const beforeTap = (await scriptsUntil()).map((entry) => entry.path);
+      await page.waitForFunction(() => performance.now() > 2000);
+      const firstTwoSeconds = (await scriptsUntil())
+        .filter((entry) => entry.at <= 2000)
+        .map((entry) => entry.path);
+      return { beforeTap, firstTwoSeconds };
+    },
+  );
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const startRoute = await total(ctx, await startRouteFiles(ctx.distDir));
   const browser = await ctx.launchBrowser();
   try {
@@ -50,9 +60,11 @@ export async function run(ctx) {
     for (const run of runs) {
       beforeTap.push((await total(ctx, run.beforeTap)).gzip);
       firstTwoSeconds.push((await total(ctx, run.firstTwoSeconds)).gzip);
-      run.firstTwoSeconds.forEach((file) => names.add(file.replace(/^assets\//, '')));
+      run.firstTwoSeconds.forEach((/** @type {string} */ file) =>
+        names.add(file.replace(/^assets\//, '')),
+      );
     }
-    const kB = (n) => (n / 1024).toFixed(1);
+    const kB = (/** @type {number} */ n) => (n / 1024).toFixed(1);
     const figures = {
       startRouteGzip: startRoute.gzip,
       startRouteRaw: startRoute.raw,
@@ -68,11 +80,11 @@ export async function run(ctx) {
       ],
       [
         `fetched before the start screen takes a tap (${ctx.runs} cold starts, CPU 4x)`,
-        formatSpread(spread(beforeTap.map((n) => n / 1024)), 'kB', 1),
+        formatSpread(spread(beforeTap.map((/** @type {number} */ n) => n / 1024)), 'kB', 1),
       ],
       [
         'fetched in the first two seconds',
-        formatSpread(spread(firstTwoSeconds.map((n) => n / 1024)), 'kB', 1),
+        formatSpread(spread(firstTwoSeconds.map((/** @type {number} */ n) => n / 1024)), 'kB', 1),
       ],
       ['files of the first two seconds', figures.firstTwoSecondsFiles.join(', ')],
     ]);

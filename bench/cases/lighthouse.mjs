@@ -13,7 +13,11 @@ export const name = 'lighthouse';
 
 const CLI = join(import.meta.dirname, '..', '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 
-function lighthouse(ctx, url, out) {
+function lighthouse(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {string} */ url,
+  /** @type {string} */ out,
+) {
   return /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       const child = spawn(
@@ -42,7 +46,12 @@ function lighthouse(ctx, url, out) {
   );
 }
 
-async function oneRun(ctx, url, dir, label) {
+async function oneRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {string} */ url,
+  /** @type {string} */ dir,
+  /** @type {string} */ label,
+) {
   const out = join(dir, `${label}.json`);
   await lighthouse(ctx, url, out);
   const report = JSON.parse(await readFile(out, 'utf8'));
@@ -58,7 +67,7 @@ async function oneRun(ctx, url, dir, label) {
   };
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const limitUrl = await writeLimitPage(ctx);
   const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'));
   try {
@@ -66,8 +75,11 @@ export async function run(ctx) {
       app: (i) => oneRun(ctx, ctx.appUrl, dir, `app-${i}`),
       limit: (i) => oneRun(ctx, limitUrl, dir, `limit-${i}`),
     });
-    const of = (side, key) =>
-      (samples[side] ?? []).map((result) => /** @type {Record<string, number>} */ (result)[key]);
+    const of = (/** @type {keyof typeof samples} */ side, /** @type {string} */ key) =>
+      (samples[side] ?? []).map(
+        (/** @type {unknown} */ result) =>
+          /** @type {Record<string, number>} */ (result)[key] ?? NaN,
+      );
     const figures = {
       appLcp: spread(of('app', 'lcp')),
       limitLcp: spread(of('limit', 'lcp')),

@@ -1,8 +1,9 @@
 /* global document, window, PerformanceObserver, requestAnimationFrame -- the page callbacks run in the browser */
 // Fast scrolling through the 10 000-picture gallery for about five seconds with the CPU
-// slowed 4×: long tasks (over 50 ms) and frames that took over 50 ms, with the DOM size at the end.
+// slowed 4×: long tasks (over 50 ms) and frames that took over 50 ms, with the DOM size at the top
+// and at the end.
 // Runs on the test build, which can open a gallery that large; the aim is a handful of long tasks
-// at most and under 2% of frames over 50 ms.
+// at most and under 2% of frames over 50 ms, and a DOM of the same size at the end as at the top.
 import { formatSpread, spread, table } from '../lib/stats.mjs';
 
 /** @typedef {{ longTasks: number[], frames: number[], stopped?: boolean }} ScrollRecord */
@@ -21,11 +22,14 @@ const GALLERY = '/photogallery_1621341448_7541746191';
 const SCROLL_MS = 5000;
 const SPEED = 5000; // px/s, a quick fling after fling
 
-async function oneRun(ctx, browser) {
+async function oneRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.goto(ctx.testAppUrl);
+    await page.goto(/** @type {string} */ (ctx.testAppUrl));
     await page.waitForFunction(() => Boolean(/** @type {TestWindow} */ (window).__appNavigator));
     await page.evaluate(
       (route) => /** @type {TestWindow} */ (window).__appNavigator?.pushNamed(route),
@@ -36,6 +40,7 @@ async function oneRun(ctx, browser) {
     await page.locator('.gallery-grid[data-rows="5000"] .photo-tile--ready').first().waitFor();
     await page.waitForLoadState('networkidle');
     const cdp = await ctx.throttle(page, 4);
+    const elementsAtTop = await page.evaluate(() => document.querySelectorAll('*').length);
     await page.evaluate(() => {
       /** @type {ScrollRecord} */
       const record = { longTasks: [], frames: [] };
@@ -44,7 +49,7 @@ async function oneRun(ctx, browser) {
         for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
       }).observe({ type: 'longtask' });
       let last = performance.now();
-      const frame = (time) => {
+      const frame = (/** @type {number} */ time) => {
         record.frames.push(time - last);
         last = time;
         if (!record.stopped) requestAnimationFrame(frame);
@@ -52,6 +57,7 @@ async function oneRun(ctx, browser) {
       requestAnimationFrame(frame);
     });
     const box = await page.locator('.nav-page:not([inert]) .gallery-grid').boundingBox();
+    if (!box) throw new Error('The gallery grid is not on the page');
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height * 0.8),
@@ -77,24 +83,28 @@ async function oneRun(ctx, browser) {
         scrolledTo: document.querySelector('.nav-page:not([inert]) .gallery-grid')?.scrollTop ?? 0,
       };
     });
-    return result;
+    return { ...result, elementsAtTop, elementsRatio: result.elements / elementsAtTop };
   } finally {
     await context.close();
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
+    /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
     const runs = [];
     for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx, browser));
-    const figure = (key) => spread(runs.map((result) => result[key]));
+    const figure = (/** @type {keyof (typeof runs)[number]} */ key) =>
+      spread(runs.map((result) => result[key]));
     const figures = {
       longTasks: figure('longTasks'),
       longestTask: figure('longestTask'),
       frames: figure('frames'),
       slowFramesPercent: figure('slowFramesPercent'),
       elements: figure('elements'),
+      elementsAtTop: figure('elementsAtTop'),
+      elementsRatio: figure('elementsRatio'),
       scrolledTo: figure('scrolledTo'),
     };
     ctx.log(
@@ -105,7 +115,9 @@ export async function run(ctx) {
       ['  longest task', formatSpread(figures.longestTask)],
       ['  frames', formatSpread(figures.frames, '')],
       ['  frames over 50 ms (aim: under 2%)', formatSpread(figures.slowFramesPercent, '%', 1)],
+      ['  elements in the page at the top', formatSpread(figures.elementsAtTop, '')],
       ['  elements in the page at the end', formatSpread(figures.elements, '')],
+      ['  end ÷ top (aim: within ±10%)', formatSpread(figures.elementsRatio, '', 2)],
       ['  scrolled to', formatSpread(figures.scrolledTo, 'px')],
     ]);
     return figures;

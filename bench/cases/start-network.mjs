@@ -18,7 +18,11 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function coldStart(ctx, browser, url) {
+async function coldStart(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -46,7 +50,7 @@ async function coldStart(ctx, browser, url) {
   }
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const liveDir = await writeLiveFilesBuild(ctx.distDir);
   const live = await startStaticServer({ root: liveDir, port: 0, tls: ctx.tls });
   const browser = await ctx.launchBrowser();
@@ -55,8 +59,11 @@ export async function run(ctx) {
       held: () => coldStart(ctx, browser, ctx.appUrl),
       live: () => coldStart(ctx, browser, live.url),
     });
-    const of = (side, key) =>
-      (samples[side] ?? []).map((result) => /** @type {Record<string, number>} */ (result)[key]);
+    const of = (/** @type {keyof typeof samples} */ side, /** @type {string} */ key) =>
+      (samples[side] ?? []).map(
+        (/** @type {unknown} */ result) =>
+          /** @type {Record<string, number>} */ (result)[key] ?? NaN,
+      );
     const figures = {
       heldLcp: spread(of('held', 'lcp')),
       liveLcp: spread(of('live', 'lcp')),

@@ -8,39 +8,49 @@ import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/st
 export const name = 'start-paint';
 
 /** The paints of a cold start, read once the start screen has settled. */
-function paints(ctx, browser, url, ready) {
-  return ctx.onColdPage(browser, url, async (page) => {
-    await page.locator(ready).first().waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
-    // The app's first frame goes once its covers are decoded, at the latest half a second on.
-    await page.waitForFunction(
-      () =>
-        !document.getElementById('app')?.hasChildNodes() || !document.getElementById('first-frame'),
-    );
-    await page.waitForTimeout(500);
-    return page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const entries = list.getEntries();
-            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-            resolve({
-              fcp: fcp ?? NaN,
-              lcp: entries.at(-1)?.startTime ?? NaN,
-              // A candidate drawn by the mounted app, not by the static first frame.
-              appCandidates: entries.filter((entry) =>
-                /** @type {PerformanceEntry & { element?: Element | null }} */ (
-                  entry
-                ).element?.closest('#app'),
-              ).length,
-            });
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-        }),
-    );
-  });
+function paints(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+  /** @type {string} */ ready,
+) {
+  return ctx.onColdPage(
+    browser,
+    url,
+    async (/** @type {import('playwright-core').Page} */ page) => {
+      await page.locator(ready).first().waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      // The app's first frame goes once its covers are decoded, at the latest half a second on.
+      await page.waitForFunction(
+        () =>
+          !document.getElementById('app')?.hasChildNodes() ||
+          !document.getElementById('first-frame'),
+      );
+      await page.waitForTimeout(500);
+      return page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries();
+              const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+              resolve({
+                fcp: fcp ?? NaN,
+                lcp: entries.at(-1)?.startTime ?? NaN,
+                // A candidate drawn by the mounted app, not by the static first frame.
+                appCandidates: entries.filter((entry) =>
+                  /** @type {PerformanceEntry & { element?: Element | null }} */ (
+                    entry
+                  ).element?.closest('#app'),
+                ).length,
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }),
+      );
+    },
+  );
 }
 
-export async function run(ctx) {
+export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
     const limitUrl = await writeLimitPage(ctx);
@@ -48,8 +58,11 @@ export async function run(ctx) {
       app: () => paints(ctx, browser, ctx.appUrl, '[data-screen-kind="dashboard"]'),
       limit: () => paints(ctx, browser, limitUrl, '#first-frame'),
     });
-    const of = (side, key) =>
-      (samples[side] ?? []).map((result) => /** @type {Record<string, number>} */ (result)[key]);
+    const of = (/** @type {keyof typeof samples} */ side, /** @type {string} */ key) =>
+      (samples[side] ?? []).map(
+        (/** @type {unknown} */ result) =>
+          /** @type {Record<string, number>} */ (result)[key] ?? NaN,
+      );
     const figures = {
       appFcp: spread(of('app', 'fcp')),
       limitFcp: spread(of('limit', 'fcp')),

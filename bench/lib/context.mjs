@@ -14,8 +14,14 @@ export const PHONE = {
   deviceScaleFactor: 2,
 };
 
-/** Slows the page's CPU by `rate` (4 is a mid-range phone next to a desktop). */
-export async function throttle(page, rate = 4) {
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Slows the page's CPU by `rate` (4 is a mid-range phone next to a desktop).
+ * @param {Page} page @param {number} [rate]
+ */
+export async function throttle(/** @type {import('playwright-core').Page} */ page, rate = 4) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -24,8 +30,17 @@ export async function throttle(page, rate = 4) {
 /**
  * Opens `url` in a fresh phone context (cold cache) with the CPU slowed by `rate`, waits for the
  * page's load event and answers what `measure(page)` answers; the context is closed after.
+ * @template T
+ * @param {Browser} browser @param {string} url @param {(page: Page) => Promise<T>} measure
+ * @param {{ rate?: number }} [options]
+ * @returns {Promise<T>}
  */
-export async function onColdPage(browser, url, measure, { rate = 4 } = {}) {
+export async function onColdPage(
+  /** @type {import('playwright-core').Browser} */ browser,
+  url,
+  measure,
+  { rate = 4 } = {},
+) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -40,33 +55,46 @@ export async function onColdPage(browser, url, measure, { rate = 4 } = {}) {
 /**
  * The time of the largest contentful paint in ms of a cold start of `url`; `ready` is a selector
  * that must show first.
+ * @param {Browser} browser @param {string} url
+ * @param {{ rate?: number; ready?: string; settleMs?: number }} [options]
+ * @returns {Promise<number>}
  */
-export function measurePaint(browser, url, { rate = 4, ready = 'body', settleMs = 800 } = {}) {
+export function measurePaint(
+  /** @type {import('playwright-core').Browser} */ browser,
+  url,
+  { rate = 4, ready = 'body', settleMs = 800 } = {},
+) {
   return onColdPage(
     browser,
     url,
-    async (page) => {
+    async (/** @type {import('playwright-core').Page} */ page) => {
       await page.locator(ready).first().waitFor({ state: 'visible' });
       await page.waitForTimeout(settleMs);
       return page.evaluate(
         () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              const entries = list.getEntries();
-              resolve(entries.at(-1)?.startTime ?? NaN);
-            }).observe({ type: 'largest-contentful-paint', buffered: true });
-          }),
+          /** @type {Promise<number>} */ (
+            new Promise((resolve) => {
+              new PerformanceObserver((list) => {
+                const entries = list.getEntries();
+                resolve(entries.at(-1)?.startTime ?? NaN);
+              }).observe({ type: 'largest-contentful-paint', buffered: true });
+            })
+          ),
       );
     },
     { rate },
   );
 }
 
+/**
+ * @param {{ chromiumPath: string; appUrl: string; testAppUrl: string | null; distDir: string;
+ *   runs: number; lighthouseRuns: number; tls: { cert: string; key: string } }} options
+ */
 export function makeContext({
   chromiumPath,
   appUrl,
   testAppUrl,
-  distDir,
+  /** @type {string} */ distDir,
   runs,
   lighthouseRuns,
   tls,
@@ -90,10 +118,12 @@ export function makeContext({
         args: ['--no-sandbox', '--disable-dev-shm-usage', ...browserSwitches],
       }),
     throttle,
-    onColdPage: (browser, url, measure, options) => onColdPage(browser, url, measure, options),
+    onColdPage,
     measurePaint,
     median,
     PHONE,
-    log: (line) => console.log(`  ${line}`),
+    log: (/** @type {string} */ line) => console.log(`  ${line}`),
   };
 }
+
+/** @typedef {ReturnType<typeof makeContext>} BenchContext */

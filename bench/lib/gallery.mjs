@@ -4,14 +4,20 @@
 // the page to come to rest.
 
 export const TILE = '.gallery-grid .photo-tile';
-export const schoolFrameTile = (page) =>
+export const schoolFrameTile = (/** @type {import('playwright-core').Page} */ page) =>
   page.locator('.gallery-tile', { hasText: 'School Frame' }).first();
 
 // Pictures a service worker answers show up with no size: every case measures a first visit
 // before any worker is installed.
-export const contextOptions = (ctx) => ({ ...ctx.PHONE, serviceWorkers: 'block' });
+export const contextOptions = (/** @type {import('./context.mjs').BenchContext} */ ctx) => ({
+  ...ctx.PHONE,
+  serviceWorkers: /** @type {const} */ ('block'),
+});
 
-export async function openDashboard(ctx, browser) {
+export async function openDashboard(
+  /** @type {import('./context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const context = await browser.newContext(contextOptions(ctx));
   const page = await context.newPage();
   await page.goto(ctx.appUrl);
@@ -25,7 +31,7 @@ export async function openDashboard(ctx, browser) {
  * absolute time (ms since the epoch) of that close, when the gallery's route was pushed, or null
  * when no ad stood before it.
  */
-export async function tapSchoolFrame(page) {
+export async function tapSchoolFrame(/** @type {import('playwright-core').Page} */ page) {
   await schoolFrameTile(page).tap();
   // One waiter for either: a Promise.race of two would leave the loser polling the page every
   // 500 ms for as long as the case runs, which the idle case then counts as the page's own work.
@@ -39,7 +45,10 @@ export async function tapSchoolFrame(page) {
 }
 
 /** A fresh phone context showing the School Frame grid with its first tiles in. */
-export async function openSchoolFrame(ctx, browser) {
+export async function openSchoolFrame(
+  /** @type {import('./context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
   const { context, page } = await openDashboard(ctx, browser);
   await tapSchoolFrame(page);
   await page.locator('.photo-tile--ready').first().waitFor();
@@ -47,7 +56,7 @@ export async function openSchoolFrame(ctx, browser) {
 }
 
 /** Waits until the network is quiet and no animation runs (the tiles' fades included). */
-export async function settled(page) {
+export async function settled(/** @type {import('playwright-core').Page} */ page) {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     () =>

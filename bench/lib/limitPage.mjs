@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const FIRST_FRAME_CSS = join(import.meta.dirname, '..', '..', 'src', 'app', 'firstFrame.css');
 
-function firstFrameMarkup(html) {
+function firstFrameMarkup(/** @type {string} */ html) {
   const start = html.indexOf('<div id="first-frame"');
   const end = html.indexOf('<div id="app"');
   if (start < 0 || end < start) throw new Error('The built page has no first frame before #app');
@@ -15,7 +15,7 @@ function firstFrameMarkup(html) {
 }
 
 /** The head links the first frame needs: the cover and font preloads, the tiles' stylesheet. */
-function firstFrameLinks(html) {
+function firstFrameLinks(/** @type {string} */ html) {
   const links = html.match(/<link [^>]*>/g) ?? [];
   return links.filter(
     (link) =>
@@ -25,9 +25,9 @@ function firstFrameLinks(html) {
 }
 
 /** The @font-face rules of the built styles (the first frame draws in two of their fonts). */
-async function fontFaces(distDir, html) {
+async function fontFaces(/** @type {string} */ distDir, /** @type {string} */ html) {
   const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)].map(
-    (match) => match[1],
+    (match) => match[1] ?? '',
   );
   const faces = [];
   for (const sheet of sheets) {
@@ -38,7 +38,10 @@ async function fontFaces(distDir, html) {
 }
 
 /** Writes the limit page (and its stylesheet) into the served build; answers its URL. */
-export async function writeLimitPage(ctx, file = '__bench-limit.html') {
+export async function writeLimitPage(
+  /** @type {import('./context.mjs').BenchContext} */ ctx,
+  file = '__bench-limit.html',
+) {
   const html = await readFile(join(ctx.distDir, 'index.html'), 'utf8');
   const css = [...(await fontFaces(ctx.distDir, html)), await readFile(FIRST_FRAME_CSS, 'utf8')];
   const cssFile = file.replace(/\.html$/, '.css');

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 const TEMPLATE = /<template id="app-load">([\s\S]*?)<\/template>/;
 
 /** The page with its held files live again. */
-export function withFilesLive(html) {
+export function withFilesLive(/** @type {string} */ html) {
   const held = TEMPLATE.exec(html);
   if (!held?.[1]) throw new Error('The built page holds no app files in a template');
   const links = held[1].match(/<link [^>]*>/g) ?? [];
@@ -21,7 +21,7 @@ export function withFilesLive(html) {
 }
 
 /** A folder serving the build with its files live; answers the folder. */
-export async function writeLiveFilesBuild(distDir) {
+export async function writeLiveFilesBuild(/** @type {string} */ distDir) {
   const dir = await mkdtemp(join(tmpdir(), 'bench-live-files-'));
   for (const entry of await readdir(distDir)) {
     if (entry !== 'index.html') await symlink(join(distDir, entry), join(dir, entry));

@@ -21,6 +21,7 @@ import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
 import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
 import {
+  CHOOSE_FRAME_LOCATION,
   documentTitle,
   pathBelowBase,
   screenLocation,
@@ -28,14 +29,18 @@ import {
   type AddressBook,
 } from '../catalogue/addresses';
 import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
+import { preloadPhotos } from '../catalogue/photoSources';
 import { isNativePlatform } from '../platform/runtime';
 import {
   openAddress,
   openAddressFromLink,
+  pushChooseFrame,
   reopenAddress,
   type AddressPagesDeps,
 } from './addressPages';
+import { CHOOSE_FRAME_LABEL } from '../navigation/chooseFrame/chooseFramePage';
 import './shell.css';
+import { AdServicesContext, processAdServices } from '../ads/AdServicesContext';
 
 declare global {
   interface Window {
@@ -144,6 +149,24 @@ export function AppRoot({ config }: { config: AppConfig }) {
     };
   }, [config, stack, deps]);
 
+  // Photos shared into the app: natively at any time, on the web on the page the share opened.
+  useEffect(() => {
+    const atChooser = pathBelowBase(location.pathname, base) === CHOOSE_FRAME_LOCATION.path;
+    if (!isNativePlatform() && !atChooser) return undefined;
+    let disconnect: (() => void) | null = null;
+    let gone = false;
+    void import('./sharedPhotosLink').then(({ connectSharedPhotos }) => {
+      if (gone) return;
+      disconnect = connectSharedPhotos(() => {
+        if (stack.top.info.label !== CHOOSE_FRAME_LABEL) pushChooseFrame(stack, deps);
+      });
+    });
+    return () => {
+      gone = true;
+      disconnect?.();
+    };
+  }, [stack, deps]);
+
   useEffect(() => {
     if (import.meta.env.MODE !== 'test') return undefined;
     window.__appNavigator = stack;
@@ -151,6 +174,14 @@ export function AppRoot({ config }: { config: AppConfig }) {
       delete window.__appNavigator;
     };
   }, [stack]);
+
+  useEffect(() => {
+    // Every gallery's picture list comes once the app is up (the start screen's tiles and the
+    // drawer open them), so a gallery opened by the first tap has its pictures as it slides in.
+    for (const entry of config.screens) {
+      if (entry.config.kind === 'photoGallery') preloadPhotos(entry.config.photoSource);
+    }
+  }, [config]);
 
   useEffect(() => {
     // The start route's chunk is already loading; fetch the other screens once the page is idle.
@@ -197,14 +228,16 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   return (
     <AppConfigContext.Provider value={config}>
-      <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
-        <SnackBarHost>
-          <GridLinksContext.Provider value={deps.links}>
-            <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
-          </GridLinksContext.Provider>
-          <UnknownAddressNotice count={unknownCount} />
-        </SnackBarHost>
-      </ThemeScope>
+      <AdServicesContext.Provider value={processAdServices}>
+        <ThemeScope theme={isTheme(config.theme) ? config.theme : appTheme} class="app-shell">
+          <SnackBarHost>
+            <GridLinksContext.Provider value={deps.links}>
+              <NavigatorView stack={stack} renderNamed={renderNamed} wrapPage={wrapPage} />
+            </GridLinksContext.Provider>
+            <UnknownAddressNotice count={unknownCount} />
+          </SnackBarHost>
+        </ThemeScope>
+      </AdServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -3,25 +3,35 @@ import { Dialog } from '../toolkit/components/Dialog';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './composerGlyphs';
 import type { MadePicture } from './resultActions';
+import type { ResultOutcome } from './useResultFlow';
 
 export interface ComposerResultDialogProps {
   /** The made picture; null keeps the dialog closed. */
   readonly picture: MadePicture | null;
   readonly showWallpaper: boolean;
+  /** How the last action went, said inside the dialog. */
+  readonly outcome: ResultOutcome | null;
+  /** Where focus goes once the dialog closes (the control that made the picture). */
+  readonly returnFocus: () => HTMLElement | null;
   readonly onClose: () => void;
   readonly onShare: (picture: MadePicture) => void;
   readonly onSave: (picture: MadePicture) => void;
   readonly onWallpaper: (picture: MadePicture) => void;
+  /** Opens My pictures, where what was made is kept. */
+  readonly onMyPictures: () => void;
 }
 
 /** The made picture with what it can become; closing it goes back to placing the photo. */
 export function ComposerResultDialog({
   picture,
   showWallpaper,
+  outcome,
+  returnFocus,
   onClose,
   onShare,
   onSave,
   onWallpaper,
+  onMyPictures,
 }: ComposerResultDialogProps) {
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -47,6 +57,7 @@ export function ComposerResultDialog({
       title="Your picture"
       class="composer-result"
       onDismiss={onClose}
+      returnFocus={returnFocus}
     >
       {previewUrl && picture && (
         <img
@@ -57,6 +68,12 @@ export function ComposerResultDialog({
           height={picture.size.height}
         />
       )}
+      <p
+        class={`composer-result__outcome${outcome?.failed ? ' composer-result__outcome--failed' : ''}`}
+        role="status"
+      >
+        {outcome?.message ?? ''}
+      </p>
       <div class="composer-result__actions">
         {actions.map((action) => (
           <button
@@ -69,6 +86,10 @@ export function ComposerResultDialog({
             <span>{action.label}</span>
           </button>
         ))}
+        <button type="button" class="composer-result__action ripple" onClick={onMyPictures}>
+          <Icon icon={materialIcon(MaterialCodePoints.myPictures)} size={24} />
+          <span>My pictures</span>
+        </button>
         <button type="button" class="composer-result__action ripple" onClick={onClose}>
           <Icon icon={materialIcon(MaterialCodePoints.close)} size={24} />
           <span>Back to the photo</span>

@@ -3,7 +3,8 @@ import type { HttpPort } from '../platform/http/definitions';
 import type { LifecyclePort } from '../platform/lifecycle/definitions';
 import { EventStream } from './eventStream';
 import { applyPingResponse, decodeBody, type PingTarget } from './pingResponse';
-import { cappedLine } from './logText';
+import { cappedText } from '../toolkit/cappedText';
+import { logLineMaxChars } from './logText';
 import { eventUrl, hostOf, pingUrl, signedEventText } from './requests';
 import { signText } from './signing';
 
@@ -97,7 +98,7 @@ export class BuilderService implements PingTarget {
     // Every line passes the cap: answers and the errors quoting them are the server's text, and
     // the crash reporter keeps console lines as breadcrumbs.
     const sink = deps.log ?? ((line: string) => console.log(line));
-    this.log = (line) => sink(cappedLine(line));
+    this.log = (line) => sink(cappedText(line, logLineMaxChars));
   }
 
   /** Sends one ping and applies its answer; never fails; always schedules the next one. */

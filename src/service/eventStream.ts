@@ -1,6 +1,8 @@
+import { Emitter } from '../toolkit/emitter';
+
 /** A small broadcast stream: values go to the listeners present when they are added. */
 export class EventStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly values = new Emitter<T>();
   private closed = false;
 
   get isClosed(): boolean {
@@ -9,17 +11,16 @@ export class EventStream<T> {
 
   add(value: T): void {
     if (this.closed) throw new Error('Cannot add to a closed stream');
-    for (const listener of [...this.listeners]) listener(value);
+    this.values.emit(value);
   }
 
   subscribe(listener: (value: T) => void): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.values.subscribe(listener);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.values.clear();
   }
 }

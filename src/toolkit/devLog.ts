@@ -1,3 +1,5 @@
+import { Emitter } from './emitter';
+
 /** One entry of the developer log. */
 export interface DevLogEntry {
   readonly message: string;
@@ -8,7 +10,7 @@ export interface DevLogEntry {
 
 const limit = 200;
 const entries: DevLogEntry[] = [];
-const listeners = new Set<(entry: DevLogEntry) => void>();
+const added = new Emitter<DevLogEntry>();
 
 // Development and test builds echo entries to the console; production keeps them in memory only.
 const echo = import.meta.env.DEV || import.meta.env.MODE === 'test';
@@ -24,7 +26,7 @@ export function devLog(message: string, options: { level?: number; name?: string
   entries.push(entry);
   if (entries.length > limit) entries.shift();
   if (echo) console.debug(`[dev] ${message}`);
-  for (const listener of [...listeners]) listener(entry);
+  added.emit(entry);
 }
 
 /** The latest entries, oldest first. */
@@ -33,6 +35,5 @@ export function devLogEntries(): readonly DevLogEntry[] {
 }
 
 export function onDevLog(listener: (entry: DevLogEntry) => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+  return added.subscribe(listener);
 }

@@ -1,4 +1,5 @@
 import { valueEquals } from './valueEquals';
+import { Emitter } from './emitter';
 
 export type Listener<S> = (state: S) => void;
 
@@ -10,7 +11,7 @@ export class StateHolder<S> {
   private current: S;
   private emitted = false;
   private closed = false;
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly emissions = new Emitter<S>();
 
   constructor(
     initial: S,
@@ -32,19 +33,16 @@ export class StateHolder<S> {
     if (this.emitted && this.equals(this.current, next)) return;
     this.emitted = true;
     this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.emissions.emit(next);
   }
 
   /** Listeners receive every later emission; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.emissions.subscribe(listener);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.emissions.clear();
   }
 }

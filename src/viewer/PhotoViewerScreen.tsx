@@ -3,7 +3,8 @@ import type { PhotoItem } from '../catalogue/descriptors';
 import { crossOriginOf, hostedOriginal, originalOf } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
-import { imageCache } from '../platform/imageCache';
+import { hashOfHostedName } from '../catalogue/hostedNames';
+import { imageCache, keepsDeviceCopies } from '../platform/imageCache';
 import { platformName } from '../platform/runtime';
 import { share } from '../platform/share';
 import { wallpaperResult, wallpaperSetter } from '../platform/wallpaper';
@@ -16,12 +17,15 @@ import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './viewerGlyphs';
 import { useBackGuard, useNavigator, useRelocate, useRoute } from '../toolkit/navigation/hooks';
 import { openFrameComposer } from '../composer/openFrameComposer';
+import { setMadeAsWallpaper, shareMade } from '../composer/resultActions';
+import { pictureFiles } from '../platform/pictureFiles';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from '../pictureActions/useProgressDialog';
 import { wallpaperMessage } from '../pictureActions/wallpaperWords';
 import { useSlideshow, type SlideshowControls } from './useSlideshow';
+import { useMissingPictures } from './useMissingPictures';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper } from '../pictureActions/wallpaper';
 import {
@@ -50,6 +54,14 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
       ? thumbnail.currentSrc || thumbnail.src
       : undefined;
   const src = originalOf(item.image);
+  if (keepsDeviceCopies() && crossOriginOf(src)) {
+    // On a device a hosted original comes from the native picture cache (offline too).
+    const keptCopy = () =>
+      imageCache()
+        .displayUrlFor({ url: src, contentHash: hashOfHostedName(src) ?? undefined })
+        .then((kept) => kept.url);
+    return { id: item.id, src, keptCopy, placeholderSrc: placeholder };
+  }
   return { id: item.id, src, crossOrigin: crossOriginOf(src), placeholderSrc: placeholder };
 }
 
@@ -60,6 +72,7 @@ export function PhotoViewerScreen({
   pictureOf,
   galleryRoute,
   follow,
+  kept,
 }: PhotoViewerProps) {
   const navigator = useNavigator();
   const relocate = useRelocate();
@@ -67,9 +80,13 @@ export function PhotoViewerScreen({
   const snackBarCover = useSnackBarCover();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  // The pager opens in the frame that first draws this page; the bar, the buttons and the dialogs
+  // come one frame later, so they do not hold back the start of the flight.
+  const [chromeDrawn, setChromeDrawn] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<ZoomPager | null>(null);
+  const missing = useMissingPictures(pager);
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
   const modalOpen = useRef(false);
@@ -107,6 +124,7 @@ export function PhotoViewerScreen({
           if (!latestSlideshow.current.tookTap()) setControlsVisible((visible) => !visible);
         },
         onZoomedOut: () => setControlsVisible(true),
+        onPictureState: missing.update,
         onZoomChanged: (zoom) => {
           // Read by browser tests and styles; no re-render needed.
           if (root.current) root.current.dataset.zoom = zoom.toFixed(3);
@@ -117,6 +135,9 @@ export function PhotoViewerScreen({
         },
         keysBlocked: () => modalOpen.current || covered.current,
         aspects: pictureAspects,
+      });
+      requestAnimationFrame(() => {
+        if (!disposed) setChromeDrawn(true);
       });
     };
     const code = loadedZoomPager();
@@ -160,7 +181,8 @@ export function PhotoViewerScreen({
     const item = items[currentIndex];
     if (!item) return;
     follow?.(item.id);
-    if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
+    if (kept) relocate(kept.locationOf(item));
+    else if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the viewer's inputs are fixed while it is open; only the page shown moves
   }, [currentIndex]);
 
@@ -182,12 +204,16 @@ export function PhotoViewerScreen({
     await progress.show('Sharing');
     let failed = true;
     try {
-      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), {
-        assets,
-        share,
-        hostedOriginal,
-        imageCache,
-      }));
+      const item = itemAtPage(items, currentPage());
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          await shareMade(made, share);
+          failed = false;
+        }
+      } else {
+        ({ failed } = await sharePhoto(item, { assets, share, hostedOriginal, imageCache }));
+      }
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
@@ -204,18 +230,32 @@ export function PhotoViewerScreen({
     try {
       const view = root.current;
       const item = itemAtPage(items, currentPage());
-      result = await setWallpaper(
-        item.image,
-        location,
-        { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
-        {
-          setter: wallpaperSetter,
-          imageCache,
-          decode: (picture) => decodePicture(picture),
-          hostedOriginal,
-        },
-        item.title,
-      );
+      const screen = {
+        width: view?.clientWidth || innerWidth,
+        height: view?.clientHeight || innerHeight,
+      };
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          result = await setMadeAsWallpaper(made, location, screen, {
+            files: pictureFiles,
+            setter: wallpaperSetter,
+          });
+        }
+      } else {
+        result = await setWallpaper(
+          item.image,
+          location,
+          screen,
+          {
+            setter: wallpaperSetter,
+            imageCache,
+            decode: (picture) => decodePicture(picture),
+            hostedOriginal,
+          },
+          item.title,
+        );
+      }
     } catch (error) {
       debugPrint(describeError(error));
     }
@@ -228,7 +268,11 @@ export function PhotoViewerScreen({
     });
   };
 
-  const onCompose = () => openFrameComposer(navigator, itemAtPage(items, currentPage()));
+  const onCompose = () => {
+    const item = itemAtPage(items, currentPage());
+    if (kept) kept.editAgain(item);
+    else openFrameComposer(navigator, item);
+  };
 
   const title = items[currentIndex]?.title ?? '';
   return (
@@ -240,7 +284,7 @@ export function PhotoViewerScreen({
       data-index={currentIndex}
     >
       <div ref={stage} class="photo-viewer__stage" />
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <AppBar
           class="photo-viewer__bar"
           title={title}
@@ -248,7 +292,7 @@ export function PhotoViewerScreen({
           leading={<IconButton icon={backIcon} label="Back" onClick={close} />}
         />
       )}
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
           snackBarCover={snackBarCover}
@@ -257,10 +301,13 @@ export function PhotoViewerScreen({
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
           onCompose={onCompose}
+          pictureMissing={missing.has(currentIndex)}
+          composeLabel={kept ? 'EDIT AGAIN' : undefined}
+          onDelete={kept ? () => kept.remove(itemAtPage(items, currentPage())) : undefined}
         />
       )}
-      <ProgressDialog {...progress.props} />
-      <WallpaperLocationDialog {...locationDialog.props} />
+      {chromeDrawn && <ProgressDialog {...progress.props} />}
+      {chromeDrawn && <WallpaperLocationDialog {...locationDialog.props} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { AdRegistry } from '../../ads/adRegistry';
+import { useAdServices } from '../../ads/AdServicesContext';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { placementsOf } from '../../catalogue/placements';
 import type { DashboardScreenConfig, GalleryTile, Placement } from '../../catalogue/descriptors';
@@ -42,8 +42,9 @@ export function DashboardGrid({ config }: { config: DashboardScreenConfig }) {
     return { visible, width };
   }, [placements, columns]);
 
+  const ads = useAdServices();
   const open = (tile: GalleryTile) => {
-    if (isCurrentNow()) AdRegistry.instance.openScreen(navigator, tile.display.target);
+    if (isCurrentNow()) ads.registry.openScreen(navigator, tile.display.target);
   };
 
   return (

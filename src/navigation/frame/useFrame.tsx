@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { AdRegistry } from '../../ads/adRegistry';
 import { AdConsent } from '../../ads/adConsent';
-import { BannerController, type BannerRequest } from '../../ads/bannerController';
+import { useAdServices } from '../../ads/AdServicesContext';
+import type { BannerRequest } from '../../ads/bannerController';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import { removeFirstFrame } from '../../app/page/firstFrame';
 import type { Theme } from '../../app/theme';
@@ -15,6 +15,7 @@ import {
 } from '../../toolkit/navigation/hooks';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useStateHolder } from '../../toolkit/useStateHolder';
+import { openMyPictures } from '../../gallery/mine/openMyPictures';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { CloseSearch, OpenSearch, SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchResultsHolder, type SearchResultsState } from '../search/SearchResultsHolder';
@@ -70,6 +71,7 @@ export interface FrameParts {
  */
 export function useFrame(config: ScreenConfig): FrameParts {
   const appConfig = useAppConfig();
+  const ads = useAdServices();
   const navigator = useNavigator();
   const route = useRoute();
   // Screens open from the top page only: once an opening has pushed a page, a second tap or Enter
@@ -91,9 +93,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
   // changed unit on every render would reload the ad.
   const consent = useStateHolder(AdConsent.instance);
   const banner = useMemo(
-    () => frameBanner(config, BannerController.instance),
+    () => frameBanner(config, ads.banners),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the answer changes what bannerFor gives
-    [config, consent.status],
+    [config, ads, consent.status],
   );
 
   const guard = (): boolean => {
@@ -141,12 +143,17 @@ export function useFrame(config: ScreenConfig): FrameParts {
       menu={appConfig.drawerMenu}
       onClose={() => setDrawerOpen(false)}
       onOpenScreen={(screen) => {
-        if (isCurrentNow()) AdRegistry.instance.replaceWithScreen(drawerNavigator, screen);
+        if (isCurrentNow()) ads.registry.replaceWithScreen(drawerNavigator, screen);
       }}
       onOpenAbout={() => {
         if (!isCurrentNow()) return;
         setDrawerOpen(false);
         navigator.pushNamed(ABOUT_ROUTE);
+      }}
+      onOpenMyPictures={() => {
+        if (!isCurrentNow()) return;
+        setDrawerOpen(false);
+        openMyPictures(navigator, appConfig.screens);
       }}
     />
   ) : null;
@@ -168,7 +175,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
       if (!guard()) navigator.pop();
     },
     openResult: (screen) => {
-      if (isCurrentNow()) AdRegistry.instance.openScreen(navigator, screen);
+      if (isCurrentNow()) ads.registry.openScreen(navigator, screen);
     },
     actionContext: {
       pushNamed: (name) => navigator.pushNamed(name),

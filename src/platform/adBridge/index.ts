@@ -1,11 +1,11 @@
 import type { AdBridgePort } from './definitions';
 import { readTestAdSwitches, webTestAdsEnabled } from './switches';
 import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 
 const production = import.meta.env.MODE === 'production';
-let bridge: Promise<AdBridgePort> | null = null;
 
 export interface AdAvailability {
   /** Ads are shown: AdMob on a device, the labelled test ads in a browser. */
@@ -28,12 +28,13 @@ export function adAvailability(): AdAvailability {
 }
 
 /** The platform's ad bridge: AdMob on Android, labelled test ads in the browser. */
-export function adBridge(): Promise<AdBridgePort> {
-  bridge ??=
-    import.meta.env.WITH_CAPACITOR && isNativePlatform()
-      ? import('./capacitor').then((m) => m.createCapacitorAdBridge(!production))
-      : import('./web').then((m) =>
-          m.createWebAdBridge(readTestAdSwitches(globalThis.location?.search ?? '', production)),
-        );
-  return bridge;
-}
+export const adBridge = onFirstUse((): Promise<AdBridgePort> =>
+  pickAdapter(
+    import.meta.env.WITH_CAPACITOR &&
+      (() => import('./capacitor').then((m) => m.createCapacitorAdBridge(!production))),
+    () =>
+      import('./web').then((m) =>
+        m.createWebAdBridge(readTestAdSwitches(globalThis.location?.search ?? '', production)),
+      ),
+  ),
+);

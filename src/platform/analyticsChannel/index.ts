@@ -1,7 +1,7 @@
 import { createNativeAnalyticsChannel } from './capacitor';
 import type { AnalyticsChannelPort, ChannelCall } from './definitions';
 import { createRecordingAnalyticsChannel } from './web';
-import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
 
@@ -10,16 +10,10 @@ declare global {
   var __analyticsChannelCalls: readonly ChannelCall[] | undefined;
 }
 
-let shared: AnalyticsChannelPort | null = null;
-
-export function analyticsChannel(): AnalyticsChannelPort {
-  if (shared) return shared;
-  if (import.meta.env.WITH_CAPACITOR && isNativePlatform()) {
-    shared = createNativeAnalyticsChannel();
-  } else {
+export const analyticsChannel = onFirstUse((): AnalyticsChannelPort =>
+  pickAdapter(import.meta.env.WITH_CAPACITOR && createNativeAnalyticsChannel, () => {
     const recording = createRecordingAnalyticsChannel();
     if (import.meta.env.MODE !== 'production') globalThis.__analyticsChannelCalls = recording.calls;
-    shared = recording;
-  }
-  return shared;
-}
+    return recording;
+  }),
+);

@@ -2,21 +2,17 @@ import { registerPlugin } from '@capacitor/core';
 import { CapacitorConnectivity } from './capacitor';
 import type { ConnectivityPort, HostResolverPlugin } from './definitions';
 import { WebConnectivity } from './web';
-import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 export { SocketError, TimeoutError, isNetworkFailure } from './errors';
 export { internetCheckHost } from './settings';
 
-let instance: ConnectivityPort | null = null;
-
 /** The process-wide connectivity port for this platform. */
-export function connectivity(): ConnectivityPort {
-  if (!instance) {
-    instance =
-      import.meta.env.WITH_CAPACITOR && isNativePlatform()
-        ? new CapacitorConnectivity(registerPlugin<HostResolverPlugin>('HostResolver'))
-        : new WebConnectivity();
-  }
-  return instance;
-}
+export const connectivity = onFirstUse((): ConnectivityPort =>
+  pickAdapter<ConnectivityPort>(
+    import.meta.env.WITH_CAPACITOR &&
+      (() => new CapacitorConnectivity(registerPlugin<HostResolverPlugin>('HostResolver'))),
+    () => new WebConnectivity(),
+  ),
+);

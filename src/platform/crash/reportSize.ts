@@ -1,3 +1,5 @@
+import { cappedText } from '../../toolkit/cappedText';
+
 // The service refuses reports over 1 MB, and every report is mobile data: console lines and their
 // arguments can be any size (a logged server answer), so breadcrumbs and events are cut to size.
 
@@ -20,12 +22,6 @@ interface EventLike {
   exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
 }
 
-function cut(text: string, maxChars: number): string {
-  return text.length <= maxChars
-    ? text
-    : `${text.slice(0, maxChars)}… (${String(text.length)} characters)`;
-}
-
 function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -35,15 +31,15 @@ function jsonText(value: unknown): string {
 }
 
 function capValue(value: unknown): unknown {
-  if (typeof value === 'string') return cut(value, breadcrumbValueMaxChars);
+  if (typeof value === 'string') return cappedText(value, breadcrumbValueMaxChars);
   if (value === null || typeof value !== 'object') return value;
   const text = jsonText(value);
-  return text.length <= breadcrumbValueMaxChars ? value : cut(text, breadcrumbValueMaxChars);
+  return text.length <= breadcrumbValueMaxChars ? value : cappedText(text, breadcrumbValueMaxChars);
 }
 
 export function capBreadcrumb<B extends BreadcrumbLike>(crumb: B): B {
   const message =
-    crumb.message === undefined ? undefined : cut(crumb.message, breadcrumbValueMaxChars);
+    crumb.message === undefined ? undefined : cappedText(crumb.message, breadcrumbValueMaxChars);
   const data =
     crumb.data && Object.fromEntries(Object.entries(crumb.data).map(([k, v]) => [k, capValue(v)]));
   const changed =
@@ -80,7 +76,9 @@ export function capEvent<E extends EventLike>(event: E, maxBytes: number = event
       ...lighter.exception,
       values: lighter.exception.values.map((value) => ({
         ...value,
-        ...(value.value === undefined ? {} : { value: cut(value.value, exceptionValueMaxChars) }),
+        ...(value.value === undefined
+          ? {}
+          : { value: cappedText(value.value, exceptionValueMaxChars) }),
         ...(value.stacktrace?.frames
           ? {
               stacktrace: {

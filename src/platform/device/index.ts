@@ -1,16 +1,12 @@
 import { createCapacitorDevice } from './capacitor';
 import type { DevicePort } from './definitions';
 import { createWebDevice } from './web';
-import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
 
-let shared: DevicePort | null = null;
-
-export function device(): DevicePort {
-  shared ??=
-    import.meta.env.WITH_CAPACITOR && isNativePlatform()
-      ? createCapacitorDevice()
-      : createWebDevice(globalThis.location?.search ?? '', import.meta.env.MODE === 'production');
-  return shared;
-}
+export const device = onFirstUse((): DevicePort =>
+  pickAdapter(import.meta.env.WITH_CAPACITOR && createCapacitorDevice, () =>
+    createWebDevice(globalThis.location?.search ?? '', import.meta.env.MODE === 'production'),
+  ),
+);

@@ -3,7 +3,7 @@ import { createNativeHttp } from './capacitor';
 import type { BoundedHttpPlugin, HttpPort } from './definitions';
 import { redirectHost } from './localOrigin';
 import { createFetchHttp } from './web';
-import { isNativePlatform } from '../runtime';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
 
@@ -22,16 +22,18 @@ function builderRewrite({ builderBaseUrl, builderLocalOrigin }: HttpOptions) {
   return (url: string) => redirectHost(url, host, builderLocalOrigin);
 }
 
-let shared: HttpPort | null = null;
-
 /**
  * The app's HTTP client: our bounded native GET on Android (no CORS), fetch in the browser. One
  * per process: the first call's options make it.
  */
-export function http(options: HttpOptions): HttpPort {
-  shared ??=
-    import.meta.env.WITH_CAPACITOR && isNativePlatform()
-      ? createNativeHttp(registerPlugin<BoundedHttpPlugin>('BoundedHttp'), builderRewrite(options))
-      : createFetchHttp(builderRewrite(options));
-  return shared;
-}
+export const http = onFirstUse((options: HttpOptions): HttpPort =>
+  pickAdapter(
+    import.meta.env.WITH_CAPACITOR &&
+      (() =>
+        createNativeHttp(
+          registerPlugin<BoundedHttpPlugin>('BoundedHttp'),
+          builderRewrite(options),
+        )),
+    () => createFetchHttp(builderRewrite(options)),
+  ),
+);

@@ -1,11 +1,11 @@
 import { CapacitorPhotoPicker } from './capacitor';
 import type { PhotoPickerPort } from './definitions';
 import { WebPhotoPicker } from './web';
-import { isNativePlatform } from '../runtime';
+import { pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 
-export const photoPicker: PhotoPickerPort =
-  import.meta.env.WITH_CAPACITOR && isNativePlatform()
-    ? new CapacitorPhotoPicker()
-    : new WebPhotoPicker();
+export const photoPicker: PhotoPickerPort = pickAdapter(
+  import.meta.env.WITH_CAPACITOR && (() => new CapacitorPhotoPicker()),
+  () => new WebPhotoPicker(),
+);

@@ -1,12 +1,13 @@
 import { createCapacitorPreferences } from './capacitor';
 import type { PreferencesPort } from './definitions';
 import { createWebPreferences } from './web';
-import { isNativePlatform } from '../runtime';
+import { pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
 
 export function preferences(): PreferencesPort {
-  return import.meta.env.WITH_CAPACITOR && isNativePlatform()
-    ? createCapacitorPreferences()
-    : createWebPreferences();
+  return pickAdapter(
+    import.meta.env.WITH_CAPACITOR && createCapacitorPreferences,
+    createWebPreferences,
+  );
 }

@@ -1,6 +1,6 @@
-import { isNativePlatform } from '../runtime';
 import type { ServiceWorkerPort } from './definitions';
 import { createWebServiceWorker } from './web';
+import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
 
@@ -10,15 +10,12 @@ const nativeServiceWorker: ServiceWorkerPort = {
   unregisterAll: async () => ({ removed: 0 }),
 };
 
-let shared: ServiceWorkerPort | null = null;
-
-export function serviceWorker(): ServiceWorkerPort {
-  shared ??=
-    import.meta.env.WITH_CAPACITOR && isNativePlatform()
-      ? nativeServiceWorker
-      : createWebServiceWorker();
-  return shared;
-}
+export const serviceWorker = onFirstUse((): ServiceWorkerPort =>
+  pickAdapter(
+    import.meta.env.WITH_CAPACITOR && (() => nativeServiceWorker),
+    createWebServiceWorker,
+  ),
+);
 
 /** Starts the offline worker of a built web app once the first screen is up; never throws. */
 export function startOfflineSupport(): void {

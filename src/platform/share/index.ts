@@ -1,10 +1,12 @@
 import { CapacitorShare } from './capacitor';
 import type { SharePort } from './definitions';
 import { WebShare } from './web';
-import { isNativePlatform } from '../runtime';
+import { pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 export { saveAsDownload } from './download';
 
-export const share: SharePort =
-  import.meta.env.WITH_CAPACITOR && isNativePlatform() ? new CapacitorShare() : new WebShare();
+export const share: SharePort = pickAdapter(
+  import.meta.env.WITH_CAPACITOR && (() => new CapacitorShare()),
+  () => new WebShare(),
+);

@@ -1,12 +1,12 @@
 import { CapacitorUrlOpener } from './capacitor';
 import type { UrlOpenerPort } from './definitions';
 import { WebUrlOpener } from './web';
-import { isNativePlatform } from '../runtime';
+import { pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
 export { isOpenableUrl, UrlRefusedError } from './policy';
 
-export const urlOpener: UrlOpenerPort =
-  import.meta.env.WITH_CAPACITOR && isNativePlatform()
-    ? new CapacitorUrlOpener()
-    : new WebUrlOpener();
+export const urlOpener: UrlOpenerPort = pickAdapter(
+  import.meta.env.WITH_CAPACITOR && (() => new CapacitorUrlOpener()),
+  () => new WebUrlOpener(),
+);

@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { Emitter } from '../emitter';
 
 /**
  * Heights of the bars at the bottom of the current screen (a banner bar, say) that snack bars must
@@ -7,7 +8,7 @@ import { useEffect } from 'preact/hooks';
  */
 export class BottomInsets {
   private readonly heights = new Map<object, number>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private total = 0;
 
   /** The space snack bars leave at the bottom, in CSS pixels. */
@@ -27,8 +28,7 @@ export class BottomInsets {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private update(): void {
@@ -38,7 +38,7 @@ export class BottomInsets {
     total = Math.round(total * 100) / 100;
     if (total === this.total) return;
     this.total = total;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

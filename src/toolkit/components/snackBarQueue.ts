@@ -1,3 +1,4 @@
+import { Emitter } from '../emitter';
 /** What a snack bar says about its news; the theme of the screen that shows it colours it. */
 export type SnackBarTone = 'neutral' | 'primary' | 'error';
 
@@ -36,15 +37,14 @@ export class SnackBarQueue {
   private shown: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get current(): ShownSnackBar | null {
     return this.shown;
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   show(request: QueuedSnackBar): { id: number } {
@@ -90,6 +90,6 @@ export class SnackBarQueue {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

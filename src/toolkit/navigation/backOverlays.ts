@@ -1,3 +1,4 @@
+import { Emitter } from '../emitter';
 /**
  * Things drawn over every page, outside the navigation stack (a full-screen ad, say), that a system
  * back must close before it touches the pages. The newest overlay closes first. The app makes one
@@ -5,7 +6,7 @@
  */
 export class BackOverlays {
   private readonly overlays: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   /** Registers an overlay's close action; the returned function removes it (once). */
   add(close: () => void): () => void {
@@ -34,13 +35,10 @@ export class BackOverlays {
 
   /** Told whenever an overlay comes or goes; returns the removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

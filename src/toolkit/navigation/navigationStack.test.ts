@@ -102,6 +102,31 @@ describe('NavigationStack', () => {
     expect(stack.locationOf(stack.top)).toEqual({ path: '/p/1', title: 'P' });
   });
 
+  it('replaces only the top route, keeping every page below it', () => {
+    const stack = makeStack();
+    stack.pushNamed('/a');
+    stack.pushNamed('/b');
+    stack.replaceNamed('/a');
+    expect(names(stack)).toEqual(['/home', '/a', '/a']);
+  });
+
+  it('moves a page to a new address or title, and tells nobody of a move that changes nothing', () => {
+    const stack = makeStack();
+    stack.push({ label: 'Viewer', render: () => null, location: { path: '/p/1', title: 'One' } });
+    const changes = vi.fn();
+    stack.subscribe(changes);
+    const key = stack.top.info.key;
+    stack.relocate(key, { path: '/p/1', title: 'One' });
+    stack.relocate(key + 100, { path: '/elsewhere', title: null });
+    expect(changes).not.toHaveBeenCalled();
+    stack.relocate(key, { path: '/p/1', title: 'Renamed' });
+    expect(stack.locationOf(stack.top)).toEqual({ path: '/p/1', title: 'Renamed' });
+    stack.relocate(key, { path: '/p/2', title: 'Renamed' });
+    expect(stack.locationOf(stack.top)).toEqual({ path: '/p/2', title: 'Renamed' });
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(stack.locationOf(stack.entries[0]!)).toEqual({ path: '/home', title: null });
+  });
+
   it('page routes are opaque unless they say otherwise', () => {
     const stack = makeStack();
     stack.push({ label: 'Solid', render: () => null });

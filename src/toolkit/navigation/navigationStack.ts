@@ -7,6 +7,7 @@ import {
   type PageRoute,
   type RouteInfo,
 } from './navigator';
+import { Emitter } from '../emitter';
 
 export type StackRoute =
   | { readonly kind: 'named'; readonly name: string }
@@ -55,7 +56,7 @@ export class NavigationStack implements Navigator {
   private stack: readonly StackEntry[] = [];
   private nextKey = 1;
   private readonly guards = new Map<number, GuardRecord[]>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly observers: readonly NavigationObserver[];
   private readonly hasRoute: (name: string) => boolean;
   private readonly overlays: BackOverlays;
@@ -79,7 +80,7 @@ export class NavigationStack implements Navigator {
   /** Stops listening to the overlays; the stack is not used afterwards. */
   dispose(): void {
     this.releaseOverlays();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** Bottom first; replaced, never mutated, on every change. */
@@ -206,10 +207,7 @@ export class NavigationStack implements Navigator {
 
   /** Called after every change of the entries or the guards. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private forget(routeKey: number): void {
@@ -247,7 +245,7 @@ export class NavigationStack implements Navigator {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   private notifyObservers(
