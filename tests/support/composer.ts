@@ -56,13 +56,14 @@ export async function pickWith(page: Page, open: () => Promise<void>, fixture: F
 /** Done, then Save: the made picture as the browser downloads it, decoded; the dialog closed. */
 export async function makeAndSave(page: Page) {
   await composer(page).getByRole('button', { name: 'Done' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Your picture' });
+  const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
   await dialog.waitFor();
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Save' }).click();
   const file = await download;
-  await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
-  if (await dialog.isVisible()) await page.keyboard.press('Escape');
+  // The dialog stays for sharing or the wallpaper, and says how the saving went itself.
+  await dialog.getByRole('status').filter({ hasText: 'Picture saved' }).waitFor();
+  await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
   const bytes = await readFile((await file.path())!);
   const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
