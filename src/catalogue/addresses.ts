@@ -7,7 +7,7 @@ import { indexOfPictureKey, pictureKey } from './pictureKeys';
 import type { PageLocation } from '../toolkit/navigation/navigator';
 
 /** The privacy page's segment after the About screen's route. */
-export const PRIVACY_SEGMENT = 'privacy';
+const PRIVACY_SEGMENT = 'privacy';
 
 /** One page to put on the stack above the start screen. */
 export type AddressStep =

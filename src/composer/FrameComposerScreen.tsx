@@ -32,7 +32,7 @@ export interface FrameComposerProps {
 
 const backIcon = materialIcon(MaterialCodePoints.back, true);
 
-export const noWindowText = 'This picture has no empty window for a photo.';
+const noWindowText = 'This picture has no empty window for a photo.';
 const frameFailedText = 'The frame picture could not be read.';
 
 /** What the page draws: the model's state without the placements, which the painter draws. */

@@ -7,7 +7,7 @@ export type * from './definitions';
 
 /** The one image cache of the process, made on first use. */
 export const imageCache = onFirstUse((): ImageCachePort =>
-  pickAdapter(
+  pickAdapter<ImageCachePort>(
     import.meta.env.WITH_CAPACITOR && (() => new CapacitorImageCache()),
     () => new WebImageCache(),
   ),
