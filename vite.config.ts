@@ -2,7 +2,9 @@ import { dirname } from 'node:path';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { bundledSettingNames, type DeploymentSettings } from './src/app/config/settings';
-import { envNamesPlugin } from './tools/vite/envNames';
+import { assetLinksPlugin } from './tools/vite/assetLinks';
+import { buildKindOf, settingUse, unusedSettings } from './src/app/config/settingUse';
+import { envNamesPlugin, unusedSettingValuesPlugin } from './tools/vite/envNames';
 import {
   assetsPlugin,
   catalogueDescriptionFile,
@@ -30,12 +32,16 @@ function checkedSettings(): DeploymentSettings {
 export default defineConfig(({ mode }) => {
   // Development and test builds keep it: their browser tests play the Android WebView.
   const withCapacitor = isCapacitorBuild() || mode !== 'production';
+  const kind = buildKindOf(mode, isCapacitorBuild());
+  // What this kind of build does not read is compiled in as empty, so its value never ships.
+  const unused = unusedSettings(kind, Object.keys(settingUse));
+  const emptied = Object.fromEntries(unused.map((name) => [`import.meta.env.${name}`, '""']));
   return {
     // public/, or the folder of another catalogue's pictures (CATALOGUE_DESCRIPTION, see the README).
     publicDir: catalogueSettings().publicDir,
     plugins: [
       preact(),
-      settingsPlugin((checked) => {
+      settingsPlugin(kind, (checked) => {
         settings = checked;
       }),
       cataloguePlugin(import.meta.dirname),
@@ -46,9 +52,15 @@ export default defineConfig(({ mode }) => {
       pictureHostPlugin(checkedSettings, () => catalogueSettings().description),
       serviceWorkerPlugin(import.meta.dirname),
       envNamesPlugin(bundledSettingNames),
+      unusedSettingValuesPlugin(kind, unused),
       sourceMapsAsidePlugin(),
+      assetLinksPlugin(catalogueSettings().description, isCapacitorBuild()),
     ],
-    define: { 'import.meta.env.WITH_CAPACITOR': JSON.stringify(withCapacitor) },
+    define: {
+      'import.meta.env.WITH_CAPACITOR': JSON.stringify(withCapacitor),
+      'import.meta.env.BUILD_KIND': JSON.stringify(kind),
+      ...emptied,
+    },
     build: {
       rollupOptions: withCapacitor
         ? {}

@@ -2,12 +2,20 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import catalogue from '../src/catalogue/catalogue.json';
 import { frameWindow } from '../tools/assets/frames.mjs';
 import { listPictures } from '../tools/assets/generate.mjs';
 import { accessibilityViolations } from './support/accessibility';
-import { currentPage, launchBrowser, openApp, pushRoute, waitFor, type OpenedApp } from './support';
+import {
+  currentPage,
+  launchBrowser,
+  openApp,
+  pushRoute,
+  waitFor,
+  type OpenAppOptions,
+  type OpenedApp,
+} from './support';
 import { openAndroidApp, type AndroidApp } from './support/android';
 import { doubleTap } from './support/touch';
 
@@ -86,9 +94,14 @@ async function placedScale(page: Page): Promise<number> {
 
 /** Opens the gallery's first picture, then the composer on it; answers the frame's file. */
 async function openComposer(
-  options: { frame?: Buffer; state?: string } = {},
+  options: {
+    frame?: Buffer;
+    state?: string;
+    window?: Pick<OpenAppOptions, 'desktop' | 'viewport'>;
+  } = {},
 ): Promise<{ page: Page; framePath: string }> {
-  app = await openApp({ browser });
+  app = await openApp({ browser, ...options.window });
+  const press = (target: Locator) => (options.window?.desktop ? target.click() : target.tap());
   const { page } = app;
   const first = catalogue.screens.find((screen) => screen.route === GALLERY)!.photos![0]!;
   const path = `downloaded_assets${GALLERY}/file_${first.file}.jpg`;
@@ -100,9 +113,9 @@ async function openComposer(
   }
   await pushRoute(page, GALLERY);
   await currentPage(page).locator('.photo-tile--ready').first().waitFor();
-  await currentPage(page).locator('.photo-tile').first().tap();
+  await press(currentPage(page).locator('.photo-tile').first());
   await page.locator('.pswp--open .pswp__img').first().waitFor();
-  await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();
+  await press(page.getByRole('button', { name: 'USE THIS FRAME' }));
   await composer(page)
     .and(page.locator(`[data-state="${options.state ?? 'ready'}"]`))
     .waitFor();
@@ -122,14 +135,15 @@ async function pick(page: Page, fixture: Fixture | null): Promise<void> {
 /** Done, then Save: the made picture as the browser downloads it, decoded. */
 async function makeAndSave(page: Page) {
   await composer(page).getByRole('button', { name: 'Done' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Your picture' });
+  const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
   await dialog.waitFor();
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Save' }).click();
   const file = await download;
-  // The outcome shows once the dialog has gone, not behind it.
+  // The dialog stays for sharing or the wallpaper, and says how the saving went itself.
+  await dialog.getByRole('status').filter({ hasText: 'Picture saved' }).waitFor();
+  await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
-  await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
   const bytes = await readFile((await file.path())!);
   const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
   return { name: file.suggestedFilename(), bytes, data, info };
@@ -391,7 +405,7 @@ describe('frame composer', () => {
     await expect.poll(scale).toBeCloseTo(start, 4);
     expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Your picture' });
+    const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
     await dialog.waitFor();
     expect(await accessibilityViolations(page, '.composer-result')).toEqual([]);
     await page.keyboard.press('Escape');
@@ -414,7 +428,7 @@ describe('frame composer', () => {
     expect(picked!.options).toMatchObject({ allowMultipleSelection: false });
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
     await composer(page).getByRole('button', { name: 'Done' }).tap();
-    return page.getByRole('dialog', { name: 'Your picture' });
+    return page.getByRole('dialog', { name: 'Your picture', exact: true });
   }
 
   it('on Android: the photo comes from the system picker, and the picture goes to the device pictures and the wallpaper', async () => {
@@ -434,13 +448,13 @@ describe('frame composer', () => {
     });
     const size = await sharp(Buffer.from(request.data, 'base64')).metadata();
     expect([size.format, size.width, size.height]).toEqual(['jpeg', 1080, 1920]);
-    await page.locator('.snack-bar', { hasText: 'Picture saved' }).waitFor();
+    await dialog.getByRole('status').filter({ hasText: 'Picture saved' }).waitFor();
     // The picture goes to the media store only, not also by path.
     expect(await android.nativeCalls({ pluginId: 'Filesystem', methodName: 'writeFile' })).toEqual(
       [],
     );
 
-    await composer(page).getByRole('button', { name: 'Done' }).tap();
+    // Still open after Save: the same picture goes on to the wallpaper.
     await dialog.getByRole('button', { name: 'Set as wallpaper' }).tap();
     await page
       .locator('dialog.wallpaper-dialog[open]')
@@ -450,14 +464,15 @@ describe('frame composer', () => {
     const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
-      path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
+      // An ASCII cache name Android reads a type from: "m (27) framed.jpg" as m_27_framed.jpg.
+      path: expect.stringMatching(/\/cache\/composed\/[A-Za-z0-9_-]+_framed\.jpg$/),
       location: 1,
       left: 73,
       top: 0,
       right: 1007,
       bottom: 1920,
     });
-    await page.locator('.snack-bar', { hasText: 'Wallpaper set' }).waitFor();
+    await dialog.getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
     const [removed] = await calls('Filesystem', 'deleteFile');
     expect(removed!.options).toMatchObject({ path: wallpaper!.options.path });
   });
@@ -477,15 +492,65 @@ describe('frame composer', () => {
     const dialog = await madeOnAndroid(android);
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await nativeCalls(android, 'PictureSaver', 'save');
-    await page
-      .locator('.snack-bar', {
-        hasText: 'The picture was not saved: the app was not allowed to store pictures.',
-      })
+    await dialog
+      .getByRole('status')
+      .filter({ hasText: 'The picture was not saved: the app was not allowed to store pictures.' })
       .waitFor();
+    await dialog.getByRole('button', { name: 'Back to the photo' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     await expect(composer(page).getByRole('button', { name: 'Done' }).isEnabled()).resolves.toBe(
       true,
     );
+  });
+});
+
+describe.each([
+  ['a phone by touch', { viewport: { width: 412, height: 915 } }, 'touch'],
+  ['a landscape tablet by touch', { viewport: { width: 1280, height: 800 } }, 'touch'],
+  ['a desktop window by mouse', { desktop: true, viewport: { width: 1440, height: 900 } }, 'keys'],
+] as const)('the composer on %s', (_name, window, input) => {
+  const hint = (page: Page) => composer(page).locator('.frame-composer__hint');
+  const keyHint = /^Keys: arrows move the photo/;
+  const touchHint = /^Drag to move, pinch to zoom, turn with two fingers/;
+
+  it('gives the hints of the hand in use; a key brings the key hints', async () => {
+    const { page } = await openComposer({ window });
+    await expect
+      .poll(() => hint(page).textContent())
+      .toMatch(input === 'keys' ? keyHint : touchHint);
+    await composer(page).getByRole('button', { name: 'Choose photo' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => hint(page).textContent()).toMatch(keyHint);
+    // The stage's description follows the hint shown.
+    expect(await composer(page).getByRole('application').getAttribute('aria-describedby')).toBe(
+      await hint(page).getAttribute('id'),
+    );
+  });
+
+  it('passes axe as a whole page, and its result dialog stays after Save, its buttons uncovered', async () => {
+    const { page } = await openComposer({ window });
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await pick(page, await solidPhoto(600, 800, BLUE));
+    await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
+    await composer(page).getByRole('button', { name: 'Done' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
+    await dialog.waitFor();
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await download;
+    await dialog.getByRole('status').filter({ hasText: 'Picture saved' }).waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+    // Every button of the dialog is what a tap at its centre reaches.
+    const reached = await dialog.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return Boolean(top && button.contains(top));
+      }),
+    );
+    expect(reached).toEqual(reached.map(() => true));
+    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(app!.cspViolations).toEqual([]);
   });
 });
 

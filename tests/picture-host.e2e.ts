@@ -11,7 +11,8 @@ import { staticHandler } from '../tools/serve/server.mjs';
 import { pictureBytes, PICTURE_BUDGET_BYTES } from '../tools/vite/pictureHost';
 import { MANIFEST_FILE, publishPictures } from '../tools/pictures/publish.mjs';
 import { PORTS } from '../tools/lib/ports.mjs';
-import { currentPage, launchBrowser, openApp, pushRoute, type OpenedApp } from './support';
+import { currentPage, launchBrowser, openApp, pushRoute, waitFor, type OpenedApp } from './support';
+import { FakeDeviceFiles, openAndroidApp } from './support/android';
 import { buildAndServe, type OtherBuild } from './support/otherBuild';
 import { animationsSettled } from './support/settle';
 
@@ -70,19 +71,13 @@ beforeAll(async () => {
     void files(req, res);
   });
   await new Promise<void>((resolve) => host.listen(PORTS.pictureHost, '127.0.0.1', resolve));
-  [browser, build] = await Promise.all([
-    launchBrowser(),
-    // NODE_ENV as the test runner's own build has it: vitest's "test" would make a development
-    // build, which starts no offline worker.
-    buildAndServe({ mode: 'test', env: { VITE_PICTURE_BASE_URL: HOST, NODE_ENV: 'production' } }),
-  ]);
-}, 180_000);
+  browser = await launchBrowser();
+}, 120_000);
 
 afterAll(async () => {
   host?.closeAllConnections();
   await Promise.all([
     browser?.close(),
-    build?.close(),
     new Promise((resolve) => host?.close(resolve)),
     published && rm(published, { recursive: true, force: true }),
   ]);
@@ -137,6 +132,16 @@ async function withApp(run: (app: OpenedApp) => Promise<void>) {
 }
 
 describe('pictures from a picture host', () => {
+  beforeAll(async () => {
+    // NODE_ENV as the test runner's own build has it: vitest's "test" would make a development
+    // build, which starts no offline worker.
+    build = await buildAndServe({
+      mode: 'test',
+      env: { VITE_PICTURE_BASE_URL: HOST, NODE_ENV: 'production' },
+    });
+  }, 120_000);
+  afterAll(() => build?.close());
+
   it('the build carries only the start screen pictures, within the budget', async () => {
     const carried = pictureBytes(build.outDir);
     expect(carried.bytes).toBeLessThanOrEqual(PICTURE_BUDGET_BYTES);
@@ -237,6 +242,73 @@ describe('pictures from a picture host', () => {
       });
     } finally {
       everyPathAPage = false;
+    }
+  });
+});
+
+describe('pictures from a picture host on a device', () => {
+  let android: OtherBuild;
+  beforeAll(async () => {
+    android = await buildAndServe({
+      mode: 'test',
+      env: { VITE_PICTURE_BASE_URL: HOST, CAPACITOR_BUILD: '1' },
+    });
+  }, 120_000);
+  afterAll(() => android?.close());
+
+  it('fetches through the native picture cache, and a seen picture shows with the host gone', async () => {
+    const files = new FakeDeviceFiles();
+    const app = await openAndroidApp({ browser, sdk: 30, baseUrl: android.url, files });
+    try {
+      const { page } = app;
+      await openGallery(page);
+      const shown = page.locator('.photo-tile[aria-label="m (25)"] img');
+      expect(await tileState(page, 'm (25)')).toBe('ready');
+      // The kept copy, served by the WebView from the app's cache directory.
+      expect(await shown.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
+        '/_capacitor_file_/data/user/0/',
+      );
+      const kept = [...files.files.keys()];
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.every((path) => /^pictures\/[0-9a-f]{64}$/.test(path))).toBe(true);
+      expect((await app.nativeCalls({ pluginId: 'Filesystem', methodName: 'rename' })).length).toBe(
+        kept.length,
+      );
+
+      // The viewer and the wallpaper take the original from the cache: the plugin gets its file.
+      const original = await openViewerOn(page, 'm (25)');
+      expect(await original.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
+        '/_capacitor_file_/',
+      );
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page
+        .locator('dialog.wallpaper-dialog[open]')
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      const [set] = await waitFor(
+        () => app.nativeCalls({ pluginId: 'Wallpaper', methodName: 'setFromFile' }),
+        (calls) => calls.length > 0,
+        { what: 'the wallpaper set from a file' },
+      );
+      expect(String(set!.options.path)).toMatch(/^file:\/\/\/data\/user\/0\/.*\/cache\/pictures\//);
+      expect(await app.nativeCalls({ pluginId: 'Wallpaper', methodName: 'setFromAsset' })).toEqual(
+        [],
+      );
+
+      // The host goes away: what was seen still shows.
+      everyPathAPage = true;
+      await page.reload();
+      await openGallery(page);
+      expect(await tileState(page, 'm (25)')).toBe('ready');
+      expect(await tileState(page, 'm (27)')).toBe('failed');
+      const offline = await openViewerOn(page, 'm (25)');
+      expect(await offline.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      everyPathAPage = false;
+      await app.close();
     }
   });
 });

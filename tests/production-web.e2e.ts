@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -45,8 +47,41 @@ function builderRequests(build: OtherBuild) {
 
 const isGallery = (route: string | null) => route?.startsWith('/photogallery') ?? false;
 
+/** Every file under `folder`, by path. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The values `.env` gives, by name. */
+function localSettings(): Record<string, string> {
+  const text = readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8');
+  return Object.fromEntries(
+    [...text.matchAll(/^(VITE_[A-Z_]+)=(.*)$/gm)].map(([, name, value]) => [name!, value!.trim()]),
+  );
+}
+
 describe('a production web build', () => {
   const build = productionBuild();
+
+  it('ships none of the builder service and ad settings it never uses', () => {
+    const env = localSettings();
+    const secrets = [
+      'VITE_BUILDER_SIGNING_KEY',
+      'VITE_BUILDER_APP_KEY',
+      'VITE_ADMOB_INTERSTITIAL_ID',
+      'VITE_ADMOB_BANNER_ID',
+    ];
+    const found = filesUnder(build().outDir).flatMap((file) => {
+      const content = readFileSync(file).toString('latin1');
+      return secrets
+        .filter((name) => content.includes(env[name]!))
+        .map((name) => `${name} in ${file}`);
+    });
+    expect(secrets.every((name) => (env[name] ?? '').length >= 8)).toBe(true);
+    expect(found).toEqual([]);
+  });
 
   it('opens galleries at once, with no banner slot, no test ad and no builder request', async () => {
     await withCleanApp({ browser, baseUrl: build().url }, async ({ page, consoleLines }) => {

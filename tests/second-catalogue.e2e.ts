@@ -52,6 +52,11 @@ afterAll(async () => {
 });
 
 describe('a build of another catalogue', () => {
+  it('serves a page titled after it before any script has run', async () => {
+    const page = await (await fetch(build.url)).text();
+    expect(/<title>([^<]*)<\/title>/.exec(page)?.[1]).toBe('"Tiny Frames"');
+  });
+
   it('is that app: its title, its dashboard and its gallery of its own pictures', async () => {
     await withCleanApp(
       { browser, baseUrl: build.url },

@@ -22,6 +22,10 @@ const iconSize = (control: Locator) =>
     return [box.width, box.height];
   });
 const weight = (text: Locator) => text.evaluate((el) => getComputedStyle(el).fontWeight);
+const background = (surface: Locator) =>
+  surface.evaluate((el) => getComputedStyle(el).backgroundColor);
+/** The theme's background colour, 0xFFF7F6F4: pages, dialogs and message boxes. */
+const THEME_BACKGROUND = 'rgb(247, 246, 244)';
 /** The elements under `root` (itself included) that hold text not set in weight 300. */
 const notLight = (root: Locator) =>
   root.evaluate((el) =>
@@ -34,7 +38,7 @@ const notLight = (root: Locator) =>
   );
 
 describe('theme fidelity', () => {
-  it('sizes app-bar, viewer and wallpaper dialog icons 20 and sets their texts in weight 300', async () => {
+  it('sizes app-bar, viewer action and wallpaper dialog icons 20, sets their texts in weight 300 and the dialog on the background colour', async () => {
     await withCleanApp({ browser, query: { ads: 'fail-load' } }, async ({ page }) => {
       expect(
         await iconSize(currentPage(page).getByRole('button', { name: 'Open navigation menu' })),
@@ -52,6 +56,12 @@ describe('theme fidelity', () => {
       const viewer = page.locator('.photo-viewer');
       await animationsSettled(viewer);
       expect(await iconSize(viewer.getByRole('button', { name: 'Back' }))).toEqual([20, 20]);
+      for (const name of ['USE THIS FRAME', 'slideshow', 'zoom', 'share', 'SET AS WALLPAPER']) {
+        expect([name, await iconSize(viewer.getByRole('button', { name }))]).toEqual([
+          name,
+          [20, 20],
+        ]);
+      }
       const wallpaper = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
       expect(await weight(wallpaper.locator('span'))).toBe('300');
       await wallpaper.tap();
@@ -59,6 +69,7 @@ describe('theme fidelity', () => {
       await dialog.waitFor();
       await animationsSettled(dialog);
       expect(await weight(dialog.getByText('Set wallpaper'))).toBe('300');
+      expect(await background(dialog)).toBe(THEME_BACKGROUND);
       for (const name of ['Home screen', 'Lock screen', 'Both']) {
         expect(await iconSize(dialog.getByRole('button', { name }))).toEqual([20, 20]);
       }
@@ -90,7 +101,7 @@ describe('theme fidelity', () => {
       'This screen could not be opened',
     ],
   ] as const)(
-    '%s writes "Try again" as the words are, all in weight 300',
+    '%s writes "Try again" as the words are, all in weight 300, on the background colour',
     async (_view, options, open, title) => {
       await withCleanApp({ browser, query: { ads: 'fail-load' }, ...options }, async ({ page }) => {
         const box = await open(page);
@@ -98,6 +109,7 @@ describe('theme fidelity', () => {
         const retry = box.getByRole('button', { name: 'Try again' });
         expect(await retry.innerText()).toBe('Try again');
         expect(await notLight(box)).toEqual([]);
+        expect(await background(box)).toBe(THEME_BACKGROUND);
       });
     },
   );

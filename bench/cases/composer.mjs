@@ -1,17 +1,16 @@
-/* global document, window, requestAnimationFrame, HTMLImageElement, MutationObserver -- the page callbacks run in the browser */
-// The frame composer on a 1080×1920 School Frame picture with a 12-megapixel photo: the frame
-// intervals while the photo is dragged, against the intervals of the same page at rest (the
-// baseline), unthrottled and with the CPU slowed 4×; then the time from "Done" to the made
-// picture on screen, against a plain JPEG encoding of a canvas of the same size in the same page.
+/* global document, window, requestAnimationFrame, HTMLImageElement, MutationObserver, createImageBitmap -- the page callbacks run in the browser */
+// The frame composer on a 1080×1920 School Frame picture with a 12- and a 48-megapixel photo: the
+// time from the photo chosen to it placed, against a plain decode of the same photo in the same
+// page; the frame intervals while the photo is dragged, against the intervals of the same page at
+// rest (the baseline), unthrottled and with the CPU slowed 4×; then the time from "Done" to the
+// made picture on screen, against a plain JPEG encoding of a canvas of the same size in the same page.
 import sharp from 'sharp';
 import { formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 import { openSchoolFrame, TILE } from '../lib/gallery.mjs';
 
 export const name = 'composer';
 
-async function photoFixture() {
-  const width = 4000;
-  const height = 3000;
+async function photoFixture(/** @type {number} */ width, /** @type {number} */ height) {
   const stripes = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -29,7 +28,7 @@ async function photoFixture() {
 async function openComposer(
   /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
   /** @type {import('playwright-core').Browser} */ browser,
-  /** @type {Awaited<ReturnType<typeof photoFixture>>} */ photo,
+  /** @type {Buffer} */ photo,
   /** @type {number} */ rate,
 ) {
   const { context, page } = await openSchoolFrame(ctx, browser);
@@ -58,13 +57,24 @@ async function openComposer(
   const windowFound = /** @type {number} */ (await found);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose photo' }).click();
+  // From the file in the page (its input's change; the test harness's own transfer of the file
+  // comes before) to the photo placed.
+  await page.evaluate(() => {
+    const bench = /** @type {BenchWindow} */ (window);
+    const picked = () => (bench.__picked = performance.now());
+    document.addEventListener('change', picked, { capture: true, once: true });
+  });
   await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo }]);
   await page.locator('.frame-composer[data-photo="loaded"]').waitFor();
+  const load = await page.evaluate(() => {
+    const bench = /** @type {BenchWindow} */ (window);
+    return performance.now() - (bench.__picked ?? NaN);
+  });
   await page.waitForLoadState('networkidle');
-  return { context, page, windowFound, cdp };
+  return { context, page, windowFound, cdp, load };
 }
 
-/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number> }} BenchWindow */
+/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __picked?: number }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
 async function frameIntervals(
@@ -77,7 +87,7 @@ async function frameIntervals(
     const record = { times, running: true };
     /** @type {BenchWindow} */ (window).__frames = record;
     /** @param {number} time */
-    const frame = (/** @type {number} */ time) => {
+    const frame = (time) => {
       times.push(time);
       if (record.running) requestAnimationFrame(frame);
     };
@@ -89,16 +99,16 @@ async function frameIntervals(
     if (!record) return [];
     record.running = false;
     const { times } = record;
-    return times.slice(1).map((/** @type {number} */ time, i) => time - (times[i] ?? time));
+    return times.slice(1).map((time, i) => time - (times[i] ?? time));
   });
 }
 
 const p95 = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 async function dragIntervals(/** @type {import('playwright-core').Page} */ page) {
   const box = await page.locator('.frame-composer__stage').boundingBox();
-  if (!box) throw new Error('The composer stage is not on the page');
+  if (!box) throw new Error('No composer stage on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const rest = await frameIntervals(page, () => page.waitForTimeout(1000));
@@ -129,7 +139,7 @@ async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
         (event) => {
           if (!(event.target instanceof HTMLImageElement)) return;
           if (!event.target.matches('.composer-result__preview')) return;
-          requestAnimationFrame((/** @type {number} */ time) => resolve(time - pressed));
+          requestAnimationFrame((time) => resolve(time - pressed));
         },
         { capture: true },
       );
@@ -157,68 +167,113 @@ async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
   return { made, plain };
 }
 
+/** The same photo decoded plainly in the same page (its own size, no resize): the baseline. */
+async function plainDecode(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {Buffer} */ photo,
+) {
+  await page.route('**/__bench-photo.jpg', (route) =>
+    route.fulfill({ body: photo, contentType: 'image/jpeg' }),
+  );
+  return page.evaluate(async () => {
+    const blob = await (await fetch('/__bench-photo.jpg')).blob();
+    const start = performance.now();
+    const bitmap = await createImageBitmap(blob);
+    const time = performance.now() - start;
+    bitmap.close();
+    return time;
+  });
+}
+
+const PHOTOS = [
+  { label: '12 MP', width: 4000, height: 3000 },
+  { label: '48 MP', width: 8000, height: 6000 },
+];
+
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
-  const photo = await photoFixture();
   try {
     /** @type {Record<string, unknown>} */
     const results = {};
-    for (const rate of [1, 4]) {
-      /** @type {Record<string, number>[]} */
-      const runs = [];
-      for (let i = 0; i < ctx.runs; i++) {
-        const { context, page, windowFound, cdp } = await openComposer(ctx, browser, photo, rate);
-        try {
-          const { rest, drag } = await dragIntervals(page);
-          const made = rate === 1 ? await makeTimes(page) : null;
-          await cdp?.detach();
-          runs.push({
-            windowFound,
-            restMedian: ctx.median(rest),
-            dragMedian: ctx.median(drag),
-            dragP95: p95(drag),
-            slowShare: drag.filter((d) => d > 20).length / drag.length,
-            ...(made ?? {}),
-          });
-        } finally {
-          await context.close();
+    for (const size of PHOTOS) {
+      const photo = await photoFixture(size.width, size.height);
+      for (const rate of [1, 4]) {
+        /** @type {Record<string, number>[]} */
+        const runs = [];
+        const first = size === PHOTOS[0];
+        for (let i = 0; i < ctx.runs; i++) {
+          const { context, page, windowFound, cdp, load } = await openComposer(
+            ctx,
+            browser,
+            photo,
+            rate,
+          );
+          try {
+            const { rest, drag } = await dragIntervals(page);
+            const made = rate === 1 && first ? await makeTimes(page) : null;
+            const plain = await plainDecode(page, photo);
+            await cdp?.detach();
+            runs.push({
+              load,
+              plainDecode: plain,
+              windowFound,
+              restMedian: ctx.median(rest),
+              dragMedian: ctx.median(drag),
+              dragP95: p95(drag) ?? NaN,
+              slowShare: drag.filter((/** @type {number} */ d) => d > 20).length / drag.length,
+              ...(made ?? {}),
+            });
+          } finally {
+            await context.close();
+          }
         }
+        const label = `${size.label} photo, ${rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`}`;
+        const pick = (/** @type {string} */ key) => runs.map((r) => r[key] ?? NaN);
+        const figures = {
+          load: spread(pick('load')),
+          plainDecode: spread(pick('plainDecode')),
+          loadOverDecode: ratioSpread(pick('load'), pick('plainDecode')),
+          windowFound: spread(pick('windowFound')),
+          restFrame: spread(pick('restMedian')),
+          dragFrame: spread(pick('dragMedian')),
+          dragFrameP95: spread(pick('dragP95')),
+          dragOverRest: ratioSpread(pick('dragMedian'), pick('restMedian')),
+          slowFrames: spread(pick('slowShare')),
+        };
+        const rows = [
+          ['  photo chosen to placed', formatSpread(figures.load)],
+          ['  a plain decode of the same photo (baseline)', formatSpread(figures.plainDecode)],
+          ['  placed ÷ plain decode (aim: 1.5)', formatSpread(figures.loadOverDecode, '', 2)],
+          ['  tap on "USE THIS FRAME" to the window found', formatSpread(figures.windowFound)],
+          ['  frame interval at rest (baseline), median', formatSpread(figures.restFrame, 'ms', 1)],
+          ['  frame interval while dragging, median', formatSpread(figures.dragFrame, 'ms', 1)],
+          [
+            '  frame interval while dragging, 95th percentile',
+            formatSpread(figures.dragFrameP95, 'ms', 1),
+          ],
+          ['  dragging ÷ rest', formatSpread(figures.dragOverRest, '', 2)],
+          ['  share of frames over 20 ms while dragging', formatSpread(figures.slowFrames, '', 2)],
+        ];
+        /** @type {Record<string, unknown>} */
+        let madeFigures = {};
+        if (rate === 1 && first) {
+          const make = spread(pick('made'));
+          const plainEncode = spread(pick('plain'));
+          const makeOverEncode = ratioSpread(pick('made'), pick('plain'));
+          madeFigures = { make, plainEncode, makeOverEncode };
+          rows.push(
+            ['  Done to the made 1080×1920 picture shown', formatSpread(make)],
+            ['  plain JPEG encoding of a 1080×1920 canvas (baseline)', formatSpread(plainEncode)],
+            ['  made ÷ plain encoding', formatSpread(makeOverEncode, '', 2)],
+          );
+        }
+        ctx.log(`${label} (median, min–max of ${ctx.runs} runs):`);
+        table(ctx.log, rows);
+        results[`${size.label.replace(' ', '')}-${rate === 1 ? 'unthrottled' : `cpu${rate}x`}`] = {
+          ...figures,
+          ...madeFigures,
+        };
       }
-      const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
-      const pick = (/** @type {string} */ key) => runs.map((r) => r[key] ?? NaN);
-      const figures = {
-        windowFound: spread(pick('windowFound')),
-        restFrame: spread(pick('restMedian')),
-        dragFrame: spread(pick('dragMedian')),
-        dragFrameP95: spread(pick('dragP95')),
-        dragOverRest: ratioSpread(pick('dragMedian'), pick('restMedian')),
-        slowFrames: spread(pick('slowShare')),
-      };
-      const rows = [
-        ['  tap on "USE THIS FRAME" to the window found', formatSpread(figures.windowFound)],
-        ['  frame interval at rest (baseline), median', formatSpread(figures.restFrame, 'ms', 1)],
-        ['  frame interval while dragging, median', formatSpread(figures.dragFrame, 'ms', 1)],
-        [
-          '  frame interval while dragging, 95th percentile',
-          formatSpread(figures.dragFrameP95, 'ms', 1),
-        ],
-        ['  dragging ÷ rest', formatSpread(figures.dragOverRest, '', 2)],
-        ['  share of frames over 20 ms while dragging', formatSpread(figures.slowFrames, '', 2)],
-      ];
-      if (rate === 1) {
-        const make = spread(pick('made'));
-        const plainEncode = spread(pick('plain'));
-        const makeOverEncode = ratioSpread(pick('made'), pick('plain'));
-        Object.assign(figures, { make, plainEncode, makeOverEncode });
-        rows.push(
-          ['  Done to the made 1080×1920 picture shown', formatSpread(make)],
-          ['  plain JPEG encoding of a 1080×1920 canvas (baseline)', formatSpread(plainEncode)],
-          ['  made ÷ plain encoding', formatSpread(makeOverEncode, '', 2)],
-        );
-      }
-      ctx.log(`${label} (median, min–max of ${ctx.runs} runs):`);
-      table(ctx.log, rows);
-      results[rate === 1 ? 'unthrottled' : `cpu${rate}x`] = figures;
     }
     return results;
   } finally {

@@ -1,8 +1,9 @@
 /* global document, window, PerformanceObserver, requestAnimationFrame -- the page callbacks run in the browser */
 // Fast scrolling through the 10 000-picture gallery for about five seconds with the CPU
-// slowed 4×: long tasks (over 50 ms) and frames that took over 50 ms, with the DOM size at the end.
+// slowed 4×: long tasks (over 50 ms) and frames that took over 50 ms, with the DOM size at the top
+// and at the end.
 // Runs on the test build, which can open a gallery that large; the aim is a handful of long tasks
-// at most and under 2% of frames over 50 ms.
+// at most and under 2% of frames over 50 ms, and a DOM of the same size at the end as at the top.
 import { formatSpread, spread, table } from '../lib/stats.mjs';
 
 /** @typedef {{ longTasks: number[], frames: number[], stopped?: boolean }} ScrollRecord */
@@ -39,6 +40,7 @@ async function oneRun(
     await page.locator('.gallery-grid[data-rows="5000"] .photo-tile--ready').first().waitFor();
     await page.waitForLoadState('networkidle');
     const cdp = await ctx.throttle(page, 4);
+    const elementsAtTop = await page.evaluate(() => document.querySelectorAll('*').length);
     await page.evaluate(() => {
       /** @type {ScrollRecord} */
       const record = { longTasks: [], frames: [] };
@@ -81,7 +83,7 @@ async function oneRun(
         scrolledTo: document.querySelector('.nav-page:not([inert]) .gallery-grid')?.scrollTop ?? 0,
       };
     });
-    return result;
+    return { ...result, elementsAtTop, elementsRatio: result.elements / elementsAtTop };
   } finally {
     await context.close();
   }
@@ -101,6 +103,8 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       frames: figure('frames'),
       slowFramesPercent: figure('slowFramesPercent'),
       elements: figure('elements'),
+      elementsAtTop: figure('elementsAtTop'),
+      elementsRatio: figure('elementsRatio'),
       scrolledTo: figure('scrolledTo'),
     };
     ctx.log(
@@ -111,7 +115,9 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       ['  longest task', formatSpread(figures.longestTask)],
       ['  frames', formatSpread(figures.frames, '')],
       ['  frames over 50 ms (aim: under 2%)', formatSpread(figures.slowFramesPercent, '%', 1)],
+      ['  elements in the page at the top', formatSpread(figures.elementsAtTop, '')],
       ['  elements in the page at the end', formatSpread(figures.elements, '')],
+      ['  end ÷ top (aim: within ±10%)', formatSpread(figures.elementsRatio, '', 2)],
       ['  scrolled to', formatSpread(figures.scrolledTo, 'px')],
     ]);
     return figures;

@@ -3,10 +3,18 @@
 // shown (loaded and decoded in the open page), and to the end of the opening flight; first with
 // the original fetched from the tap on, then again with it in the cache (the same tile once more).
 // Unthrottled, which is where the 50 ms aim holds, and with the CPU slowed 4×.
-import { formatSpread, spread, table } from '../lib/stats.mjs';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { startStaticServer } from '../../tools/serve/server.mjs';
+import { formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 import { openSchoolFrame, settled } from '../lib/gallery.mjs';
 
 export const name = 'viewer';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const TILE = '.gallery-grid .photo-tile';
 
@@ -14,6 +22,7 @@ const TILE = '.gallery-grid .photo-tile';
 async function tapAndTime(
   /** @type {import('playwright-core').Page} */ page,
   /** @type {number} */ index,
+  tile = TILE,
 ) {
   await page.evaluate(() => {
     const record = {
@@ -67,7 +76,7 @@ async function tapAndTime(
         requestAnimationFrame(frame);
       });
   });
-  const box = await page.locator(TILE).nth(index).boundingBox();
+  const box = await page.locator(tile).nth(index).boundingBox();
   if (!box) throw new Error(`No tile ${index} on the page`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return /** @type {Promise<Record<string, number>>} */ (
@@ -101,15 +110,108 @@ async function oneRun(
   }
 }
 
+// The pager library's own default page: the same picture's grid thumbnail at the same place, a
+// tap that opens PhotoSwipe with its defaults (zoom from the thumbnail) on the same original.
+const PAGER_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="photoswipe.css">
+<link rel="stylesheet" href="page.css">
+<script type="module" src="page.mjs"></script>
+</head><body><img id="tile" class="tile" src="thumb.webp" alt=""></body></html>`;
+const PAGER_SCRIPT = `import PhotoSwipe from './photoswipe.esm.js';
+const size = await (await fetch('size.json')).json();
+const tile = document.getElementById('tile');
+tile.addEventListener('click', () => {
+  const pswp = new PhotoSwipe({
+    dataSource: [{ src: 'original.jpg', msrc: 'thumb.webp', width: size.width, height: size.height }],
+    index: 0,
+  });
+  pswp.addFilter('thumbEl', () => tile);
+  pswp.init();
+});
+document.body.dataset.ready = 'true';
+`;
+const SCHOOL_FIFTH = 'downloaded_assets/photogallery_1621340904_ac71e075fa/file_1621341059318';
+
+async function writePagerPage(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {{ x: number; y: number; width: number; height: number }} */ box,
+) {
+  const dir = await mkdtemp(join(tmpdir(), 'kadrino-pager-'));
+  const dist = ctx.distDir;
+  const pswp = join(root, 'node_modules', 'photoswipe', 'dist');
+  await copyFile(join(pswp, 'photoswipe.esm.js'), join(dir, 'photoswipe.esm.js'));
+  await copyFile(join(pswp, 'photoswipe.css'), join(dir, 'photoswipe.css'));
+  await copyFile(join(dist, 'thumbs', `${SCHOOL_FIFTH}-360.webp`), join(dir, 'thumb.webp'));
+  const original = await readFile(join(dist, `${SCHOOL_FIFTH}.jpg`));
+  await writeFile(join(dir, 'original.jpg'), original);
+  const { width, height } = await sharp(original).metadata();
+  await writeFile(join(dir, 'size.json'), JSON.stringify({ width, height }));
+  await writeFile(join(dir, 'index.html'), PAGER_PAGE);
+  await writeFile(join(dir, 'page.mjs'), PAGER_SCRIPT);
+  await writeFile(
+    join(dir, 'page.css'),
+    `body { margin: 0; } .tile { position: absolute; object-fit: cover; left: ${box.x}px; top: ${box.y}px; width: ${box.width}px; height: ${box.height}px; }`,
+  );
+  return dir;
+}
+
+/** A cold tap on the default page's thumbnail, timed as the app's. */
+async function pagerRun(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+  /** @type {number} */ rate,
+) {
+  const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const img = /** @type {HTMLImageElement | null} */ (document.getElementById('tile'));
+      return Boolean(img?.complete && img.naturalWidth);
+    });
+    await settled(page);
+    if (rate > 1) await ctx.throttle(page, rate);
+    return await tapAndTime(page, 0, '#tile');
+  } finally {
+    await context.close();
+  }
+}
+
+async function tileBox(
+  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
+  /** @type {import('playwright-core').Browser} */ browser,
+) {
+  const { context, page } = await openSchoolFrame(ctx, browser);
+  try {
+    await page.locator(TILE).nth(4).waitFor();
+    const box = await page.locator(TILE).nth(4).boundingBox();
+    if (!box) throw new Error('No fifth tile on the page');
+    return box;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
+  const pagerDir = await writePagerPage(ctx, await tileBox(ctx, browser));
+  const pagerServer = await startStaticServer({ root: pagerDir, port: 0, tls: ctx.tls });
   try {
     /** @type {Record<string, unknown>} */
     const results = {};
     for (const rate of [1, 4]) {
-      /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
+      /** @type {{ cold: Record<string, number>; cached: Record<string, number> }[]} */
       const runs = [];
-      for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx, browser, rate));
+      /** @type {Record<string, number>[]} */
+      const pager = [];
+      for (let i = 0; i < ctx.runs; i++) {
+        runs.push(await oneRun(ctx, browser, rate));
+        pager.push(await pagerRun(ctx, browser, pagerServer.url, rate));
+      }
       const figure = (/** @type {'cold' | 'cached'} */ kind, /** @type {string} */ key) =>
         spread(runs.map((run) => run[kind][key] ?? NaN));
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
@@ -121,6 +223,12 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         cachedFirstFrame: figure('cached', 'firstFrame'),
         cachedOriginal: figure('cached', 'original'),
         cachedFlightEnd: figure('cached', 'flightEnd'),
+        pagerFirstFrame: spread(pager.map((p) => p.firstFrame ?? NaN)),
+        pagerOriginal: spread(pager.map((p) => p.original ?? NaN)),
+        firstFrameRatio: ratioSpread(
+          runs.map((r) => r.cold.firstFrame ?? NaN),
+          pager.map((p) => p.firstFrame ?? NaN),
+        ),
       };
       ctx.log(`${label}, ms after the tap (median, min–max of ${ctx.runs}):`);
       table(ctx.log, [
@@ -131,11 +239,19 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ['  cached: first frame', formatSpread(figures.cachedFirstFrame)],
         ['  cached: original shown', formatSpread(figures.cachedOriginal)],
         ['  cached: flight ends', formatSpread(figures.cachedFlightEnd)],
+        ["  the pager library's default page: first frame", formatSpread(figures.pagerFirstFrame)],
+        ['  its original shown', formatSpread(figures.pagerOriginal)],
+        [
+          '  first frame, app ÷ default page (aim: 1.1)',
+          formatSpread(figures.firstFrameRatio, '', 2),
+        ],
       ]);
       results[rate === 1 ? 'unthrottled' : `cpu${rate}x`] = figures;
     }
     return results;
   } finally {
     await browser.close();
+    await pagerServer.close();
+    await rm(pagerDir, { recursive: true, force: true });
   }
 }

@@ -28,6 +28,7 @@ import {
   type AddressBook,
 } from '../catalogue/addresses';
 import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
+import { preloadPhotos } from '../catalogue/photoSources';
 import { isNativePlatform } from '../platform/runtime';
 import {
   openAddress,
@@ -152,6 +153,14 @@ export function AppRoot({ config }: { config: AppConfig }) {
       delete window.__appNavigator;
     };
   }, [stack]);
+
+  useEffect(() => {
+    // Every gallery's picture list comes once the app is up (the start screen's tiles and the
+    // drawer open them), so a gallery opened by the first tap has its pictures as it slides in.
+    for (const entry of config.screens) {
+      if (entry.config.kind === 'photoGallery') preloadPhotos(entry.config.photoSource);
+    }
+  }, [config]);
 
   useEffect(() => {
     // The start route's chunk is already loading; fetch the other screens once the page is idle.

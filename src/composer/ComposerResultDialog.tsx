@@ -3,11 +3,16 @@ import { Dialog } from '../toolkit/components/Dialog';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './composerGlyphs';
 import type { MadePicture } from './resultActions';
+import type { ResultOutcome } from './useResultFlow';
 
 export interface ComposerResultDialogProps {
   /** The made picture; null keeps the dialog closed. */
   readonly picture: MadePicture | null;
   readonly showWallpaper: boolean;
+  /** How the last action went, said inside the dialog. */
+  readonly outcome: ResultOutcome | null;
+  /** Where focus goes once the dialog closes (the control that made the picture). */
+  readonly returnFocus: () => HTMLElement | null;
   readonly onClose: () => void;
   readonly onShare: (picture: MadePicture) => void;
   readonly onSave: (picture: MadePicture) => void;
@@ -18,6 +23,8 @@ export interface ComposerResultDialogProps {
 export function ComposerResultDialog({
   picture,
   showWallpaper,
+  outcome,
+  returnFocus,
   onClose,
   onShare,
   onSave,
@@ -47,6 +54,7 @@ export function ComposerResultDialog({
       title="Your picture"
       class="composer-result"
       onDismiss={onClose}
+      returnFocus={returnFocus}
     >
       {previewUrl && picture && (
         <img
@@ -57,6 +65,12 @@ export function ComposerResultDialog({
           height={picture.size.height}
         />
       )}
+      <p
+        class={`composer-result__outcome${outcome?.failed ? ' composer-result__outcome--failed' : ''}`}
+        role="status"
+      >
+        {outcome?.message ?? ''}
+      </p>
       <div class="composer-result__actions">
         {actions.map((action) => (
           <button

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { platformName } from '../platform/runtime';
 import { AppBar } from '../toolkit/components/AppBar';
@@ -11,6 +11,7 @@ import { WallpaperLocationDialog } from '../pictureActions/WallpaperLocationDial
 import { CaptionPanel } from './CaptionPanel';
 import { keyAction, type ComposerAction } from './composerActions';
 import type { ComposerState } from './composerModel';
+import { ComposerHint } from './ComposerHint';
 import { ComposerResultDialog } from './ComposerResultDialog';
 import { ComposerTools } from './ComposerTools';
 import { PhotoCanvas } from './PhotoCanvas';
@@ -113,7 +114,7 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const repaint = usePlacementPainter(model, photoElements, root);
   const repaintCaptions = useCaptionPainter(model, captionElements);
   const palette = usePalette(overlay);
-  const makePicture = useMakePicture({ item, model, layers, photos, result });
+  const { make: makePicture, opener } = useMakePicture({ item, model, layers, photos, result });
   const active = view.windows[view.active];
   const hasPhoto = Boolean(active?.photo);
   const anyPhoto = view.windows.some((w) => w.photo);
@@ -160,6 +161,13 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
       },
     });
   }, [ready, model, viewScale]);
+
+  // The in-frame button that chose the photo goes with it: focus stays in the composer, on the
+  // photo, which takes the keys.
+  useEffect(() => {
+    const placed = stage.current;
+    if (hasPhoto && placed && !root.current?.contains(document.activeElement)) placed.focus();
+  }, [hasPhoto]);
 
   const run = (action: ComposerAction) => {
     if (action.kind === 'make') void makePicture();
@@ -215,143 +223,144 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         elevation={4}
         leading={<IconButton icon={backIcon} label="Back" onClick={() => navigator.pop()} />}
       />
-      <div ref={area} class="frame-composer__area">
-        {size && (
-          <div
-            ref={stage}
-            class="frame-composer__stage"
-            role="application"
-            tabIndex={hasPhoto || view.captions.length > 0 ? 0 : -1}
-            aria-label={`Your photo in the frame ${item.title}`}
-            aria-describedby={hintId}
-            onKeyDown={onKeyDown}
-          >
-            <div ref={space} class="frame-composer__space">
-              {view.windows.map((w, index) => {
-                const photo = w.photo ? photos.get(w.photo) : undefined;
-                return (
-                  photo && (
-                    <PhotoCanvas
-                      key={w.photo}
-                      photo={photo}
-                      rect={w.rect}
-                      frameWidth={size.width}
-                      frameHeight={size.height}
-                      register={(element) => {
-                        if (element) photoElements.current.set(index, element);
-                        else photoElements.current.delete(index);
-                        repaint();
-                      }}
-                    />
-                  )
-                );
-              })}
-              <canvas ref={overlayCanvas} class="frame-composer__frame" />
-              {several && active && (
-                <div
-                  class="frame-composer__active"
-                  style={{
-                    left: `${active.rect.x}px`,
-                    top: `${active.rect.y}px`,
-                    width: `${active.rect.width}px`,
-                    height: `${active.rect.height}px`,
-                  }}
-                />
-              )}
-              {view.captions.map((caption) => (
-                <canvas
-                  key={caption.id}
-                  ref={(element) => {
-                    if (element) captionElements.current.set(caption.id, element);
-                    else captionElements.current.delete(caption.id);
-                    repaintCaptions();
-                  }}
-                  class={`frame-composer__caption${caption.id === view.selected ? ' frame-composer__caption--selected' : ''}`}
-                  data-caption={caption.id}
-                  tabIndex={0}
-                  role="button"
-                  aria-pressed={caption.id === view.selected}
-                  aria-label={`Caption: ${caption.text || 'empty'}`}
-                  onFocus={() => {
-                    if (model.state.selected !== caption.id) model.select(caption.id);
-                  }}
-                />
-              ))}
-            </div>
-            {view.windows.map(
-              (w, index) =>
-                !w.photo && (
-                  <button
-                    key={index}
-                    type="button"
-                    class="frame-composer__pick ripple"
+      {/* One main region for the page's landmarks, the photo's tools with it. */}
+      <main class="frame-composer__main" aria-label="Your photo in the frame">
+        <div ref={area} class="frame-composer__area">
+          {size && (
+            <div
+              ref={stage}
+              class="frame-composer__stage"
+              role="application"
+              tabIndex={hasPhoto || view.captions.length > 0 ? 0 : -1}
+              aria-label={`Your photo in the frame ${item.title}`}
+              aria-describedby={hintId}
+              onKeyDown={onKeyDown}
+            >
+              <div ref={space} class="frame-composer__space">
+                {view.windows.map((w, index) => {
+                  const photo = w.photo ? photos.get(w.photo) : undefined;
+                  return (
+                    photo && (
+                      <PhotoCanvas
+                        key={w.photo}
+                        photo={photo}
+                        rect={w.rect}
+                        frameWidth={size.width}
+                        frameHeight={size.height}
+                        register={(element) => {
+                          if (element) photoElements.current.set(index, element);
+                          else photoElements.current.delete(index);
+                          repaint();
+                        }}
+                      />
+                    )
+                  );
+                })}
+                <canvas ref={overlayCanvas} class="frame-composer__frame" />
+                {several && active && (
+                  <div
+                    class="frame-composer__active"
                     style={{
-                      left: `${(w.rect.x / size.width) * 100}%`,
-                      top: `${(w.rect.y / size.height) * 100}%`,
-                      width: `${(w.rect.width / size.width) * 100}%`,
-                      height: `${(w.rect.height / size.height) * 100}%`,
+                      left: `${active.rect.x}px`,
+                      top: `${active.rect.y}px`,
+                      width: `${active.rect.width}px`,
+                      height: `${active.rect.height}px`,
                     }}
-                    aria-label={several ? `Choose a photo for window ${index + 1}` : undefined}
-                    onClick={() => void choose(index)}
-                  >
-                    <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
-                    <span>Choose a photo</span>
-                  </button>
-                ),
-            )}
-          </div>
+                  />
+                )}
+                {view.captions.map((caption) => (
+                  <canvas
+                    key={caption.id}
+                    ref={(element) => {
+                      if (element) captionElements.current.set(caption.id, element);
+                      else captionElements.current.delete(caption.id);
+                      repaintCaptions();
+                    }}
+                    class={`frame-composer__caption${caption.id === view.selected ? ' frame-composer__caption--selected' : ''}`}
+                    data-caption={caption.id}
+                    tabIndex={0}
+                    role="button"
+                    aria-pressed={caption.id === view.selected}
+                    aria-label={`Caption: ${caption.text || 'empty'}`}
+                    onFocus={() => {
+                      if (model.state.selected !== caption.id) model.select(caption.id);
+                    }}
+                  />
+                ))}
+              </div>
+              {view.windows.map(
+                (w, index) =>
+                  !w.photo && (
+                    <button
+                      key={index}
+                      type="button"
+                      class="frame-composer__pick ripple"
+                      style={{
+                        left: `${(w.rect.x / size.width) * 100}%`,
+                        top: `${(w.rect.y / size.height) * 100}%`,
+                        width: `${(w.rect.width / size.width) * 100}%`,
+                        height: `${(w.rect.height / size.height) * 100}%`,
+                      }}
+                      aria-label={several ? `Choose a photo for window ${index + 1}` : undefined}
+                      onClick={() => void choose(index)}
+                    >
+                      <Icon icon={materialIcon(MaterialCodePoints.addPhoto)} size={48} />
+                      <span>Choose a photo</span>
+                    </button>
+                  ),
+              )}
+            </div>
+          )}
+        </div>
+        {selectedCaption && (
+          <CaptionPanel
+            caption={selectedCaption}
+            editing={view.editing}
+            colours={palette}
+            onText={(text) => model.setText(selectedCaption.id, text)}
+            onStyle={(style) => model.restyle(selectedCaption.id, style)}
+            onEdit={() => model.edit(selectedCaption.id)}
+            onEndEditing={() => {
+              model.endEditing();
+              focusStage();
+            }}
+            onRemove={() => {
+              model.removeCaption(selectedCaption.id);
+              focusStage();
+            }}
+          />
         )}
-      </div>
-      {selectedCaption && (
-        <CaptionPanel
-          caption={selectedCaption}
-          editing={view.editing}
-          colours={palette}
-          onText={(text) => model.setText(selectedCaption.id, text)}
-          onStyle={(style) => model.restyle(selectedCaption.id, style)}
-          onEdit={() => model.edit(selectedCaption.id)}
-          onEndEditing={() => {
-            model.endEditing();
-            focusStage();
-          }}
-          onRemove={() => {
-            model.removeCaption(selectedCaption.id);
-            focusStage();
-          }}
+        <p class="frame-composer__status" role="status">
+          {statusText(view)}
+        </p>
+        {view.photoError && (
+          <p class="frame-composer__error" role="alert">
+            {view.photoError}
+          </p>
+        )}
+        {view.notice && (
+          <p class="frame-composer__error" role="alert">
+            {view.notice}
+          </p>
+        )}
+        <p class="frame-composer__announcement" aria-live="polite">
+          {view.announcement}
+        </p>
+        <ComposerHint id={hintId} />
+        <ComposerTools
+          ready={ready}
+          hasPhoto={hasPhoto}
+          canMake={anyPhoto}
+          onChoose={() => void choose(view.active)}
+          onAddText={addCaption}
+          onAction={run}
         />
-      )}
-      <p class="frame-composer__status" role="status">
-        {statusText(view)}
-      </p>
-      {view.photoError && (
-        <p class="frame-composer__error" role="alert">
-          {view.photoError}
-        </p>
-      )}
-      {view.notice && (
-        <p class="frame-composer__error" role="alert">
-          {view.notice}
-        </p>
-      )}
-      <p class="frame-composer__announcement" aria-live="polite">
-        {view.announcement}
-      </p>
-      <p id={hintId} class="frame-composer__hint">
-        Keys: arrows move the photo or the selected caption, plus and minus scale it, brackets turn
-        it, 0 fits it again, Enter makes the picture or edits the selected caption, Delete removes
-        it, Escape lets it go.
-      </p>
-      <ComposerTools
-        ready={ready}
-        hasPhoto={hasPhoto}
-        canMake={anyPhoto}
-        onChoose={() => void choose(view.active)}
-        onAddText={addCaption}
-        onAction={run}
-      />
+      </main>
       <ComposerResultDialog
         picture={result.made}
         showWallpaper={platformName() !== 'ios'}
+        outcome={result.outcome}
+        returnFocus={opener}
         onClose={() => result.setMade(null)}
         onShare={(p) => void result.share(p)}
         onSave={(p) => void result.save(p)}

@@ -19,12 +19,19 @@ interface MakeInput {
   readonly result: ReturnType<typeof useResultFlow>;
 }
 
-/** "Done": the composition drawn at the frame's full size, handed to the result dialog. */
-export function useMakePicture(input: MakeInput): () => Promise<void> {
+/**
+ * "Done": the composition drawn at the frame's full size, handed to the result dialog. `opener`
+ * is the control that asked for it (Done, or the photo by Enter), to have focus back after.
+ */
+export function useMakePicture(input: MakeInput): {
+  make: () => Promise<void>;
+  opener: () => HTMLElement | null;
+} {
   const busy = useRef(false);
   const latest = useRef(input);
   latest.current = input;
-  return async () => {
+  const opener = useRef<HTMLElement | null>(null);
+  const make = async () => {
     const { item, model, layers, photos, result } = latest.current;
     if (model.state.editing) model.endEditing();
     const composition = model.state.composition;
@@ -37,7 +44,9 @@ export function useMakePicture(input: MakeInput): () => Promise<void> {
     });
     if (placed.length === 0) return;
     busy.current = true;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     await result.progress.show('Making your picture');
+    let made: Parameters<typeof result.setMade>[0] = null;
     try {
       // The canvas draws with whatever font is there when asked: every face is awaited first.
       for (const caption of composition.captions) {
@@ -55,17 +64,20 @@ export function useMakePicture(input: MakeInput): () => Promise<void> {
           }
         },
       });
-      result.setMade({
+      made = {
         bytes: new Uint8Array(await blob.arrayBuffer()),
         fileName: resultFileName(item.fileName),
         size: composition.frame,
-      });
+      };
     } catch (error) {
       debugPrint(describeError(error));
-      result.tell('The picture could not be made.', true);
     } finally {
       await result.progress.hide();
       busy.current = false;
     }
+    // Once the progress has gone: a key pressed as the picture comes goes to its dialog.
+    if (made) result.setMade(made);
+    else result.tell('The picture could not be made.', true);
   };
+  return { make, opener: () => opener.current };
 }

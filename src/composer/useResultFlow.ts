@@ -9,21 +9,34 @@ import { wallpaperMessage } from '../pictureActions/wallpaperWords';
 import { useWallpaperLocationDialog } from '../pictureActions/WallpaperLocationDialog';
 import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './resultActions';
 
+/** What the last action on the made picture came to, shown in its dialog. */
+export interface ResultOutcome {
+  readonly message: string;
+  readonly failed: boolean;
+}
+
 /**
  * The made picture and what becomes of it: its dialog, share, save, wallpaper, each under the
- * progress dialog, with the outcome in a snack bar.
+ * progress dialog. The dialog stays through them all, so the picture can be saved and shared
+ * and set as the wallpaper, and says how each went itself: a snack bar would stand behind it.
  */
 export function useResultFlow(root: RefObject<HTMLElement | null>) {
   const snackBar = useSnackBar();
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
-  const [made, setMade] = useState<MadePicture | null>(null);
+  const [made, setMadeNow] = useState<MadePicture | null>(null);
+  const [outcome, setOutcome] = useState<ResultOutcome | null>(null);
+  const setMade = (picture: MadePicture | null) => {
+    setMadeNow(picture);
+    setOutcome(null);
+  };
 
   const tell = (message: string, failed: boolean) =>
     snackBar.show({ message, durationMs: 4000, tone: failed ? 'error' : 'primary' });
 
   return {
     made,
+    outcome,
     setMade,
     progress,
     locationDialog,
@@ -37,15 +50,13 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       await progress.show('Saving');
       const result = await saveMade(picture, pictureFiles);
       await progress.hide();
-      // A snack bar would stand behind the modal dialog: the dialog goes, the outcome shows.
-      setMade(null);
-      tell(result.message, result.outcome !== 'saved');
+      setOutcome({ message: result.message, failed: result.outcome !== 'saved' });
     },
     async setAsWallpaper(picture: MadePicture) {
-      setMade(null);
+      setMadeNow(null);
       const where = await locationDialog.ask();
       if (!where) {
-        setMade(picture);
+        setMadeNow(picture);
         return;
       }
       await progress.show('Setting wallpaper');
@@ -57,7 +68,12 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
         { files: pictureFiles, setter: wallpaperSetter },
       );
       await progress.hide();
-      tell(wallpaperMessage(result.outcome), result.outcome === 'failed');
+      // Back to the picture, which can still be shared or saved.
+      setMadeNow(picture);
+      setOutcome({
+        message: wallpaperMessage(result.outcome),
+        failed: result.outcome === 'failed',
+      });
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {

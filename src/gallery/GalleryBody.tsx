@@ -5,6 +5,7 @@ import { Spinner } from '../toolkit/components/Spinner';
 import { debugPrint } from '../toolkit/debugPrint';
 import { devLog } from '../toolkit/devLog';
 import { RouteInfoContext, useNavigator } from '../toolkit/navigation/hooks';
+import { useReturnFocus } from '../toolkit/navigation/returnFocus';
 import { useStateHolder } from '../toolkit/useStateHolder';
 import { valueEquals } from '../toolkit/valueEquals';
 import { openPhotoViewer } from '../viewer/openPhotoViewer';
@@ -38,14 +39,28 @@ export function GalleryBody({ cubit, columns, route }: GalleryBodyProps) {
   // A tap on a tile should not wait for the viewer's code: fetch it once the grid is drawn.
   useEffect(() => (showsGrid ? prefetchZoomPagerWhenIdle() : undefined), [showsGrid]);
 
+  const returnFocusTo = useReturnFocus();
+
   const open = (item: PhotoItem, items: readonly PhotoItem[]) => {
     const index = items.findIndex((candidate) => valueEquals(candidate, item));
+    // Back from the viewer, focus lands on the tile of the picture shown last, found by the
+    // picture: the grid draws its tiles anew as it scrolls.
+    let shown = item.id;
+    returnFocusTo(
+      () =>
+        content.current?.querySelector<HTMLElement>(
+          `.photo-tile[data-photo-id="${CSS.escape(shown)}"]`,
+        ) ?? null,
+    );
     openPhotoViewer(navigator, {
       items,
       initialIndex: index < 0 ? 0 : index,
       pictureOf: (id) => grid.current?.pictureOf(id) ?? null,
       galleryRoute: route,
-      follow: (id) => link.follow(id),
+      follow: (id) => {
+        shown = id;
+        link.follow(id);
+      },
     });
   };
 

@@ -6,8 +6,12 @@ import {
   originalOf,
   placeholderUrl,
   thumbnailSrcSet,
+  pictureHost,
+  THUMBNAIL_WIDTHS,
   thumbnailUrl,
 } from '../catalogue/pictureUrls';
+import { keepsDeviceCopies } from '../platform/imageCache';
+import { useDeviceCopy } from './useDeviceCopy';
 import { Spinner } from '../toolkit/components/Spinner';
 import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { warmOriginal } from '../viewer/warmOriginal';
@@ -44,6 +48,12 @@ function sources(item: PhotoItem) {
   };
 }
 
+/** The thumbnail width that covers a cell of `cellSize` px on this screen. */
+function deviceWidth(cellSize: number): number {
+  const pixels = cellSize * (globalThis.devicePixelRatio || 1);
+  return THUMBNAIL_WIDTHS.find((width) => width >= pixels) ?? THUMBNAIL_WIDTHS.at(-1)!;
+}
+
 /** One grid cell: the picture cover-cropped, a spinner until it is in, an error icon if not. */
 export const PhotoTile = memo(PhotoTileView);
 
@@ -61,7 +71,22 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   }, [status, item.id, onSettled]);
   const img = useRef<HTMLImageElement>(null);
   const abandonWarming = useRef<(() => void) | null>(null);
-  const { src, srcSet, placeholder } = sources(item);
+  const chosen = sources(item);
+  // On a device a hosted picture comes from the native cache: one thumbnail for the cell's pixels.
+  const device = keepsDeviceCopies() && pictureHost.hosts(chosen.src);
+  const deviceThumb = useDeviceCopy(
+    device && item.image.kind === 'asset'
+      ? thumbnailUrl(item.image.path, deviceWidth(cellSize))
+      : null,
+    retryRound,
+  );
+  const devicePlaceholder = useDeviceCopy(device ? (chosen.placeholder ?? null) : null, retryRound);
+  useEffect(() => {
+    if (deviceThumb.failed) setStatus('failed');
+  }, [deviceThumb.failed]);
+  const src = device ? deviceThumb.url : chosen.src;
+  const srcSet = device ? undefined : chosen.srcSet;
+  const placeholder = device ? devicePlaceholder.url : chosen.placeholder;
 
   // The viewer shows the original: fetching it from the moment a finger goes down saves the
   // time of the tap itself. A press that turns into a scroll gives it up.
@@ -122,7 +147,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           class="photo-tile__picture"
           src={src}
           srcset={srcSet}
-          crossOrigin={crossOriginOf(src)}
+          crossOrigin={src && !device ? crossOriginOf(src) : undefined}
           sizes={srcSet ? `${Math.ceil(cellSize)}px` : undefined}
           alt=""
           decoding="async"

@@ -3,7 +3,8 @@ import type { PhotoItem } from '../catalogue/descriptors';
 import { crossOriginOf, hostedOriginal, originalOf } from '../catalogue/pictureUrls';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { assets } from '../platform/assets';
-import { imageCache } from '../platform/imageCache';
+import { hashOfHostedName } from '../catalogue/hostedNames';
+import { imageCache, keepsDeviceCopies } from '../platform/imageCache';
 import { platformName } from '../platform/runtime';
 import { share } from '../platform/share';
 import { wallpaperResult, wallpaperSetter } from '../platform/wallpaper';
@@ -22,6 +23,7 @@ import { shareFailedText, sharePhoto } from './share';
 import { useProgressDialog } from '../pictureActions/useProgressDialog';
 import { wallpaperMessage } from '../pictureActions/wallpaperWords';
 import { useSlideshow, type SlideshowControls } from './useSlideshow';
+import { useMissingPictures } from './useMissingPictures';
 import { ViewerButtons } from './ViewerButtons';
 import { setWallpaper } from '../pictureActions/wallpaper';
 import {
@@ -50,6 +52,14 @@ function pagerItem(item: PhotoItem, pictureOf: PhotoViewerProps['pictureOf'] | n
       ? thumbnail.currentSrc || thumbnail.src
       : undefined;
   const src = originalOf(item.image);
+  if (keepsDeviceCopies() && crossOriginOf(src)) {
+    // On a device a hosted original comes from the native picture cache (offline too).
+    const keptCopy = () =>
+      imageCache()
+        .displayUrlFor({ url: src, contentHash: hashOfHostedName(src) ?? undefined })
+        .then((kept) => kept.url);
+    return { id: item.id, src, keptCopy, placeholderSrc: placeholder };
+  }
   return { id: item.id, src, crossOrigin: crossOriginOf(src), placeholderSrc: placeholder };
 }
 
@@ -67,9 +77,13 @@ export function PhotoViewerScreen({
   const snackBarCover = useSnackBarCover();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  // The pager opens in the frame that first draws this page; the bar, the buttons and the dialogs
+  // come one frame later, so they do not hold back the start of the flight.
+  const [chromeDrawn, setChromeDrawn] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<ZoomPager | null>(null);
+  const missing = useMissingPictures(pager);
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
   const modalOpen = useRef(false);
@@ -107,6 +121,7 @@ export function PhotoViewerScreen({
           if (!latestSlideshow.current.tookTap()) setControlsVisible((visible) => !visible);
         },
         onZoomedOut: () => setControlsVisible(true),
+        onPictureState: missing.update,
         onZoomChanged: (zoom) => {
           // Read by browser tests and styles; no re-render needed.
           if (root.current) root.current.dataset.zoom = zoom.toFixed(3);
@@ -117,6 +132,9 @@ export function PhotoViewerScreen({
         },
         keysBlocked: () => modalOpen.current || covered.current,
         aspects: pictureAspects,
+      });
+      requestAnimationFrame(() => {
+        if (!disposed) setChromeDrawn(true);
       });
     };
     const code = loadedZoomPager();
@@ -240,7 +258,7 @@ export function PhotoViewerScreen({
       data-index={currentIndex}
     >
       <div ref={stage} class="photo-viewer__stage" />
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <AppBar
           class="photo-viewer__bar"
           title={title}
@@ -248,7 +266,7 @@ export function PhotoViewerScreen({
           leading={<IconButton icon={backIcon} label="Back" onClick={close} />}
         />
       )}
-      {controlsVisible && (
+      {chromeDrawn && controlsVisible && (
         <ViewerButtons
           showWallpaper={platformName() !== 'ios'}
           snackBarCover={snackBarCover}
@@ -257,10 +275,11 @@ export function PhotoViewerScreen({
           onShare={() => void onShare()}
           onSetWallpaper={() => void onSetWallpaper()}
           onCompose={onCompose}
+          pictureMissing={missing.has(currentIndex)}
         />
       )}
-      <ProgressDialog {...progress.props} />
-      <WallpaperLocationDialog {...locationDialog.props} />
+      {chromeDrawn && <ProgressDialog {...progress.props} />}
+      {chromeDrawn && <WallpaperLocationDialog {...locationDialog.props} />}
     </div>
   );
 }

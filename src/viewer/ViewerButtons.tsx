@@ -12,6 +12,8 @@ export interface ViewerButtonsProps {
   readonly onSetWallpaper: () => void;
   /** Opens the frame composer on the picture shown. */
   readonly onCompose: () => void;
+  /** The picture shown could not be loaded: share, wallpaper and the composer wait for it. */
+  readonly pictureMissing?: boolean;
 }
 
 const playIcon = materialIcon(MaterialCodePoints.play);
@@ -26,11 +28,13 @@ function RoundButton({
   title = label,
   icon,
   onClick,
+  disabled = false,
 }: {
   label: string;
   title?: string;
   icon: ReturnType<typeof materialIcon>;
   onClick: () => void;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -38,9 +42,10 @@ function RoundButton({
       class="viewer-fab ripple"
       aria-label={label}
       title={title}
+      disabled={disabled}
       onClick={onClick}
     >
-      <Icon icon={icon} size={24} />
+      <Icon icon={icon} />
     </button>
   );
 }
@@ -54,25 +59,36 @@ export function ViewerButtons({
   onShare,
   onSetWallpaper,
   onCompose,
+  pictureMissing = false,
 }: ViewerButtonsProps) {
   return (
     <div
       class="photo-viewer__buttons"
       style={snackBarCover > 0 ? { '--snack-bar-cover': `${snackBarCover}px` } : undefined}
     >
-      <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onCompose}>
+      <button
+        type="button"
+        class="viewer-fab viewer-fab--wide ripple"
+        disabled={pictureMissing}
+        onClick={onCompose}
+      >
         <span>USE THIS FRAME</span>
-        <Icon icon={composeIcon} size={24} />
+        <Icon icon={composeIcon} />
       </button>
       {onPlay && (
         <RoundButton label="slideshow" title="slideshow (Space)" icon={playIcon} onClick={onPlay} />
       )}
       <RoundButton label="zoom" icon={zoomIcon} onClick={onZoom} />
-      <RoundButton label="share" icon={shareIcon} onClick={onShare} />
+      <RoundButton label="share" icon={shareIcon} onClick={onShare} disabled={pictureMissing} />
       {showWallpaper && (
-        <button type="button" class="viewer-fab viewer-fab--wide ripple" onClick={onSetWallpaper}>
+        <button
+          type="button"
+          class="viewer-fab viewer-fab--wide ripple"
+          disabled={pictureMissing}
+          onClick={onSetWallpaper}
+        >
           <span>SET AS WALLPAPER</span>
-          <Icon icon={wallpaperIcon} size={24} />
+          <Icon icon={wallpaperIcon} />
         </button>
       )}
     </div>

@@ -1,5 +1,7 @@
 import type { PictureRef } from '../catalogue/descriptors';
+import { hashOfHostedName } from '../catalogue/hostedNames';
 import { crossOriginOf, originalOf } from '../catalogue/pictureUrls';
+import { imageCache, keepsDeviceCopies } from '../platform/imageCache';
 import type { Size } from '../pictureActions/cropRect';
 
 export class PictureDecodeError extends Error {
@@ -19,11 +21,18 @@ function pictureUrl(picture: PictureRef): string {
  * Loads and decodes the picture at its natural size. It always ends: a picture that neither
  * decodes nor reports an error within the time limit fails with `PictureDecodeError`.
  */
-export function decodePicture(
+export async function decodePicture(
   picture: PictureRef,
   timeLimitMs: number = decodeTimeLimitMs,
 ): Promise<Size> {
-  const url = pictureUrl(picture);
+  let url = pictureUrl(picture);
+  // A device decodes a hosted picture from its kept copy, which the wallpaper is then set from.
+  if (keepsDeviceCopies() && crossOriginOf(url)) {
+    url = (
+      await imageCache().displayUrlFor({ url, contentHash: hashOfHostedName(url) ?? undefined })
+    ).url;
+  }
+  const device = url !== pictureUrl(picture);
   return new Promise<Size>((resolve, reject) => {
     const image = new Image();
     const timer = setTimeout(() => {
@@ -31,7 +40,7 @@ export function decodePicture(
       reject(new PictureDecodeError(`Picture did not decode in ${timeLimitMs} ms: ${url}`));
     }, timeLimitMs);
     image.decoding = 'async';
-    const crossOrigin = crossOriginOf(url);
+    const crossOrigin = device ? undefined : crossOriginOf(url);
     if (crossOrigin) image.crossOrigin = crossOrigin;
     image.src = url;
     image.decode().then(

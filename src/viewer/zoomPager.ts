@@ -9,6 +9,8 @@ export interface PagerItem {
   readonly src: string;
   /** `crossorigin` of the page's image, as every other loader of `src` asks. */
   readonly crossOrigin?: 'anonymous';
+  /** Where the image loads a kept copy of `src` from (a device's picture cache), found first. */
+  readonly keptCopy?: () => Promise<string>;
   /** A small picture already loaded (the grid's thumbnail), shown while the original loads. */
   readonly placeholderSrc?: string;
 }
@@ -33,6 +35,8 @@ export interface ZoomPagerOptions {
   readonly onClosed: () => void;
   /** The current page's zoom relative to its fitted size, on every change. */
   readonly onZoomChanged?: (relativeZoom: number) => void;
+  /** A page's picture has failed to load, or has loaded (after a failure, a reload). */
+  readonly onPictureState?: (index: number, state: 'failed' | 'loaded') => void;
   /** True while something above the pager (a dialog) owns the keyboard. */
   readonly keysBlocked: () => boolean;
   readonly aspects: PagerAspects;
@@ -96,6 +100,7 @@ export class ZoomPager {
       returnFocus: false,
       escKey: true,
       arrowKeys: true,
+      errorMsg: 'This picture could not be loaded. It comes by itself once the connection is back.',
     });
     pswp.addFilter('itemData', (_data, index) => slideData(index));
     pswp.addFilter('thumbEl', (_thumb, _data, index) => {
@@ -108,7 +113,24 @@ export class ZoomPager {
     // placeholder box it shows in the first frame.
     pswp.addFilter('placeholderSrc', () => false);
     // Set before PhotoSwipe gives the image its source: a CORS mode set later loads it twice.
-    pswp.on('contentLoadImage', ({ content }) => {
+    pswp.on('contentLoadImage', (event) => {
+      const { content } = event;
+      const keptCopy = items[content.index]?.keptCopy;
+      const element = content.element;
+      if (keptCopy && element instanceof HTMLImageElement) {
+        // The copy's address is known only once it is kept: the load is ours, its end PhotoSwipe's.
+        event.preventDefault();
+        content.state = 'loading';
+        keptCopy().then(
+          (src) => {
+            element.onload = () => content.onLoaded();
+            element.onerror = () => content.onError();
+            element.src = src;
+          },
+          () => content.onError(),
+        );
+        return;
+      }
       const crossOrigin = items[content.index]?.crossOrigin;
       if (crossOrigin && content.element instanceof HTMLImageElement) {
         content.element.crossOrigin = crossOrigin;
@@ -145,6 +167,9 @@ export class ZoomPager {
       options.onZoomChanged?.(slide.currZoomLevel / slide.zoomLevels.initial);
       if (slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) options.onZoomedOut();
     });
+    pswp.on('loadComplete', ({ content, isError }) =>
+      options.onPictureState?.(content.index, isError ? 'failed' : 'loaded'),
+    );
     // Once the original is in, learn its real proportions and lay the page out again.
     pswp.on('loadComplete', ({ content, slide }) => {
       const img = content.element;
@@ -242,6 +267,11 @@ export class ZoomPager {
 
   next(): void {
     this.pswp.next();
+  }
+
+  /** Loads the page's picture again (one that failed, once the connection is back). */
+  reload(index: number): void {
+    this.pswp.refreshSlideContent(index);
   }
 
   /** Shows the page at once, without sliding there. */

@@ -32,6 +32,75 @@ interface FakeNativeSetup {
   readonly sdk: number;
   readonly appId: string;
   readonly answers: Readonly<Record<string, NativeAnswer>>;
+  /** The Filesystem plugin keeps what is written (in the test's process, over reloads). */
+  readonly keepsFiles?: boolean;
+}
+
+/** The fake device's app id, as the harness reports it. */
+const FAKE_APP_ID = 'com.Velmora.kadrinodesign22';
+
+/** The app's cache directory of a fake device, kept by the test across the page's reloads. */
+export class FakeDeviceFiles {
+  readonly files = new Map<string, { data: string; mtime: number }>();
+  private clock = 0;
+
+  constructor(private readonly root = `file:///data/user/0/${FAKE_APP_ID}/cache`) {}
+
+  uri(path: string): string {
+    return `${this.root}/${path}`;
+  }
+
+  /** The bytes of a file by its path below the cache directory, or null. */
+  bytesAt(path: string): Buffer | null {
+    const file = this.files.get(path);
+    return file ? Buffer.from(file.data, 'base64') : null;
+  }
+
+  answer(method: string, o: Record<string, unknown>): NativeAnswer {
+    const path = String(o.path ?? '');
+    const missing = { error: { message: 'File does not exist', code: 'OS-PLUG-FILE-0008' } };
+    switch (method) {
+      case 'writeFile':
+        this.files.set(path, { data: String(o.data), mtime: ++this.clock });
+        return { data: { uri: this.uri(path) } };
+      case 'stat': {
+        const file = this.files.get(path);
+        return file ? { data: { type: 'file', uri: this.uri(path), mtime: file.mtime } } : missing;
+      }
+      case 'readFile': {
+        const file = this.files.get(path);
+        return file ? { data: { data: file.data } } : missing;
+      }
+      case 'rename': {
+        const file = this.files.get(String(o.from));
+        if (!file) return missing;
+        this.files.delete(String(o.from));
+        this.files.set(String(o.to), file);
+        return { data: {} };
+      }
+      case 'deleteFile':
+        this.files.delete(path);
+        return { data: {} };
+      case 'getUri':
+        return { data: { uri: this.uri(path) } };
+      case 'readdir':
+        return {
+          data: {
+            files: [...this.files.entries()]
+              .filter(([name]) => name.startsWith(`${path}/`))
+              .map(([name, file]) => ({
+                name: name.slice(path.length + 1),
+                type: 'file',
+                size: Buffer.from(file.data, 'base64').length,
+                mtime: file.mtime,
+                uri: this.uri(name),
+              })),
+          },
+        };
+      default:
+        return { data: {} };
+    }
+  }
 }
 
 interface FakeNative {
@@ -41,7 +110,7 @@ interface FakeNative {
 }
 
 /** Runs in the page before anything else: the fake Android side of the bridge. */
-function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): void {
+function installFakeNative({ sdk, appId, answers: fixed, keepsFiles }: FakeNativeSetup): void {
   type Answer = { data: Record<string, unknown> } | { error: { message: string; code?: string } };
   interface Message {
     callbackId: string;
@@ -57,6 +126,7 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
     Capacitor: Record<string, unknown> & Partial<CapacitorFromNative>;
     WEBVIEW_SERVER_URL: string;
     __fakeNative: FakeNative;
+    __fakeFiles?: (method: string, options: Record<string, unknown>) => Promise<Answer>;
   };
   const listeners = new Map<string, string[]>();
   const calls: NativeCall[] = [];
@@ -182,6 +252,12 @@ function installFakeNative({ sdk, appId, answers: fixed }: FakeNativeSetup): voi
         return;
       }
       if (message.callbackId === '-1') return;
+      if (keepsFiles && message.pluginId === 'Filesystem' && w.__fakeFiles) {
+        void w
+          .__fakeFiles(message.methodName, message.options)
+          .then((answer) => reply(message, answer));
+        return;
+      }
       const answer = fixed[key] as Answer | { held: true } | undefined;
       if (answer && 'held' in answer) {
         held.set(key, [...(held.get(key) ?? []), message]);
@@ -197,6 +273,11 @@ export interface AndroidAppOptions extends Omit<OpenAppOptions, 'initScripts'> {
   readonly sdk: number;
   /** Answers in place of the usual ones, by "Plugin.method", e.g. a refused permission. */
   readonly nativeAnswers?: Readonly<Record<string, NativeAnswer>>;
+  /**
+   * A cache directory that keeps what the app writes, across reloads; the WebView's file
+   * addresses (`Capacitor.convertFileSrc`) serve it. Without it, writes are answered and dropped.
+   */
+  readonly files?: FakeDeviceFiles;
 }
 
 export interface AndroidApp extends OpenedApp {
@@ -215,11 +296,28 @@ export async function openAndroidApp(options: AndroidAppOptions): Promise<Androi
   headers ??= androidPluginHeaders();
   const setup: FakeNativeSetup = {
     sdk: options.sdk,
-    appId: 'com.Velmora.kadrinodesign22',
+    appId: FAKE_APP_ID,
     answers: options.nativeAnswers ?? {},
+    keepsFiles: !!options.files,
   };
+  const files = options.files;
   const app = await openApp({
     ...options,
+    beforeLoad: async (context) => {
+      if (files) {
+        await context.exposeFunction('__fakeFiles', (method: string, o: Record<string, unknown>) =>
+          files.answer(method, o),
+        );
+        await context.route('**/_capacitor_file_/**', async (route) => {
+          const below = new URL(route.request().url()).pathname.split('/cache/')[1] ?? '';
+          const bytes = files.bytesAt(decodeURIComponent(below));
+          if (!bytes) return route.fulfill({ status: 404, body: '' });
+          const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+          return route.fulfill({ body: bytes, contentType: jpeg ? 'image/jpeg' : 'image/webp' });
+        });
+      }
+      await options.beforeLoad?.(context);
+    },
     initScripts: [
       `(${installFakeNative.toString()})(${JSON.stringify(setup)});`,
       readFileSync(NATIVE_BRIDGE, 'utf8'),

@@ -24,6 +24,7 @@ const deployment = {
   VITE_ADMOB_APP_ID: 'ca-app-pub-5123456789012345~1122334455',
   VITE_FLURRY_API_KEY: '',
   VITE_APP_LINK_HOST: 'frames.velmora.net',
+  VITE_PICTURE_BASE_URL: 'https://pictures.velmora.net/frames/',
   ANDROID_CERT_SHA256: PRINT,
 };
 
@@ -69,6 +70,7 @@ describe('a release', () => {
     ['VITE_BUILDER_BASE_URL', 'https://builder.test', 'VITE_BUILDER_BASE_URL has a placeholder host (builder.test)'],
     ['VITE_APP_LINK_HOST', 'frames.example.com', 'VITE_APP_LINK_HOST has a placeholder host (frames.example.com)'],
     ['VITE_BUILDER_LOCAL_ORIGIN', 'http://127.0.0.1:8787', 'VITE_BUILDER_LOCAL_ORIGIN is set'],
+    ['VITE_PICTURE_BASE_URL', 'http://127.0.0.1:4175/', 'VITE_PICTURE_BASE_URL points at this machine'],
     ['VITE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713', "VITE_ADMOB_APP_ID is Google's sample AdMob id"],
   ])('refuses %s %j alone', (variable, value, problem) => {
     const problems = releaseProblems({ ...deployment, [variable]: value });

@@ -64,6 +64,12 @@ export function releaseProblems(env: SettingsEnv): string[] {
     const problem = addressProblem(value);
     if (problem) problems.push(`${variable} ${problem}: ${what}`);
   }
+  // Optional: empty keeps every picture in the bundle.
+  const pictures = text(env, 'VITE_PICTURE_BASE_URL');
+  const picturesProblem = pictures === '' ? null : addressProblem(pictures);
+  if (picturesProblem) {
+    problems.push(`VITE_PICTURE_BASE_URL ${picturesProblem}: the galleries' pictures would not load`);
+  }
   if (text(env, 'VITE_BUILDER_LOCAL_ORIGIN') !== '') {
     problems.push(
       'VITE_BUILDER_LOCAL_ORIGIN is set: the builder requests would go to a local stand-in',

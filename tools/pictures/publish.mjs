@@ -1,15 +1,38 @@
 // npm run pictures:publish -- <folder>: writes the tree a picture host serves for the current
 // catalogue (CATALOGUE_DESCRIPTION and CATALOGUE_PICTURES as for a build): every gallery
-// picture's original, thumbnails and placeholder under content-hashed names, and manifest.json
-// listing each file's name and SHA-256. Upload the folder as it is (README, "Hosting the
+// picture's original, thumbnails and placeholder under content-hashed names, each gallery's
+// picture list in the form the app's own lists take (src/catalogue/pictureLists.ts), and
+// manifest.json listing each file's name and SHA-256. Upload the folder as it is (README, "Hosting the
 // pictures"). Files already there are left: a name is its content, and an app built before still
 // asks for the names it knows.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { catalogueSettings, ensureAssets } from '../assets/generate.mjs';
+import { HOSTED_HASH_LENGTH, hostedName } from '../../src/catalogue/hostedNames.js';
 import { hostedGalleries } from './hosted.mjs';
+
+/**
+ * A gallery's picture list as the app reads its own (version 1: the route and the description's
+ * photo entries), named after its content beside the gallery's pictures.
+ * @param {{ route: string; photos: unknown[] }} screen
+ */
+function pictureList(screen) {
+  const source = JSON.stringify({ version: 1, route: screen.route, photos: screen.photos });
+  const sha256 = createHash('sha256').update(source).digest('hex');
+  const file = `downloaded_assets/${screen.route.slice(1)}/pictures.json`;
+  return {
+    source,
+    entry: {
+      file,
+      name: hostedName(file, sha256.slice(0, HOSTED_HASH_LENGTH)),
+      sha256,
+      bytes: Buffer.byteLength(source),
+    },
+  };
+}
 
 export const MANIFEST_FILE = 'manifest.json';
 
@@ -50,6 +73,12 @@ export async function publishPictures({ folder, quiet = false, settings = catalo
         files.push(file);
       }
     }
+  }
+  for (const screen of description.screens) {
+    if (screen.kind !== 'photoGallery') continue;
+    const { source, entry } = pictureList(screen);
+    atomically(join(folder, entry.name), (temporary) => writeFileSync(temporary, source));
+    files.push(entry);
   }
   const manifest = {
     version: 1,

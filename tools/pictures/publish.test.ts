@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { hostedFilesOf } from '../../src/catalogue/hostedNames.js';
 import { PictureHost } from '../../src/catalogue/pictureHost';
+import { parsePictureList } from '../../src/catalogue/pictureLists';
 import { THUMBNAIL_WIDTHS } from '../../src/catalogue/pictureUrls';
 import { catalogueSettings } from '../assets/generate.mjs';
 import { hostedGalleries, nameList } from './hosted.mjs';
@@ -25,8 +26,8 @@ describe('pictures:publish', { timeout: 60_000 }, () => {
     const first = await publishPictures({ folder, quiet: true });
     const manifest = JSON.parse(readFileSync(join(folder, MANIFEST_FILE), 'utf8')) as Manifest;
     expect(manifest.files).toHaveLength(first.files);
-    // 172 pictures, five files each; the covers stay in the app.
-    expect(first.files).toBe(172 * 5);
+    // 172 pictures, five files each, and six galleries' lists; the covers stay in the app.
+    expect(first.files).toBe(172 * 5 + 6);
     for (const entry of manifest.files) {
       const bytes = readFileSync(join(folder, entry.name));
       const sha256 = createHash('sha256').update(bytes).digest('hex');
@@ -35,6 +36,14 @@ describe('pictures:publish', { timeout: 60_000 }, () => {
       expect(bytes.length).toBe(entry.bytes);
     }
     expect(manifest.files.some((entry) => entry.file.includes('file_1621341029496'))).toBe(false);
+    const list = manifest.files.find((entry) =>
+      entry.file.endsWith('photogallery_1621340904_ac71e075fa/pictures.json'),
+    )!;
+    const photos = parsePictureList(
+      JSON.parse(readFileSync(join(folder, list.name), 'utf8')),
+      '/photogallery_1621340904_ac71e075fa',
+    );
+    expect(photos.map((photo) => photo.title).slice(0, 2)).toEqual(['sc (51)', 'sc (50)']);
     // Published again, nothing is copied: the names are the contents.
     expect((await publishPictures({ folder, quiet: true })).copied).toBe(0);
   });

@@ -10,6 +10,15 @@ const gzipAsync = promisify(gzip);
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
 
+/**
+ * A weight as HTTP writes it ("0", "0.5", "1.000"); anything else (a word, "", "1.5") counts as 0:
+ * a coding the client named oddly is not taken.
+ * @param {string} text
+ */
+function qValue(text) {
+  return /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(text) ? Number(text) : 0;
+}
+
 /** 'br', 'gzip' or null for a response of `type` to a request with this Accept-Encoding. */
 /** @param {string | undefined} acceptEncoding @param {string} type */
 export function chooseEncoding(acceptEncoding, type) {
@@ -19,8 +28,8 @@ export function chooseEncoding(acceptEncoding, type) {
       .split(',')
       .map((part) => {
         const [name, ...params] = part.trim().toLowerCase().split(';');
-        const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean);
-        return [name, q === undefined ? 1 : Number(q)];
+        const q = params.map((p) => /^\s*q=(.*)$/.exec(p)?.[1]).find((v) => v !== undefined);
+        return [name, q === undefined ? 1 : qValue(q.trim())];
       }),
   );
   const takes = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;

@@ -199,13 +199,18 @@ export function staticHandler(root, { pictureHost = false } = {}) {
   };
 }
 
+/** How long a connection may sit idle before the server cuts it. */
+export const IDLE_TIMEOUT_MS = 30_000;
+/** Streams one HTTP/2 client may have open at once: what browsers use, not unbounded. */
+const HTTP2_SETTINGS = Object.freeze({ maxConcurrentStreams: 100 });
+
 /**
  * Starts serving `root` on loopback. With `tls` it answers HTTPS, HTTP/2 first with HTTP/1.1 for
  * clients that do not offer it, as hosts of an installable web app do (it must be served over
  * HTTPS, and hosts that serve HTTPS speak HTTP/2): what the bench measures is what a deployment
  * gets, many small requests in parallel on one connection instead of six.
  * `pictureHost` serves a folder that `npm run pictures:publish` wrote, as the app's picture host.
- * @param {{ root: string; port: number; host?: string; quiet?: boolean; tls?: { key: string; cert: string }; pictureHost?: boolean }} options
+ * @param {{ root: string; port: number; host?: string; quiet?: boolean; tls?: { key: string; cert: string }; pictureHost?: boolean; idleTimeoutMs?: number }} options
  * @returns {Promise<StaticServer>}
  */
 export function startStaticServer({
@@ -215,10 +220,11 @@ export function startStaticServer({
   quiet = true,
   tls,
   pictureHost = false,
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
 }) {
   const handler = staticHandler(root, { pictureHost });
   const server = tls
-    ? createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
+    ? createSecureServer({ ...tls, allowHTTP1: true, settings: HTTP2_SETTINGS }, (req, res) =>
         // The compatibility layer's request and response answer to the calls the handler makes.
         handler(
           /** @type {import('node:http').IncomingMessage} */ (/** @type {unknown} */ (req)),
@@ -226,6 +232,11 @@ export function startStaticServer({
         ),
       )
     : createServer(handler);
+  // An idle connection is cut: an HTTP/1.1 keep-alive socket after idleTimeoutMs without a
+  // request, an HTTP/2 session (and a socket of either kind) after as long without traffic. The
+  // HTTP/2 server's HTTP/1.1 fallback has no keep-alive timeout of its own.
+  server.setTimeout(idleTimeoutMs);
+  /** @type {{ keepAliveTimeout?: number }} */ (server).keepAliveTimeout = idleTimeoutMs;
   const scheme = tls ? 'https' : 'http';
   return listen(server, { port, host, scheme }).then(({ origin, port: actualPort, close }) => {
     const url = `${origin}/`;

@@ -120,6 +120,12 @@ describe('static server', () => {
     ['br, gzip, deflate', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
+    // A weight that is no number is 0: that coding is not taken.
+    ['br;q=high, gzip', 'gzip'],
+    ['br;q=, gzip', 'gzip'],
+    ['br;q=1.5, gzip;q=0.5', 'gzip'],
+    ['gzip;q=NaN', undefined],
+    ['br;q=0.001', 'br'],
     ['identity', undefined],
     ['', undefined],
   ])('compresses text for Accept-Encoding "%s" as %s', async (accept, encoding) => {
@@ -221,6 +227,43 @@ describe('static server over HTTPS', () => {
       });
     expect(await get('/manifest.webmanifest')).toEqual(['1.1', 200]);
     expect(await get('/../outside-secret.txt')).toEqual(['1.1', 400]);
+  });
+
+  it('advertises a bound on concurrent streams', async () => {
+    const session = connect(secure.url, { ca: tls.cert });
+    session.on('error', () => {});
+    const settings = await new Promise((resolve) => session.once('remoteSettings', resolve));
+    session.close();
+    expect(/** @type {{ maxConcurrentStreams?: number }} */ (settings).maxConcurrentStreams).toBe(
+      100,
+    );
+  });
+
+  it('cuts idle connections, HTTP/2 sessions and HTTP/1.1 keep-alive sockets alike', async () => {
+    const idle = await startStaticServer({ root, port: 0, tls, idleTimeoutMs: 300 });
+    try {
+      const session = connect(idle.url, { ca: tls.cert });
+      session.on('error', () => {});
+      const sessionEnded = new Promise((resolve) => session.once('close', resolve));
+      await new Promise((resolve) => session.once('connect', resolve));
+      // An HTTP/1.1 client that keeps its connection after one answer.
+      const socketEnded = new Promise((resolve, reject) => {
+        const req = httpsRequest(
+          { host: '127.0.0.1', port: idle.port, path: '/', ca: tls.cert, agent: false },
+          (res) => {
+            res.resume();
+            res.socket.once('close', resolve);
+          },
+        );
+        req.setHeader('Connection', 'keep-alive');
+        req.on('error', reject);
+        req.end();
+      });
+      await Promise.all([sessionEnded, socketEnded]);
+      expect(session.destroyed).toBe(true);
+    } finally {
+      await idle.close();
+    }
   });
 
   it('frees its port on close although a client keeps its session open', async () => {

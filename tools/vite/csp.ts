@@ -10,12 +10,10 @@ function originOf(address: string): string {
  * probe of the privacy page that the app frames, and the picture host when one is set.
  */
 export function buildCsp(settings: DeploymentSettings): string {
-  const connect = new Set([
-    "'self'",
-    originOf(settings.sentryDsn),
-    originOf(settings.builderBaseUrl),
-    originOf(settings.privacyPolicyUrl),
-  ]);
+  const connect = new Set(["'self'", originOf(settings.sentryDsn)]);
+  // A build without the builder service (the production web build) has no address for it.
+  if (settings.builderBaseUrl) connect.add(originOf(settings.builderBaseUrl));
+  connect.add(originOf(settings.privacyPolicyUrl));
   if (settings.builderLocalOrigin) connect.add(originOf(settings.builderLocalOrigin));
   const images = new Set(["'self'", 'data:', 'blob:']);
   // The picture host's folder only (a source with a path ending in "/" covers what is below it):

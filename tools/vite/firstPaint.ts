@@ -39,6 +39,7 @@ export const FIRST_FRAME_STYLES = 'src/app/firstFrameEntry.css';
 export const PAGE_START = 'src/app/pageStart.ts';
 
 export const TITLE_MARKER = '<!-- start-screen-title -->';
+export const APP_TITLE_MARKER = '<!-- app-title -->';
 export const TILES_MARKER = '<!-- start-screen-tiles -->';
 
 function normalised(id: string): string {
@@ -266,6 +267,14 @@ export function withStartTitle(html: string, title: string): string {
   return html.replace(TITLE_MARKER, escapeText(title));
 }
 
+/** The page's title: the catalogue's app title, not one written into index.html. */
+export function withAppTitle(html: string, title: string): string {
+  if (!html.includes(APP_TITLE_MARKER)) {
+    throw new Error(`index.html has no ${APP_TITLE_MARKER} for the page's title`);
+  }
+  return html.replace(APP_TITLE_MARKER, escapeText(title));
+}
+
 /** Puts the first tiles' markup (or nothing, where they are not drawn) in the first frame. */
 export function withStartTiles(html: string, tiles: FirstTiles | null): string {
   if (!html.includes(TILES_MARKER)) {
@@ -343,7 +352,7 @@ export function firstPaintPlugin(root: string): Plugin {
       async handler(html, ctx) {
         const start = await factsNow();
         const page = withStartTiles(
-          withStartTitle(html, start.title),
+          withStartTitle(withAppTitle(html, start.appTitle), start.title),
           ctx.bundle ? (tiles?.markup ?? null) : null,
         );
         // The dev server has no bundle: it serves modules one by one.

@@ -87,6 +87,8 @@ export interface FirstGrid {
 }
 
 export interface FirstPaintFacts {
+  /** The catalogue's app title: the page's own, until the app titles the window. */
+  readonly appTitle: string;
   readonly kind: AppCatalogueDescription['screens'][number]['kind'];
   readonly title: string;
   /** The start screen's first cover; null when its first placement draws none of its own. */
@@ -195,7 +197,13 @@ export function firstPaintFacts(description: AppCatalogueDescription): FirstPain
   const start = description.screens.find((screen) => screen.route === startRoute);
   if (!start) throw new Error(`The start route "${startRoute}" names no screen of the catalogue`);
   if (start.kind !== 'dashboard') {
-    return { kind: start.kind, title: start.title, cover: null, grid: null };
+    return {
+      appTitle: description.app.title,
+      kind: start.kind,
+      title: start.title,
+      cover: null,
+      grid: null,
+    };
   }
   // The links of the About screen play no part in the tiles.
   const screens = buildCatalogue(description, {
@@ -211,6 +219,7 @@ export function firstPaintFacts(description: AppCatalogueDescription): FirstPain
   const grid = firstGrid(entry.config, { screens });
   const [first] = grid.placements;
   return {
+    appTitle: description.app.title,
     kind: start.kind,
     title: start.title,
     cover: first?.kind === 'tile' ? first.tile.cover : null,

@@ -4,17 +4,21 @@ import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseDescription } from '../../src/catalogue/description';
 import { readSettings, type DeploymentSettings } from '../../src/app/config/settings';
+import type { BuildKind } from '../../src/app/config/settingUse';
 import { checkedDescriptionFile } from '../assets/descriptionFile.mjs';
 import { catalogueSettings, ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
 import { escapeAttribute } from './html';
 
 /** Checks the VITE_* settings as soon as the config is resolved; the CSP is built from them. */
-export function settingsPlugin(onSettings: (settings: DeploymentSettings) => void): Plugin {
+export function settingsPlugin(
+  kind: BuildKind,
+  onSettings: (settings: DeploymentSettings) => void,
+): Plugin {
   return {
     name: 'kadrino:settings',
     configResolved(config) {
-      onSettings(readSettings(config.env));
+      onSettings(readSettings(config.env, kind));
     },
   };
 }

@@ -18,4 +18,6 @@ interface ImportMetaEnv {
    * Capacitor, so that a production web build drops the native branch and the plugins it imports.
    */
   readonly WITH_CAPACITOR: boolean;
+  /** Set by the build (app/config/settingUse.ts): which settings this build carries. */
+  readonly BUILD_KIND?: import('./settingUse').BuildKind;
 }

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { appLinkHost, readAndroidSettings, readSettings, SettingsError } from './settings';
+import type { BuildKind } from './settingUse';
 
 const valid = {
   VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
@@ -15,9 +16,9 @@ const valid = {
   VITE_PRIVACY_POLICY_URL: 'https://dev.example.com/p/privacy-policy.html',
 };
 
-function problems(env: Record<string, string | undefined>): readonly string[] {
+function problems(env: Record<string, string | undefined>, kind?: BuildKind): readonly string[] {
   try {
-    readSettings(env);
+    readSettings(env, kind);
     return [];
   } catch (error) {
     if (error instanceof SettingsError) return error.problems;
@@ -98,6 +99,24 @@ describe('readSettings', () => {
       Object.keys(valid).filter((k) => k !== 'VITE_BUILDER_SIGNING_KEY'),
     );
     expect(found.every((p) => p.includes(' is missing: it must be '))).toBe(true);
+  });
+
+  it.each<[BuildKind, string[]]>([
+    ['web', ['VITE_SENTRY_DSN', 'VITE_DEVELOPER_PAGE_URL', 'VITE_PRIVACY_POLICY_URL']],
+    ['android', Object.keys(valid)],
+    ['test', Object.keys(valid)],
+  ])('a %s build needs, and carries, only the settings its code reads', (kind, needed) => {
+    const missing = problems({}, kind).map((p) => p.split(' ')[0]);
+    expect(missing).toEqual(needed);
+    const read = readSettings(
+      { ...valid, VITE_BUILDER_LOCAL_ORIGIN: 'http://127.0.0.1:8787' },
+      kind,
+    );
+    const carried = Object.entries(valid)
+      .filter(([, value]) => Object.values(read).includes(value))
+      .map(([name]) => name);
+    expect(carried).toEqual(needed);
+    expect(read.builderLocalOrigin === null).toBe(kind === 'web');
   });
 
   it('never puts the signing key into its message', () => {

@@ -1,5 +1,6 @@
 // Deployment settings, supplied at build time as VITE_* variables. The same checks run in the
 // build (tools/vite) and when the app loads, so a bad value never reaches a running app.
+import { usesSetting, type BuildKind } from './settingUse';
 
 export interface DeploymentSettings {
   readonly sentryDsn: string;
@@ -148,7 +149,7 @@ const RULES: readonly Rule[] = [
 
 const LOCAL_ORIGIN_RULE: Rule = {
   variable: 'VITE_BUILDER_LOCAL_ORIGIN',
-  form: 'empty, or a loopback http origin such as "http://127.0.0.1:8787"',
+  form: 'empty, or a loopback http origin such as "http://127.0.0.1:<port>"',
   check: localOriginOk,
 };
 
@@ -202,39 +203,46 @@ function text(env: SettingsEnv, variable: string): string {
 }
 
 /**
- * Reads and checks every setting. Problems are collected so one run names them all; each names
- * the variable and the form it needs, never the value (one of them is a secret).
+ * Reads and checks every setting a build of `kind` uses; the others are empty (that build never
+ * carries them). Problems are collected so one run names them all; each names the variable and
+ * the form it needs, never the value (one of them is a secret).
  */
-export function readSettings(env: SettingsEnv): DeploymentSettings {
+export function readSettings(
+  env: SettingsEnv,
+  kind: BuildKind = 'development',
+): DeploymentSettings {
   const problems: string[] = [];
+  const used = (variable: string) => usesSetting(kind, variable);
+  const read = (variable: string) => (used(variable) ? text(env, variable) : '');
   for (const rule of RULES) {
+    if (!used(rule.variable)) continue;
     const value = text(env, rule.variable);
     if (value === '') problems.push(`${rule.variable} is missing: it must be ${rule.form}`);
     else if (!rule.check(value, env)) problems.push(`${rule.variable} must be ${rule.form}`);
   }
-  const local = text(env, LOCAL_ORIGIN_RULE.variable);
+  const local = read(LOCAL_ORIGIN_RULE.variable);
   for (const rule of [
     LOCAL_ORIGIN_RULE,
     WEB_TEST_ADS_RULE,
     CHILD_DIRECTED_RULE,
     PICTURE_BASE_RULE,
   ]) {
-    const value = text(env, rule.variable);
+    const value = read(rule.variable);
     if (value !== '' && !rule.check(value, env))
       problems.push(`${rule.variable} must be ${rule.form}`);
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
-    sentryDsn: text(env, 'VITE_SENTRY_DSN'),
-    builderBaseUrl: text(env, 'VITE_BUILDER_BASE_URL'),
-    builderAppKey: text(env, 'VITE_BUILDER_APP_KEY'),
-    builderSigningKey: text(env, 'VITE_BUILDER_SIGNING_KEY'),
-    admobInterstitialId: text(env, 'VITE_ADMOB_INTERSTITIAL_ID'),
-    admobBannerId: text(env, 'VITE_ADMOB_BANNER_ID'),
-    developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
-    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL'),
+    sentryDsn: read('VITE_SENTRY_DSN'),
+    builderBaseUrl: read('VITE_BUILDER_BASE_URL'),
+    builderAppKey: read('VITE_BUILDER_APP_KEY'),
+    builderSigningKey: read('VITE_BUILDER_SIGNING_KEY'),
+    admobInterstitialId: read('VITE_ADMOB_INTERSTITIAL_ID'),
+    admobBannerId: read('VITE_ADMOB_BANNER_ID'),
+    developerPageUrl: read('VITE_DEVELOPER_PAGE_URL'),
+    privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL'),
     builderLocalOrigin: local === '' ? null : local,
-    pictureBaseUrl: text(env, PICTURE_BASE_RULE.variable) || null,
+    pictureBaseUrl: read(PICTURE_BASE_RULE.variable) || null,
   });
 }
 
@@ -279,6 +287,18 @@ const CERT_FINGERPRINTS_RULE: Rule = {
     value.split(',').every((print) => /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(print.trim())),
 };
 
+/** The certificate fingerprints of ANDROID_CERT_SHA256, upper case; a value out of form throws. */
+export function readCertFingerprints(value: string | undefined): readonly string[] {
+  const prints = (value ?? '').trim();
+  if (prints === '') return Object.freeze([]);
+  if (!CERT_FINGERPRINTS_RULE.check(prints, {})) {
+    throw new SettingsError([
+      `${CERT_FINGERPRINTS_RULE.variable} must be ${CERT_FINGERPRINTS_RULE.form}`,
+    ]);
+  }
+  return Object.freeze(prints.split(',').map((print) => print.trim().toUpperCase()));
+}
+
 /** The App Links host of this build, or null; a host out of form counts as none. */
 export function appLinkHost(
   value: string | undefined = import.meta.env.VITE_APP_LINK_HOST,
@@ -321,9 +341,7 @@ export function readAndroidSettings(env: SettingsEnv): AndroidSettings {
     admobAppId: appId,
     flurryApiKey: key === '' ? null : key,
     appLinkHost: host === '' ? null : host,
-    certFingerprints: Object.freeze(
-      prints === '' ? [] : prints.split(',').map((print) => print.trim().toUpperCase()),
-    ),
+    certFingerprints: readCertFingerprints(prints),
   });
 }
 
@@ -345,18 +363,21 @@ let cached: DeploymentSettings | null = null;
  * every VITE_* variable the build machine happens to have.
  */
 export function appSettings(): DeploymentSettings {
-  cached ??= readSettings({
-    VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
-    VITE_BUILDER_BASE_URL: import.meta.env.VITE_BUILDER_BASE_URL,
-    VITE_BUILDER_APP_KEY: import.meta.env.VITE_BUILDER_APP_KEY,
-    VITE_BUILDER_SIGNING_KEY: import.meta.env.VITE_BUILDER_SIGNING_KEY,
-    VITE_ADMOB_INTERSTITIAL_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
-    VITE_ADMOB_BANNER_ID: import.meta.env.VITE_ADMOB_BANNER_ID,
-    VITE_DEVELOPER_PAGE_URL: import.meta.env.VITE_DEVELOPER_PAGE_URL,
-    VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
-    VITE_BUILDER_LOCAL_ORIGIN: import.meta.env.VITE_BUILDER_LOCAL_ORIGIN,
-    VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS,
-    VITE_PICTURE_BASE_URL: import.meta.env.VITE_PICTURE_BASE_URL,
-  });
+  cached ??= readSettings(
+    {
+      VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
+      VITE_BUILDER_BASE_URL: import.meta.env.VITE_BUILDER_BASE_URL,
+      VITE_BUILDER_APP_KEY: import.meta.env.VITE_BUILDER_APP_KEY,
+      VITE_BUILDER_SIGNING_KEY: import.meta.env.VITE_BUILDER_SIGNING_KEY,
+      VITE_ADMOB_INTERSTITIAL_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
+      VITE_ADMOB_BANNER_ID: import.meta.env.VITE_ADMOB_BANNER_ID,
+      VITE_DEVELOPER_PAGE_URL: import.meta.env.VITE_DEVELOPER_PAGE_URL,
+      VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+      VITE_BUILDER_LOCAL_ORIGIN: import.meta.env.VITE_BUILDER_LOCAL_ORIGIN,
+      VITE_WEB_TEST_ADS: import.meta.env.VITE_WEB_TEST_ADS,
+      VITE_PICTURE_BASE_URL: import.meta.env.VITE_PICTURE_BASE_URL,
+    },
+    import.meta.env.BUILD_KIND ?? 'development',
+  );
   return cached;
 }

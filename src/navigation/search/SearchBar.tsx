@@ -26,13 +26,33 @@ export function SearchBar({ mode, onQueryChanged }: SearchBarProps) {
   const queryRef = useRef(onQueryChanged);
   queryRef.current = onQueryChanged;
 
+  // What had focus when search opened (its button, or the page for a key): it gets focus back.
+  const opener = useRef<HTMLElement | null>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     mode.focus.attach(inputRef.current);
     // Closing by any cause (buttons, back, a control elsewhere) empties the field and the results.
     const unsubscribe = mode.subscribe((next) => {
-      if (next.kind !== 'SearchClosed') return;
+      if (next.kind === 'SearchOpen') {
+        // Told before the field takes focus.
+        opener.current =
+          document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        return;
+      }
       setText('');
       queryRef.current('');
+      const back = opener.current;
+      opener.current = null;
+      if (!back || !barRef.current?.contains(document.activeElement)) return;
+      // After the render that brings the screen back from under the results (inert until then);
+      // a close that came with a tap elsewhere has left focus there instead.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (back.isConnected && (now === document.body || barRef.current?.contains(now))) {
+          back.focus();
+        }
+      });
     });
     return () => {
       unsubscribe();
@@ -54,7 +74,7 @@ export function SearchBar({ mode, onQueryChanged }: SearchBarProps) {
   };
 
   return (
-    <div class="search-bar" data-open={open ? 'true' : 'false'} inert={!open}>
+    <div ref={barRef} class="search-bar" data-open={open ? 'true' : 'false'} inert={!open}>
       <div class="search-bar__box">
         <TextField
           class="search-bar__field"

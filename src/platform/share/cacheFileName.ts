@@ -1,6 +1,18 @@
 const maxChars = 120;
 
 /**
+ * A file name that stays one plain entry of the folder it is written to, whatever the picture's
+ * name holds: separators and control characters become "_", leading dots go (no "..", no hidden
+ * file), and an empty result falls back to "picture".
+ */
+export function cacheFileName(fileName: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is being removed
+  const plain = fileName.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '');
+  const cut = [...plain].slice(0, maxChars).join('');
+  return cut === '' ? 'picture' : cut;
+}
+
+/**
  * The name the shared copy is written under in the cache folder. The share plugin takes no type:
  * it reads one from the name's extension with Android's MimeTypeMap, which gives up on a name
  * with spaces, parentheses or letters outside ASCII and then sends "*\/*". So the name keeps
@@ -9,7 +21,7 @@ const maxChars = 120;
  * and an empty stem falls back to "picture". The picture's own name goes with the share as its
  * title.
  */
-export function cacheFileName(fileName: string): string {
+export function sharedCopyName(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const hasExtension = dot > 0 && /^\.[A-Za-z0-9]{1,5}$/.test(fileName.slice(dot));
   const extension = hasExtension ? fileName.slice(dot).toLowerCase() : '';

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { cacheFileName, shareTitle } from './cacheFileName';
+import { sharedCopyName, shareTitle } from './cacheFileName';
 import type { ShareFileOptions, ShareFileResult, SharePort } from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
@@ -16,7 +16,7 @@ function toBase64(bytes: Uint8Array): string {
 export class CapacitorShare implements SharePort {
   async shareFile({ bytes, fileName, dialogTitle }: ShareFileOptions): Promise<ShareFileResult> {
     const { uri } = await Filesystem.writeFile({
-      path: `share/${cacheFileName(fileName)}`,
+      path: `share/${sharedCopyName(fileName)}`,
       data: toBase64(bytes),
       directory: Directory.Cache,
       recursive: true,

@@ -12,6 +12,12 @@ export interface DialogProps {
   class?: string;
   /** Accessible name when there is no visible title. */
   label?: string;
+  /**
+   * Where focus goes once the dialog closes, when it was left nowhere. The browser gives it back
+   * to what had it before the dialog opened, which is nothing useful when that was another
+   * dialog (the progress of the work that opened this one).
+   */
+  returnFocus?: () => HTMLElement | null;
   children?: ComponentChildren;
 }
 
@@ -23,6 +29,7 @@ export function Dialog({
   title,
   class: className,
   label,
+  returnFocus,
   children,
 }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -33,6 +40,8 @@ export function Dialog({
   shown.current = onShown;
   const wantOpen = useRef(open);
   wantOpen.current = open;
+  const focusBack = useRef(returnFocus);
+  focusBack.current = returnFocus;
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -44,6 +53,10 @@ export function Dialog({
     } else if (!open && dialog.open) {
       if (typeof dialog.close === 'function') dialog.close();
       else dialog.removeAttribute('open');
+      const active = document.activeElement;
+      if (!active || active === document.body || dialog.contains(active)) {
+        focusBack.current?.()?.focus();
+      }
     }
   }, [open]);
 

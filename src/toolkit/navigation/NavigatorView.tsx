@@ -5,6 +5,7 @@ import { NavigationStackContext, RouteInfoContext } from './hooks';
 import type { NavigationStack, StackEntry } from './navigationStack';
 import type { RouteInfo } from './navigator';
 import { usePageTransitions } from './pageTransitions';
+import { ReturnFocusContext, type FocusTarget, type ReturnFocus } from './returnFocus';
 import './navigator.css';
 
 export interface NavigatorViewProps {
@@ -79,9 +80,28 @@ function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }:
   }, [entry]);
   const element = useRef<HTMLElement>(null);
   const wasTop = useRef(isTop);
+  // Kept as it happens: once the page is covered and inert, the browser has moved focus away.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const named = useRef<FocusTarget | null>(null);
+  const returnFocus = useMemo<ReturnFocus>(
+    () => ({
+      returnTo: (target) => {
+        named.current = target;
+      },
+    }),
+    [],
+  );
   useEffect(() => {
-    // Moving focus to a page that comes back to the top keeps keyboard and screen-reader users on it.
-    if (isTop && !wasTop.current) element.current?.focus({ preventScroll: true });
+    // A page back on top gives focus back where the person was on it (the control that opened
+    // the page above, or what the page names), else to the page itself: keyboard and
+    // screen-reader users stay in their place.
+    if (isTop && !wasTop.current) {
+      const page = element.current;
+      const target = named.current?.() ?? lastFocused.current;
+      named.current = null;
+      const usable = target?.isConnected && page?.contains(target) ? target : page;
+      usable?.focus({ preventScroll: true });
+    }
     wasTop.current = isTop;
   }, [isTop]);
 
@@ -98,11 +118,16 @@ function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }:
       data-route={info.name ?? info.label}
       inert={!isTop || phase === 'exit'}
       tabIndex={-1}
+      onFocusIn={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onSettled(info.key);
       }}
     >
-      <RouteInfoContext.Provider value={info}>{content}</RouteInfoContext.Provider>
+      <RouteInfoContext.Provider value={info}>
+        <ReturnFocusContext.Provider value={returnFocus}>{content}</ReturnFocusContext.Provider>
+      </RouteInfoContext.Provider>
     </section>
   );
 }
