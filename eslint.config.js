@@ -100,6 +100,8 @@ const domModules = [
   'src/composer/placementView.ts',
   'src/gallery/gridLinks.ts',
   'src/navigation/about/privacyPage.ts',
+  'src/navigation/chooseFrame/chooseFramePage.ts',
+  'src/gallery/mine/myPicturesPage.ts',
   'src/toolkit/components/SnackBarInsets.ts',
   'src/toolkit/inputModality.ts',
   'src/toolkit/navigation/browserHistory.ts',

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type OpenedApp } from './support';
+import { accessibilityViolations } from './support/accessibility';
 import {
   BLUE,
   composer,
@@ -25,8 +26,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhoto(): Promise<Page> {
-  app = await openComposerOn(browser, GALLERY);
+async function withPhoto(options: Parameters<typeof openComposerOn>[2] = {}): Promise<Page> {
+  app = await openComposerOn(browser, GALLERY, options);
   const { page } = app;
   await pickWith(
     page,
@@ -102,6 +103,7 @@ describe('captions', () => {
     await page.keyboard.press('Escape');
     await field(page).waitFor({ state: 'detached' });
     expect(await captions(page).getAttribute('aria-label')).toBe('Caption: Class 4B\n2026');
+    expect(await accessibilityViolations(page, '.frame-composer')).toEqual([]);
     const [x, y, w] = await settledBox(page);
 
     await page.keyboard.press('ArrowRight');
@@ -173,5 +175,26 @@ describe('captions', () => {
     await page.touchscreen.tap(moved.x + moved.width / 2, moved.y + moved.height / 2);
     await field(page).waitFor();
     expect(app!.cspViolations).toEqual([]);
+  });
+
+  it('a font that fails to load is replaced by the app’s, with a message, and the words stay', async () => {
+    // From the first request on: the offline cache would serve it otherwise.
+    const page = await withPhoto({
+      beforeLoad: (context) => context.route(/pacifico.*\.woff2?$/, (route) => route.abort()),
+    });
+    await composer(page).getByRole('button', { name: 'Add text' }).click();
+    await field(page).fill('Party!');
+    await composer(page).getByRole('combobox', { name: 'Font' }).selectOption('pacifico');
+    await expect
+      .poll(() => composer(page).getByRole('alert').textContent())
+      .toBe(
+        'The font “Pacifico” could not be loaded, so its captions use the app’s font. Nothing is lost.',
+      );
+    expect(await field(page).inputValue()).toBe('Party!');
+    await page.keyboard.press('Escape');
+    const [, , w, h] = await settledBox(page);
+    expect(w! * h!).toBeGreaterThan(0);
+    // And the picture is still made.
+    await makeAndSave(page);
   });
 });

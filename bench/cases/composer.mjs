@@ -10,7 +10,10 @@ import { openSchoolFrame, TILE } from '../lib/gallery.mjs';
 
 export const name = 'composer';
 
-async function photoFixture(/** @type {number} */ width, /** @type {number} */ height) {
+export async function photoFixture(
+  /** @type {number} */ width = 4000,
+  /** @type {number} */ height = 3000,
+) {
   const stripes = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -77,7 +80,7 @@ async function openComposer(
 /** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __picked?: number }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
-async function frameIntervals(
+export async function frameIntervals(
   /** @type {import('playwright-core').Page} */ page,
   /** @type {() => Promise<unknown>} */ act,
 ) {
@@ -103,7 +106,7 @@ async function frameIntervals(
   });
 }
 
-const p95 = (/** @type {number[]} */ values) =>
+export const p95 = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 async function dragIntervals(/** @type {import('playwright-core').Page} */ page) {
@@ -125,7 +128,7 @@ async function dragIntervals(/** @type {import('playwright-core').Page} */ page)
 }
 
 /** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
-async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
+export async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
   await page.evaluate(() => {
     /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;

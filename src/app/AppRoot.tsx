@@ -21,6 +21,7 @@ import { connectSystemBack } from './systemBack';
 import { appTheme, ThemeScope, type Theme } from './theme';
 import { SnackBarHost, useSnackBar } from '../toolkit/components/SnackBar';
 import {
+  CHOOSE_FRAME_LOCATION,
   documentTitle,
   pathBelowBase,
   screenLocation,
@@ -33,9 +34,11 @@ import { isNativePlatform } from '../platform/runtime';
 import {
   openAddress,
   openAddressFromLink,
+  pushChooseFrame,
   reopenAddress,
   type AddressPagesDeps,
 } from './addressPages';
+import { CHOOSE_FRAME_LABEL } from '../navigation/chooseFrame/chooseFramePage';
 import './shell.css';
 import { AdServicesContext, processAdServices } from '../ads/AdServicesContext';
 
@@ -145,6 +148,24 @@ export function AppRoot({ config }: { config: AppConfig }) {
       disconnect?.();
     };
   }, [config, stack, deps]);
+
+  // Photos shared into the app: natively at any time, on the web on the page the share opened.
+  useEffect(() => {
+    const atChooser = pathBelowBase(location.pathname, base) === CHOOSE_FRAME_LOCATION.path;
+    if (!isNativePlatform() && !atChooser) return undefined;
+    let disconnect: (() => void) | null = null;
+    let gone = false;
+    void import('./sharedPhotosLink').then(({ connectSharedPhotos }) => {
+      if (gone) return;
+      disconnect = connectSharedPhotos(() => {
+        if (stack.top.info.label !== CHOOSE_FRAME_LABEL) pushChooseFrame(stack, deps);
+      });
+    });
+    return () => {
+      gone = true;
+      disconnect?.();
+    };
+  }, [stack, deps]);
 
   useEffect(() => {
     if (import.meta.env.MODE !== 'test') return undefined;

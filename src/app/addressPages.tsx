@@ -11,9 +11,11 @@ import {
   type AddressPlan,
   type AddressStep,
 } from '../catalogue/addresses';
-import type { AboutScreenConfig } from '../catalogue/descriptors';
+import type { AboutScreenConfig, DashboardScreenConfig } from '../catalogue/descriptors';
 import { loadPhotos } from '../catalogue/photoSources';
 import { indexOfPictureKey } from '../catalogue/pictureKeys';
+import { chooseFramePage } from '../navigation/chooseFrame/chooseFramePage';
+import { openMyPictures } from '../gallery/mine/openMyPictures';
 import type { GridLinks } from '../gallery/gridLinks';
 import { privacyPolicyPage } from '../navigation/about/privacyPage';
 import type { NavigationStack } from '../toolkit/navigation';
@@ -21,6 +23,11 @@ import { photoViewerPage, type OpenViewerOptions } from '../viewer/viewerPage';
 
 const LazyViewer = lazy<FunctionComponent<OpenViewerOptions>>(() =>
   import('../viewer/PhotoViewerScreen').then((module) => module.PhotoViewerScreen),
+);
+const LazyChooseFrame = lazy<
+  FunctionComponent<{ config: DashboardScreenConfig; start: DashboardScreenConfig }>
+>(() =>
+  import('../navigation/chooseFrame/ChooseFrameScreen').then((module) => module.ChooseFrameScreen),
 );
 const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
   import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
@@ -56,6 +63,14 @@ export interface AddressPagesDeps {
 
 /** Puts one step's page on top of the stack. */
 function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesDeps): void {
+  if (step.kind === 'chooseFrame') {
+    pushChooseFrame(stack, deps);
+    return;
+  }
+  if (step.kind === 'myPictures') {
+    openMyPictures(stack, deps.book.screens, step.open);
+    return;
+  }
   const entry = deps.book.screens.findLast((screen) => screen.config.route === step.route);
   const config = entry?.config;
   if (step.kind === 'screen') {
@@ -75,6 +90,19 @@ function pushStep(stack: NavigationStack, step: AddressStep, deps: AddressPagesD
   } else if (step.kind === 'privacy' && config?.kind === 'about') {
     stack.push(privacyPolicyPage(config, (page) => <LazyPrivacy config={page} />));
   }
+}
+
+/** Puts the frame chooser of a shared photo on the stack, over whatever is there. */
+export function pushChooseFrame(stack: NavigationStack, deps: AddressPagesDeps): void {
+  const start = deps.book.screens.findLast(
+    (screen) => screen.config.route === deps.book.startRoute,
+  );
+  if (start?.config.kind !== 'dashboard') return;
+  stack.push(
+    chooseFramePage(start.config, (config, dashboard) => (
+      <LazyChooseFrame config={config} start={dashboard} />
+    )),
+  );
 }
 
 /**

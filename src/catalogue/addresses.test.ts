@@ -57,6 +57,23 @@ describe('addresses', () => {
         unknown: false,
       },
     ],
+    [
+      'the frame chooser of a shared photo',
+      '/choose-frame',
+      { steps: [{ kind: 'chooseFrame' }], unknown: false },
+    ],
+    ['below the frame chooser', '/choose-frame/1', unknown],
+    [
+      'my pictures',
+      '/my-pictures',
+      { steps: [{ kind: 'myPictures', open: null }], unknown: false },
+    ],
+    [
+      'one of my pictures',
+      '/my-pictures/ab%20c',
+      { steps: [{ kind: 'myPictures', open: 'ab c' }], unknown: false },
+    ],
+    ['below one of my pictures', '/my-pictures/a/b', unknown],
     ['a route the catalogue lacks', '/photogallery_0_gone', unknown],
     ['a picture the gallery no longer has', `${SCHOOL}/1`, unknown],
     ['a picture below About', '/about/1621341059785', unknown],

@@ -9,11 +9,33 @@ import type { PageLocation } from '../toolkit/navigation/navigator';
 /** The privacy page's segment after the About screen's route. */
 const PRIVACY_SEGMENT = 'privacy';
 
+/** The page where photos shared into the app choose their frame (no catalogue screen). */
+export const CHOOSE_FRAME_LOCATION: PageLocation = Object.freeze({
+  path: '/choose-frame',
+  title: 'Choose a frame',
+});
+
+/** The pictures the person made, kept on this device, and one of them by its id. */
+export const MY_PICTURES_LOCATION: PageLocation = Object.freeze({
+  path: '/my-pictures',
+  title: 'My pictures',
+});
+
+export function keptPictureLocation(id: string): PageLocation {
+  return { path: `${MY_PICTURES_LOCATION.path}/${encodeURIComponent(id)}`, title: 'My pictures' };
+}
+
 /** One page to put on the stack above the start screen. */
 export type AddressStep =
   | { readonly kind: 'screen'; readonly route: string }
   | { readonly kind: 'picture'; readonly route: string; readonly index: number }
-  | { readonly kind: 'privacy'; readonly route: string };
+  | { readonly kind: 'privacy'; readonly route: string }
+  | { readonly kind: 'chooseFrame' }
+  /**
+   * My pictures, and the kept picture it opens over itself: whether this device has that one is
+   * known only once its store is read.
+   */
+  | { readonly kind: 'myPictures'; readonly open: string | null };
 
 export interface AddressPlan {
   /** The pages above the start screen, bottom first. */
@@ -57,6 +79,13 @@ export function planAddress(path: string, book: AddressBook): AddressPlan {
   const [first, second, ...rest] = decoded as string[];
   const route = `/${first}`;
   const entry = screenOf(book, route);
+  // A catalogue screen at the same route keeps it; the chooser is the app's own page.
+  if (!entry && route === CHOOSE_FRAME_LOCATION.path && second === undefined) {
+    return { steps: [{ kind: 'chooseFrame' }], unknown: false };
+  }
+  if (!entry && route === MY_PICTURES_LOCATION.path && rest.length === 0) {
+    return { steps: [{ kind: 'myPictures', open: second ?? null }], unknown: false };
+  }
   if (!entry || rest.length > 0) return UNKNOWN;
   const screen: AddressStep[] = route === book.startRoute ? [] : [{ kind: 'screen', route }];
   if (second === undefined) return { steps: screen, unknown: false };

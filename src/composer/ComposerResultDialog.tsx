@@ -17,6 +17,8 @@ export interface ComposerResultDialogProps {
   readonly onShare: (picture: MadePicture) => void;
   readonly onSave: (picture: MadePicture) => void;
   readonly onWallpaper: (picture: MadePicture) => void;
+  /** Opens My pictures, where what was made is kept. */
+  readonly onMyPictures: () => void;
 }
 
 /** The made picture with what it can become; closing it goes back to placing the photo. */
@@ -29,6 +31,7 @@ export function ComposerResultDialog({
   onShare,
   onSave,
   onWallpaper,
+  onMyPictures,
 }: ComposerResultDialogProps) {
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -83,6 +86,10 @@ export function ComposerResultDialog({
             <span>{action.label}</span>
           </button>
         ))}
+        <button type="button" class="composer-result__action ripple" onClick={onMyPictures}>
+          <Icon icon={materialIcon(MaterialCodePoints.myPictures)} size={24} />
+          <span>My pictures</span>
+        </button>
         <button type="button" class="composer-result__action ripple" onClick={onClose}>
           <Icon icon={materialIcon(MaterialCodePoints.close)} size={24} />
           <span>Back to the photo</span>

@@ -25,10 +25,17 @@ import { usePhotoChooser } from './usePhotoChooser';
 import { usePlacementPainter } from './usePlacementPainter';
 import { useResultFlow } from './useResultFlow';
 import { useStageLayout } from './useStageLayout';
+import type { ComposerStart } from './composerStart';
+import { useAppConfig } from '../app/config/AppConfigContext';
+import { openMyPictures } from '../gallery/mine/openMyPictures';
+import { useComposerStart } from './useComposerStart';
+import { useKeepMade } from './useKeepMade';
 import './composer.css';
 
 export interface FrameComposerProps {
   readonly item: PhotoItem;
+  /** A kept picture to edit again; photos shared into the app come from their inbox. */
+  readonly start?: ComposerStart;
 }
 
 const backIcon = materialIcon(MaterialCodePoints.back, true);
@@ -94,8 +101,9 @@ function listed(numbers: readonly number[]): string {
 }
 
 /** Puts a photo of the person's own under the frame's window and makes one picture of both. */
-export function FrameComposerScreen({ item }: FrameComposerProps) {
+export function FrameComposerScreen({ item, start }: FrameComposerProps) {
   const navigator = useNavigator();
+  const appConfig = useAppConfig();
   const hintId = useId();
   const model = useComposerModel();
   const view = useModelSlice(model, viewOf);
@@ -106,10 +114,13 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
   const overlayCanvas = useRef<HTMLCanvasElement>(null);
   const photoElements = useRef(new Map<number, HTMLElement>());
   const captionElements = useRef(new Map<string, HTMLCanvasElement>());
-  const result = useResultFlow(root);
+  const chooser = usePhotoChooser(model);
+  const { photos, choose } = chooser;
+  const keepMade = useKeepMade(item, model, chooser.fileOf);
+  const result = useResultFlow(root, keepMade);
   const layers = useFrameWindows(item, model);
   const overlay = layers?.overlay ?? null;
-  const { photos, choose } = usePhotoChooser(model);
+  useComposerStart(start, model, chooser, view.frame === 'ready' && view.size !== null);
   const viewScale = useStageLayout(view.size, { area, stage, space }, view.editing);
   const repaint = usePlacementPainter(model, photoElements, root);
   const repaintCaptions = useCaptionPainter(model, captionElements);
@@ -365,6 +376,10 @@ export function FrameComposerScreen({ item }: FrameComposerProps) {
         onShare={(p) => void result.share(p)}
         onSave={(p) => void result.save(p)}
         onWallpaper={(p) => void result.setAsWallpaper(p)}
+        onMyPictures={() => {
+          result.setMade(null);
+          openMyPictures(navigator, appConfig.screens);
+        }}
       />
       <ProgressDialog {...result.progress.props} />
       <WallpaperLocationDialog {...result.locationDialog.props} />

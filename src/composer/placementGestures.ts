@@ -35,6 +35,9 @@ export function attachPlacementGestures(element: HTMLElement, target: GestureTar
 
   const onDown = (event: PointerEvent) => {
     if (event.button !== 0 && event.pointerType === 'mouse') return;
+    // A button on the stage (an empty window's chooser) takes its own press: captured, its
+    // click would go to the stage instead.
+    if (event.target instanceof Element && event.target.closest('button')) return;
     element.setPointerCapture(event.pointerId);
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.size === 1) {

@@ -15,7 +15,7 @@ import {
   type WallpaperLocation,
 } from '../pictureActions/wallpaper';
 
-const RESULT_TYPE = 'image/jpeg';
+export const RESULT_TYPE = 'image/jpeg';
 
 /** "sc (51).jpg" becomes "sc (51) framed.jpg": the frame's own name, marked as made here. */
 export function resultFileName(frameFileName: string): string {

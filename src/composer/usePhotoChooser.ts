@@ -7,11 +7,14 @@ import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
 export type PhotoStore = ReadonlyMap<string, LoadedPhoto>;
 
 /**
- * The decoded photos by the keys the composition names them with, and the pick that adds one to
- * a window. A replaced photo's pixels are released once nothing shows them.
+ * The decoded photos by the keys the composition names them with, the files they were decoded
+ * from (what My pictures keeps, so "Edit again" decodes the very same pixels), and the ways a
+ * photo comes into a window: the picker, a photo shared into the app, a kept picture's own.
+ * A replaced photo's pixels are released once nothing shows them.
  */
 export function usePhotoChooser(model: ComposerModel) {
   const [photos, setPhotos] = useState<PhotoStore>(new Map());
+  const files = useRef(new Map<string, Blob>());
   const busy = useRef(false);
   const keys = useRef(0);
   // A browser that never reports a closed picker must not leave the button dead: each pick
@@ -22,17 +25,15 @@ export function usePhotoChooser(model: ComposerModel) {
   held.current = photos;
   useEffect(() => () => held.current.forEach((photo) => photo.bitmap.close()), []);
 
-  const choose = async (window: number) => {
-    if (busy.current) return;
-    const pick = ++pickCount.current;
+  /** Decodes `file` into `window`; a file that cannot be opened says why and loses nothing. */
+  const place = async (window: number, file: Blob): Promise<boolean> => {
+    model.photoLoading(window);
     try {
-      const picked = await photoPicker.pickPhoto({ title: 'Choose a photo' });
-      if (picked.kind === 'cancelled' || pick !== pickCount.current) return;
-      busy.current = true;
-      model.photoLoading(window);
-      const loaded = await loadPhoto(picked.file);
+      const loaded = await loadPhoto(file);
       const key = `p${++keys.current}`;
       const replaced = model.state.composition?.windows[window]?.photo?.key;
+      files.current.set(key, file);
+      if (replaced) files.current.delete(replaced);
       setPhotos((before) => {
         const next = new Map(before);
         next.set(key, loaded);
@@ -43,10 +44,26 @@ export function usePhotoChooser(model: ComposerModel) {
         return next;
       });
       model.photoLoaded(window, { key, width: loaded.width, height: loaded.height });
+      return true;
     } catch (error) {
       model.photoFailed(
         error instanceof PhotoLoadError ? error.message : 'The photo could not be opened.',
       );
+      debugPrint(describeError(error));
+      return false;
+    }
+  };
+
+  const choose = async (window: number) => {
+    if (busy.current) return;
+    const pick = ++pickCount.current;
+    try {
+      const picked = await photoPicker.pickPhoto({ title: 'Choose a photo' });
+      if (picked.kind === 'cancelled' || pick !== pickCount.current) return;
+      busy.current = true;
+      await place(window, picked.file);
+    } catch (error) {
+      model.photoFailed('The photo could not be opened.');
       debugPrint(describeError(error));
     } finally {
       if (pick === pickCount.current) {
@@ -56,5 +73,20 @@ export function usePhotoChooser(model: ComposerModel) {
     }
   };
 
-  return { photos, choose, busy };
+  /** Decodes a kept picture's photos under the keys its composition names them with. */
+  const adopt = async (kept: ReadonlyMap<string, Blob>): Promise<void> => {
+    const decoded = new Map<string, LoadedPhoto>();
+    for (const [key, file] of kept) {
+      decoded.set(key, await loadPhoto(file));
+      files.current.set(key, file);
+      const number = Number(/^p(\d+)$/.exec(key)?.[1] ?? 0);
+      keys.current = Math.max(keys.current, number);
+    }
+    setPhotos((before) => new Map([...before, ...decoded]));
+  };
+
+  /** The file a photo of the composition was decoded from. */
+  const fileOf = (key: string): Blob | null => files.current.get(key) ?? null;
+
+  return { photos, choose, place, adopt, fileOf, busy };
 }

@@ -20,7 +20,11 @@ export interface ResultOutcome {
  * progress dialog. The dialog stays through them all, so the picture can be saved and shared
  * and set as the wallpaper, and says how each went itself: a snack bar would stand behind it.
  */
-export function useResultFlow(root: RefObject<HTMLElement | null>) {
+export function useResultFlow(
+  root: RefObject<HTMLElement | null>,
+  /** Told of a made picture once it was shared, saved or set as wallpaper: it is kept. */
+  onUsed: (picture: MadePicture) => Promise<void> = () => Promise.resolve(),
+) {
   const snackBar = useSnackBar();
   const progress = useProgressDialog();
   const locationDialog = useWallpaperLocationDialog();
@@ -45,11 +49,13 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
       await progress.show('Sharing');
       await shareMade(picture, share);
       await progress.hide();
+      await onUsed(picture);
     },
     async save(picture: MadePicture) {
       await progress.show('Saving');
       const result = await saveMade(picture, pictureFiles);
       await progress.hide();
+      void onUsed(picture);
       setOutcome({ message: result.message, failed: result.outcome !== 'saved' });
     },
     async setAsWallpaper(picture: MadePicture) {
@@ -74,6 +80,7 @@ export function useResultFlow(root: RefObject<HTMLElement | null>) {
         message: wallpaperMessage(result.outcome),
         failed: result.outcome === 'failed',
       });
+      void onUsed(picture);
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {

@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import raw from '../catalogue/catalogue.json';
-import { FRAME_STYLES, frameSvg, frameWindow } from '../../tools/assets/frames.mjs';
+import { FRAME_STYLES, frameSvg, frameWindow, frameWindows } from '../../tools/assets/frames.mjs';
 import { listPictures } from '../../tools/assets/generate.mjs';
 import {
   detectWindow,
@@ -62,6 +62,31 @@ describe('detectWindow on the sample frames', () => {
       const all = detectWindows(pixels);
       expect(all.kind === 'found' && all.rects).toEqual([found.rect]);
       // Drawing and encoding a full-size frame takes a while on a busy machine.
+    },
+    30_000,
+  );
+});
+
+describe('detectWindows on sample frames of several windows', () => {
+  it.each([
+    ['two, one above the other', 1080, 1920, 2, 'classic'],
+    ['three, one above two', 1080, 1350, 3, 'dots'],
+    ['three in a row', 1920, 1080, 3, 'scallop'],
+  ] as const)(
+    'finds %s where the generator drew them',
+    async (_name, width, height, windows, style) => {
+      const frame = { width, height, seed: 4242, style, caption: 'Class of 2026', windows };
+      const found = detectWindows(await samplePixels(frameSvg(frame)));
+      const expected = frameWindows(frame);
+      expect(found.kind === 'found' && found.rects.length).toBe(windows);
+      if (found.kind !== 'found') return;
+      found.rects.forEach((rect, i) => {
+        const drawn = expected[i]!;
+        expect(Math.abs(rect.x - drawn.x)).toBeLessThanOrEqual(2);
+        expect(Math.abs(rect.y - drawn.y)).toBeLessThanOrEqual(2);
+        expect(Math.abs(rect.x + rect.width - drawn.x - drawn.width)).toBeLessThanOrEqual(2);
+        expect(Math.abs(rect.y + rect.height - drawn.y - drawn.height)).toBeLessThanOrEqual(2);
+      });
     },
     30_000,
   );

@@ -1,5 +1,6 @@
 // Names and bookkeeping of the offline worker's caches, kept apart from the worker so the rules
 // are tested without one.
+import { SHARED_PHOTOS_CACHE } from './shareTarget';
 
 /** What the build hands the worker: the files to precache and the version they make up. */
 export interface PrecacheManifest {
@@ -80,7 +81,8 @@ export function precacheName(version: string): string {
 
 /** The caches an activating worker of `version` deletes: ours, of other versions. */
 export function staleCaches(names: readonly string[], version: string): string[] {
-  const keep = new Set([precacheName(version), RUNTIME_CACHE]);
+  // Shared photos a page has yet to take outlive an update of the worker.
+  const keep = new Set([precacheName(version), RUNTIME_CACHE, SHARED_PHOTOS_CACHE]);
   return names.filter((name) => name.startsWith(PREFIX) && !keep.has(name));
 }
 

@@ -4,6 +4,7 @@ import { parseManifest, precacheName, staleCaches } from './caches';
 import { strategyFor, type RoutingContext } from './routing';
 import { respond, warmRuntimeCache, type StrategyDeps } from './strategies';
 import { WARM_MESSAGE, type WorkerScope } from './scope';
+import { isShareTarget, newShareId, receiveShare } from './shareTarget';
 
 const MANIFEST_TEXT: string = '__PRECACHE_MANIFEST__';
 
@@ -50,6 +51,16 @@ worker.addEventListener('activate', (event) => {
 
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
+  if (isShareTarget(request.method, request.url, scope)) {
+    event.respondWith(
+      receiveShare(request, {
+        caches,
+        scope,
+        newId: () => newShareId((bytes) => crypto.getRandomValues(bytes)),
+      }),
+    );
+    return;
+  }
   const strategy = strategyFor(
     {
       method: request.method,

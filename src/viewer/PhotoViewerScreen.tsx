@@ -17,6 +17,8 @@ import { MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import './viewerGlyphs';
 import { useBackGuard, useNavigator, useRelocate, useRoute } from '../toolkit/navigation/hooks';
 import { openFrameComposer } from '../composer/openFrameComposer';
+import { setMadeAsWallpaper, shareMade } from '../composer/resultActions';
+import { pictureFiles } from '../platform/pictureFiles';
 import { decodePicture } from './decodePicture';
 import { itemAtPage } from './pageIndex';
 import { shareFailedText, sharePhoto } from './share';
@@ -70,6 +72,7 @@ export function PhotoViewerScreen({
   pictureOf,
   galleryRoute,
   follow,
+  kept,
 }: PhotoViewerProps) {
   const navigator = useNavigator();
   const relocate = useRelocate();
@@ -178,7 +181,8 @@ export function PhotoViewerScreen({
     const item = items[currentIndex];
     if (!item) return;
     follow?.(item.id);
-    if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
+    if (kept) relocate(kept.locationOf(item));
+    else if (galleryRoute !== undefined) relocate(pictureLocation(galleryRoute, item));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the viewer's inputs are fixed while it is open; only the page shown moves
   }, [currentIndex]);
 
@@ -200,12 +204,16 @@ export function PhotoViewerScreen({
     await progress.show('Sharing');
     let failed = true;
     try {
-      ({ failed } = await sharePhoto(itemAtPage(items, currentPage()), {
-        assets,
-        share,
-        hostedOriginal,
-        imageCache,
-      }));
+      const item = itemAtPage(items, currentPage());
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          await shareMade(made, share);
+          failed = false;
+        }
+      } else {
+        ({ failed } = await sharePhoto(item, { assets, share, hostedOriginal, imageCache }));
+      }
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
@@ -222,18 +230,32 @@ export function PhotoViewerScreen({
     try {
       const view = root.current;
       const item = itemAtPage(items, currentPage());
-      result = await setWallpaper(
-        item.image,
-        location,
-        { width: view?.clientWidth || innerWidth, height: view?.clientHeight || innerHeight },
-        {
-          setter: wallpaperSetter,
-          imageCache,
-          decode: (picture) => decodePicture(picture),
-          hostedOriginal,
-        },
-        item.title,
-      );
+      const screen = {
+        width: view?.clientWidth || innerWidth,
+        height: view?.clientHeight || innerHeight,
+      };
+      if (kept) {
+        const made = await kept.made(item);
+        if (made) {
+          result = await setMadeAsWallpaper(made, location, screen, {
+            files: pictureFiles,
+            setter: wallpaperSetter,
+          });
+        }
+      } else {
+        result = await setWallpaper(
+          item.image,
+          location,
+          screen,
+          {
+            setter: wallpaperSetter,
+            imageCache,
+            decode: (picture) => decodePicture(picture),
+            hostedOriginal,
+          },
+          item.title,
+        );
+      }
     } catch (error) {
       debugPrint(describeError(error));
     }
@@ -246,7 +268,11 @@ export function PhotoViewerScreen({
     });
   };
 
-  const onCompose = () => openFrameComposer(navigator, itemAtPage(items, currentPage()));
+  const onCompose = () => {
+    const item = itemAtPage(items, currentPage());
+    if (kept) kept.editAgain(item);
+    else openFrameComposer(navigator, item);
+  };
 
   const title = items[currentIndex]?.title ?? '';
   return (
@@ -276,6 +302,8 @@ export function PhotoViewerScreen({
           onSetWallpaper={() => void onSetWallpaper()}
           onCompose={onCompose}
           pictureMissing={missing.has(currentIndex)}
+          composeLabel={kept ? 'EDIT AGAIN' : undefined}
+          onDelete={kept ? () => kept.remove(itemAtPage(items, currentPage())) : undefined}
         />
       )}
       {chromeDrawn && <ProgressDialog {...progress.props} />}

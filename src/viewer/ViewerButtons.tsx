@@ -14,6 +14,10 @@ export interface ViewerButtonsProps {
   readonly onCompose: () => void;
   /** The picture shown could not be loaded: share, wallpaper and the composer wait for it. */
   readonly pictureMissing?: boolean;
+  /** The wide button's words: "USE THIS FRAME" for a gallery's picture. */
+  readonly composeLabel?: string;
+  /** Deletes the picture shown; absent for a gallery's pictures, and no button shows. */
+  readonly onDelete?: () => void;
 }
 
 const playIcon = materialIcon(MaterialCodePoints.play);
@@ -21,6 +25,7 @@ const zoomIcon = materialIcon(MaterialCodePoints.zoom);
 const shareIcon = materialIcon(MaterialCodePoints.share);
 const wallpaperIcon = materialIcon(MaterialCodePoints.wallpaper);
 const composeIcon = materialIcon(MaterialCodePoints.addPhoto);
+const deleteIcon = materialIcon(MaterialCodePoints.delete);
 
 /** A round button of the column: an icon, named for screen readers and in its tooltip. */
 function RoundButton({
@@ -60,6 +65,8 @@ export function ViewerButtons({
   onSetWallpaper,
   onCompose,
   pictureMissing = false,
+  composeLabel = 'USE THIS FRAME',
+  onDelete,
 }: ViewerButtonsProps) {
   return (
     <div
@@ -72,7 +79,7 @@ export function ViewerButtons({
         disabled={pictureMissing}
         onClick={onCompose}
       >
-        <span>USE THIS FRAME</span>
+        <span>{composeLabel}</span>
         <Icon icon={composeIcon} />
       </button>
       {onPlay && (
@@ -80,6 +87,7 @@ export function ViewerButtons({
       )}
       <RoundButton label="zoom" icon={zoomIcon} onClick={onZoom} />
       <RoundButton label="share" icon={shareIcon} onClick={onShare} disabled={pictureMissing} />
+      {onDelete && <RoundButton label="delete" icon={deleteIcon} onClick={onDelete} />}
       {showWallpaper && (
         <button
           type="button"

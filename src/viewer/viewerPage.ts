@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { pictureLocation } from '../catalogue/addresses';
 import type { PageRoute } from '../toolkit/navigation/navigator';
+import type { KeptPictureActions } from './keptActions';
 
 export interface OpenViewerOptions {
   readonly items: readonly PhotoItem[];
@@ -12,6 +13,8 @@ export interface OpenViewerOptions {
   readonly galleryRoute?: string;
   /** Told of the picture shown, from the first one on, so the grid below can keep it in view. */
   readonly follow?: (id: string) => void;
+  /** Pictures the person made: their own actions and addresses in place of a gallery's. */
+  readonly kept?: KeptPictureActions;
 }
 
 /**
@@ -27,10 +30,13 @@ export function photoViewerPage(
     label: 'PhotoViewerScreen',
     // See-through: the grid stays painted under the picture's flight and keeps its scroll.
     opaque: false,
-    location:
-      options.galleryRoute !== undefined && first
-        ? pictureLocation(options.galleryRoute, first)
-        : undefined,
+    location: !first
+      ? undefined
+      : options.kept
+        ? options.kept.locationOf(first)
+        : options.galleryRoute !== undefined
+          ? pictureLocation(options.galleryRoute, first)
+          : undefined,
     render: () => render(options),
   };
 }

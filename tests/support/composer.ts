@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { currentPage, openApp, pushRoute, type OpenedApp } from '.';
+import { currentPage, openApp, pushRoute, type OpenAppOptions, type OpenedApp } from '.';
 import type { Browser } from 'playwright-core';
 
 export type Rgb = [number, number, number];
@@ -28,15 +28,16 @@ export const composer = (page: Page) => currentPage(page).locator('.frame-compos
 export async function openComposerOn(
   browser: Browser,
   gallery: string,
-  options: { baseUrl?: string; index?: number } = {},
+  options: Pick<OpenAppOptions, 'baseUrl' | 'beforeLoad'> & { index?: number } = {},
 ): Promise<OpenedApp> {
-  const app = await openApp({ browser, ...(options.baseUrl ? { baseUrl: options.baseUrl } : {}) });
+  const { index, ...open } = options;
+  const app = await openApp({ browser, ...open });
   const { page } = app;
   await pushRoute(page, gallery);
   await currentPage(page).locator('.photo-tile--ready').first().waitFor();
   await currentPage(page)
     .locator('.photo-tile')
-    .nth(options.index ?? 0)
+    .nth(index ?? 0)
     .tap();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
   await page.getByRole('button', { name: 'USE THIS FRAME' }).tap();

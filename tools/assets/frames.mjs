@@ -167,11 +167,73 @@ export function frameWindow({ width: w, height: h, seed }) {
 }
 
 /**
+ * The bars between windows: the border's colour over the gaps, with the fine line along them.
+ * @param {{ x: number; y: number; width: number; height: number }[]} rects
+ * @param {number} t
+ * @param {{ band: string; line: string; centre: string }} p
+ */
+function bars(rects, t, p) {
+  if (rects.length < 2) return '';
+  const line = windowLineWidth(t);
+  const [first] = rects;
+  const last = rects[rects.length - 1];
+  if (!first || !last) return '';
+  // The whole window area painted as border, then each window cut back out of it.
+  const area = {
+    x: first.x,
+    y: first.y,
+    width: last.x + last.width - first.x,
+    height: last.y + last.height - first.y,
+  };
+  return (
+    `<rect x="${area.x}" y="${area.y}" width="${area.width}" height="${area.height}" fill="${p.band}"/>` +
+    rects
+      .map(
+        (r) =>
+          // The line's inner edge is the window's edge, as around the single window.
+          `<rect x="${r.x - line / 2}" y="${r.y - line / 2}" width="${r.width + line}" height="${r.height + line}" fill="${p.centre}" stroke="${p.line}" stroke-width="${line}"/>`,
+      )
+      .join('')
+  );
+}
+
+/**
+ * The windows of a frame of `windows` windows (1 to 3), top-left to bottom-right: the single
+ * window, or it split by bars as wide as the border: two side by side on a wide picture and one
+ * above the other on a tall one; three in a row on a wide picture, and one above two on a tall one.
+ * @param {{ width: number; height: number; seed: number; windows?: number }} frame
+ * @returns {{ x: number; y: number; width: number; height: number }[]}
+ */
+export function frameWindows(frame) {
+  const whole = frameWindow(frame);
+  const count = frame.windows ?? 1;
+  if (count <= 1) return [whole];
+  const t = borderWidth(frame.width, frame.height, frame.seed);
+  const wide = frame.width >= frame.height;
+  /** @param {typeof whole} r @param {number} n @param {boolean} across */
+  const split = (r, n, across) =>
+    Array.from({ length: n }, (_, i) => {
+      const size = ((across ? r.width : r.height) - (n - 1) * t) / n;
+      const offset = i * (size + t);
+      return across
+        ? { x: r.x + offset, y: r.y, width: size, height: r.height }
+        : { x: r.x, y: r.y + offset, width: r.width, height: size };
+    });
+  if (count === 2) return split(whole, 2, wide);
+  if (wide) return split(whole, 3, true);
+  const [top, bottom] = split(whole, 2, false);
+  return [
+    /** @type {typeof whole} */ (top),
+    ...split(/** @type {typeof whole} */ (bottom), 2, true),
+  ];
+}
+
+/**
  * The SVG of one picture. `caption` is drawn on a small plaque inside the bottom of the window.
- * @param {{ width: number; height: number; seed: number; style: string; caption: string }} frame
+ * @param {{ width: number; height: number; seed: number; style: string; caption: string; windows?: number }} frame
  * @returns {string}
  */
-export function frameSvg({ width: w, height: h, seed, style, caption }) {
+export function frameSvg({ width: w, height: h, seed, style, caption, windows = 1 }) {
   const p = paletteFor(seed);
   const t = borderWidth(w, h, seed);
   const drawOrnament = ornaments[style] ?? ornaments.classic;
@@ -188,6 +250,7 @@ export function frameSvg({ width: w, height: h, seed, style, caption }) {
     drawOrnament(w, h, t, p) +
     `<rect x="${t}" y="${t}" width="${w - 2 * t}" height="${h - 2 * t}" fill="${p.centre}" stroke="${p.line}" stroke-width="${windowLineWidth(t)}"/>` +
     `<rect x="${t * 1.25}" y="${t * 1.25}" width="${w - 2.5 * t}" height="${h - 2.5 * t}" fill="none" stroke="${p.band}" stroke-opacity="0.25" stroke-width="2"/>` +
+    bars(frameWindows({ width: w, height: h, seed, windows }), t, p) +
     (caption
       ? `<rect x="${plaqueX.toFixed(1)}" y="${plaqueY.toFixed(1)}" width="${plaqueW.toFixed(1)}" height="${plaqueH.toFixed(1)}" rx="${(dot * 2).toFixed(1)}" fill="${p.band}" fill-opacity="0.85"/>` +
         `<path d="${textPath(caption, plaqueX + dot * 3, plaqueY + dot * 2, dot)}" fill="${p.centre}"/>`

@@ -130,6 +130,15 @@ export function thumbnailFiles(path, isCover) {
   };
 }
 
+/**
+ * A sample frame's windows: the number its title names ("Party, 3 windows"), else one.
+ * @param {string} title
+ */
+export function windowCountFor(title) {
+  const named = /\b([1-6]) windows?\b/i.exec(title);
+  return named ? Number(named[1]) : 1;
+}
+
 /** @param {string} galleryTitle */
 function stylesFor(galleryTitle) {
   return /love/i.test(galleryTitle) ? ['hearts', 'floral', 'hearts', 'dots'] : FRAME_STYLES;
@@ -147,6 +156,7 @@ function stylesFor(galleryTitle) {
  * @property {string} [caption]
  * @property {string} [style]
  * @property {readonly string[]} [styles]
+ * @property {number} [windows] how many windows a frame has (1 unless its title says "2 windows")
  */
 
 /**
@@ -187,6 +197,7 @@ export function listPictures(description, source = 'src/catalogue/catalogue.json
           seed,
           caption: photo.title,
           style: styles[(index + (seed % 3)) % styles.length],
+          windows: windowCountFor(photo.title),
         });
       },
     );
@@ -327,7 +338,14 @@ async function drawSample(sharp, picture, target, scratch) {
   const { width, height, seed } = picture;
   const svg = picture.isCover
     ? coverSvg({ width, height, seed, title: picture.title ?? '', styles: picture.styles ?? [] })
-    : frameSvg({ width, height, seed, style: picture.style ?? '', caption: picture.caption ?? '' });
+    : frameSvg({
+        width,
+        height,
+        seed,
+        style: picture.style ?? '',
+        caption: picture.caption ?? '',
+        windows: picture.windows ?? 1,
+      });
   await writeAtomically(target, scratch, (temporary) =>
     sharp(Buffer.from(svg))
       .flatten({ background: '#ffffff' })

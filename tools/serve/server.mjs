@@ -38,6 +38,10 @@ export const MIME_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** The manifest's share target, and where a share goes that no offline worker took. */
+export const SHARE_TARGET = '/share-target';
+export const SHARE_LOST_PAGE = '/choose-frame?shared=lost';
+
 // Vite names hashed files like name-AbCd1234.js; they never change, so they may be kept a year.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 // A picture host's files are named after their content: file_1.0a1b2c3d.jpg.
@@ -122,6 +126,18 @@ export function framingHeaders(path) {
 export function staticHandler(root, { pictureHost = false } = {}) {
   const base = resolve(root);
   return async (req, res) => {
+    if (
+      !pictureHost &&
+      req.method === 'POST' &&
+      (req.url ?? '').split(/[?#]/, 1)[0] === SHARE_TARGET
+    ) {
+      // The installed app's worker takes shares itself; a share that reaches the host found no
+      // worker running (a first visit, cleared site data), so the page is told it was lost.
+      req.resume();
+      res.writeHead(303, { Location: SHARE_LOST_PAGE, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
     if (pictureHost && req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',

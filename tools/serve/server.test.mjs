@@ -116,6 +116,12 @@ describe('static server', () => {
     expect((await raw('/', 'POST')).status).toBe(405);
   });
 
+  it('sends a share that no offline worker took to the page that says it was lost', async () => {
+    const res = await raw('/share-target', 'POST', { 'Content-Type': 'multipart/form-data' });
+    expect([res.status, res.headers.location]).toEqual([303, '/choose-frame?shared=lost']);
+    expect((await raw('/share-target/x', 'POST')).status).toBe(405);
+  });
+
   it.each([
     ['br, gzip, deflate', 'br'],
     ['gzip', 'gzip'],

@@ -5,6 +5,7 @@ import { Icon, MaterialCodePoints, materialIcon } from '../../toolkit/icons';
 import './appDrawer.css';
 
 const aboutIcon = materialIcon(MaterialCodePoints.about);
+const myPicturesIcon = materialIcon(MaterialCodePoints.myPictures);
 
 export interface AppDrawerProps {
   open: boolean;
@@ -12,6 +13,8 @@ export interface AppDrawerProps {
   onClose: () => void;
   onOpenScreen: (screen: ScreenConfig) => void;
   onOpenAbout: () => void;
+  /** The pictures the person made: the app's own entry, after the catalogue's. */
+  onOpenMyPictures: () => void;
 }
 
 function Divider({ divider }: { divider: DrawerDivider }) {
@@ -32,7 +35,14 @@ function Divider({ divider }: { divider: DrawerDivider }) {
  * The application's drawer: header, the scrolling entries, and the About entry that stays at the
  * bottom. The current screen is never highlighted.
  */
-export function AppDrawer({ open, menu, onClose, onOpenScreen, onOpenAbout }: AppDrawerProps) {
+export function AppDrawer({
+  open,
+  menu,
+  onClose,
+  onOpenScreen,
+  onOpenAbout,
+  onOpenMyPictures,
+}: AppDrawerProps) {
   return (
     <DrawerSheet open={open} onClose={onClose} label="Navigation menu">
       <header class="app-drawer__header theme-on-primary">
@@ -59,6 +69,14 @@ export function AppDrawer({ open, menu, onClose, onOpenScreen, onOpenAbout }: Ap
               </li>
             ),
           )}
+          <li>
+            <button type="button" class="app-drawer__row ripple" onClick={onOpenMyPictures}>
+              <span class="app-drawer__leading">
+                <Icon icon={myPicturesIcon} />
+              </span>
+              <span class="app-drawer__title type-subtitle1">My pictures</span>
+            </button>
+          </li>
         </ul>
       </nav>
       <div class="app-drawer__bottom-divider" role="separator" />

@@ -15,6 +15,7 @@ import {
 } from '../../toolkit/navigation/hooks';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useStateHolder } from '../../toolkit/useStateHolder';
+import { openMyPictures } from '../../gallery/mine/openMyPictures';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { CloseSearch, OpenSearch, SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchResultsHolder, type SearchResultsState } from '../search/SearchResultsHolder';
@@ -148,6 +149,11 @@ export function useFrame(config: ScreenConfig): FrameParts {
         if (!isCurrentNow()) return;
         setDrawerOpen(false);
         navigator.pushNamed(ABOUT_ROUTE);
+      }}
+      onOpenMyPictures={() => {
+        if (!isCurrentNow()) return;
+        setDrawerOpen(false);
+        openMyPictures(navigator, appConfig.screens);
       }}
     />
   ) : null;

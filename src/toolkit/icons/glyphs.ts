@@ -9,6 +9,7 @@ import search from '@material-design-icons/svg/filled/search.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import photoLibrary from '@material-design-icons/svg/filled/photo_library.svg?raw';
 import type { IconRef } from './iconRef';
 
 export interface Glyph {
@@ -64,6 +65,9 @@ export const MaterialCodePoints = {
   rotateRight: 0xe41a,
   play: 0xe037,
   pause: 0xe034,
+  // My pictures.
+  delete: 0xe872,
+  myPictures: 0xe413,
 } as const;
 
 // Only the start screen's glyphs and the catalogue's: the other screens' chunks add their own.
@@ -75,6 +79,8 @@ const material = new Map<number, string>([
   [MaterialCodePoints.menu, menu],
   [MaterialCodePoints.back, arrowBack],
   [MaterialCodePoints.overflow, moreVert],
+  // The drawer's own entry for My pictures.
+  [MaterialCodePoints.myPictures, photoLibrary],
 ]);
 
 /** Adds drawings of Material code points (SVG sources), for a screen whose chunk carries them. */

@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
+import java.io.File;
 
 /** Host stand-in (public Android API shape); tests subclass it for what they need. */
 public class Context {
@@ -15,6 +16,10 @@ public class Context {
     }
 
     public ContentResolver getContentResolver() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public File getCacheDir() {
         throw new UnsupportedOperationException("stand-in");
     }
 

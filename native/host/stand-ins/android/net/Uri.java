@@ -1,7 +1,7 @@
 package android.net;
 
 /** Host stand-in (public Android API shape): a URI that is its own string. */
-public abstract class Uri {
+public abstract class Uri implements android.os.Parcelable {
 
     public static Uri parse(String uriString) {
         return new Uri() {

@@ -42,8 +42,16 @@ public class Bridge {
         throw new UnsupportedOperationException("No Android context on the host");
     }
 
+    private AppCompatActivity activity;
+
+    /** The activity a test plays; without one, a plugin that asks for it fails as on no device. */
+    public void setActivity(AppCompatActivity activity) {
+        this.activity = activity;
+    }
+
     public AppCompatActivity getActivity() {
-        throw new UnsupportedOperationException("No Android activity on the host");
+        if (activity == null) throw new UnsupportedOperationException("No Android activity on the host");
+        return activity;
     }
 
     public CapConfig getConfig() {

@@ -1,5 +1,6 @@
 package com.velmora.kadrino.plugins;
 
+import androidx.appcompat.app.AppCompatActivity;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.CapConfig;
 import com.getcapacitor.JSObject;
@@ -74,7 +75,17 @@ final class PluginHarness {
     }
 
     PluginHarness(Plugin plugin, CapConfig config) throws Exception {
+        this(plugin, config, null);
+    }
+
+    /** With the activity the plugin finds when it loads (its launch intent, say). */
+    PluginHarness(Plugin plugin, AppCompatActivity activity) throws Exception {
+        this(plugin, new CapConfig(), activity);
+    }
+
+    private PluginHarness(Plugin plugin, CapConfig config, AppCompatActivity activity) throws Exception {
         bridge = new Bridge(config);
+        bridge.setActivity(activity);
         handle = new PluginHandle(bridge, plugin);
     }
 

@@ -1,0 +1,4 @@
+package android.os;
+
+/** Host stand-in (public Android API shape): a value that travels in an intent. */
+public interface Parcelable {}
