@@ -22,7 +22,7 @@ export interface AskConsentOptions {
 }
 
 /** How long the consent state may take before the launch goes on without ads. */
-export const consentTimeoutMs = 10_000;
+const consentTimeoutMs = 10_000;
 
 export class ConsentTimeoutError extends Error {
   constructor(ms: number) {

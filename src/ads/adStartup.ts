@@ -20,7 +20,7 @@ const unreportedAds: RemoteAdSwitch = Object.freeze({
 });
 
 /** Devices below this Android SDK level run without ads and without the builder service. */
-export const minimumAndroidSdk = 20;
+const minimumAndroidSdk = 20;
 
 export interface AdStartupDeps {
   readonly device: DevicePort;
@@ -46,7 +46,7 @@ function reportConsentFailure(error: unknown): void {
   void crashReporter.captureException(error).catch(() => undefined);
 }
 
-export function defaultAdStartupDeps(): AdStartupDeps {
+function defaultAdStartupDeps(): AdStartupDeps {
   const late = new LateRemoteSwitch();
   return {
     device: device(),

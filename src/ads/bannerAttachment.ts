@@ -3,7 +3,7 @@ import { describeError } from '../toolkit/debugPrint';
 import type { BannerRequest } from './bannerController';
 
 /** Distance from the slot's bottom edge to the viewport's, where a native banner is placed. */
-export function bottomMarginOf(slot: HTMLElement): number {
+function bottomMarginOf(slot: HTMLElement): number {
   const viewport = slot.ownerDocument.defaultView?.innerHeight ?? 0;
   return Math.max(0, viewport - slot.getBoundingClientRect().bottom);
 }

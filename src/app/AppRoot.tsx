@@ -73,7 +73,7 @@ function CatalogueScreen({
 }
 
 /** What the app says when an address names nothing it has. */
-export const UNKNOWN_ADDRESS_TEXT = 'That page is not here, so the app starts at its first screen.';
+const UNKNOWN_ADDRESS_TEXT = 'That page is not here, so the app starts at its first screen.';
 
 /** Shows the unknown-address message once; a new `count` shows it again. */
 function UnknownAddressNotice({ count }: { count: number }) {

@@ -2,7 +2,7 @@ import type { BeforeSendHook, CrashReportOptions } from '../platform/crash';
 import type { AppConfig } from './config/appConfig';
 
 /** appId+appVersion+versionCode@builderVersion, e.g. "com.example.app+1.0.0+1002@1.1.2". */
-export function releaseText(config: AppConfig): string {
+function releaseText(config: AppConfig): string {
   return `${config.appId}+${config.appVersion}+${String(config.versionCode)}@${config.builderVersion}`;
 }
 

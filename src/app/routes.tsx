@@ -11,7 +11,7 @@ import { preloadPhotos } from '../catalogue/photoSources';
 import { CodeLoadError, retryingLazy } from '../toolkit/retryingLazy';
 
 /** A screen's code failed to load (a lost connection, a deployment that replaced the chunks). */
-export class ScreenLoadError extends CodeLoadError {
+class ScreenLoadError extends CodeLoadError {
   constructor(kind: ScreenKind, cause: unknown) {
     super(`The ${kind} screen's code could not be loaded`, cause);
     this.name = 'ScreenLoadError';

@@ -32,7 +32,7 @@ const searchIcon: IconRef = Object.freeze({
 const openSearch = (context: ActionContext) => context.openSearch?.();
 
 /** An action that opens the frame's search; a catalogue description may add it to a screen. */
-export const searchAction: ActionButton = Object.freeze({
+const searchAction: ActionButton = Object.freeze({
   button: Object.freeze({
     icon: searchIcon,
     size: 24,

@@ -7,7 +7,7 @@ import { indexOfPictureKey, pictureKey } from './pictureKeys';
 import type { PageLocation } from '../toolkit/navigation/navigator';
 
 /** The privacy page's segment after the About screen's route. */
-export const PRIVACY_SEGMENT = 'privacy';
+const PRIVACY_SEGMENT = 'privacy';
 
 /** The page where photos shared into the app choose their frame (no catalogue screen). */
 export const CHOOSE_FRAME_LOCATION: PageLocation = Object.freeze({

@@ -53,7 +53,7 @@ function baseList(c: ScreenConfigBase, actions: unknown): unknown[] {
 }
 
 /** What equality and hash look at, per kind; the dashboard's placement cache is left out. */
-export function comparisonList(c: ScreenConfig): unknown[] {
+function comparisonList(c: ScreenConfig): unknown[] {
   switch (c.kind) {
     case 'dashboard':
       return [

@@ -7,7 +7,7 @@ import type {
   ScreenKind,
 } from './descriptors';
 
-export class ScreenKindMismatchError extends Error {
+class ScreenKindMismatchError extends Error {
   constructor(route: string, expected: ScreenKind, found: ScreenKind) {
     super(`The catalogue's "${route}" is a ${found} screen; this entry builds ${expected} screens`);
     this.name = 'ScreenKindMismatchError';

@@ -38,7 +38,7 @@ export interface PictureListFile {
   readonly photos: readonly PictureListEntry[];
 }
 
-export const PICTURE_LIST_VERSION = 1;
+const PICTURE_LIST_VERSION = 1;
 
 export class PictureListError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -20,7 +20,7 @@ export let pictureHost: PictureHost = noHost;
 export function setPictureHost(host: PictureHost): void {
   pictureHost = host;
 }
-export const COVER_THUMBNAIL_WIDTHS = Object.freeze([180, 360, 720, 1080] as const);
+const COVER_THUMBNAIL_WIDTHS = Object.freeze([180, 360, 720, 1080] as const);
 
 const coverPaths: ReadonlySet<string> = new Set(
   builtInDescription.screens.flatMap((screen) =>
@@ -41,7 +41,7 @@ function stem(path: string): string {
  * The address of `file` (a path below the web root) of the picture at `path`: on the picture
  * host when it serves that picture, else in the bundle.
  */
-export function pictureFileUrl(path: string, file: string): string {
+function pictureFileUrl(path: string, file: string): string {
   return pictureHost.urlOf(path.replace(/^\/+/, ''), file) ?? `${base()}${file}`;
 }
 
@@ -56,7 +56,7 @@ export function appFileUrl(path: string): string {
 }
 
 /** The original JPEG (viewer, share, wallpaper). */
-export function originalUrl(path: string): string {
+function originalUrl(path: string): string {
   const file = path.replace(/^\/+/, '');
   return pictureFileUrl(file, file);
 }
@@ -97,7 +97,7 @@ export function thumbnailSrcSet(path: string): string {
 }
 
 /** Widths (px) of the 2:1 crops made of every cover, for tiles drawn twice as wide as high. */
-export const WIDE_COVER_WIDTHS = Object.freeze([360, 720, 1080] as const);
+const WIDE_COVER_WIDTHS = Object.freeze([360, 720, 1080] as const);
 
 /** Drawn at least this much wider than high, a cover decodes its 2:1 crop, not the square. */
 const WIDE_FROM_ASPECT = 1.5;

@@ -10,7 +10,7 @@ export type ComposerAction =
 export const SCALE_STEP = 1.1;
 export const TURN_STEP = Math.PI / 36;
 /** A key moves the photo by this share of the window's width; with Shift five times as far. */
-export const MOVE_STEP = 0.02;
+const MOVE_STEP = 0.02;
 
 const fixed: Readonly<Record<string, ComposerAction>> = {
   '+': { kind: 'scale', factor: SCALE_STEP },

@@ -55,8 +55,3 @@ export function emptyComposition(frame: Size, rects: readonly WindowRect[]): Com
     captions: [],
   };
 }
-
-/** The windows still waiting for a photo, by their index. */
-export function emptyWindows(composition: Composition): number[] {
-  return composition.windows.flatMap((w, index) => (w.photo ? [] : [index]));
-}

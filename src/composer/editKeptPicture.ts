@@ -6,11 +6,11 @@ import type { Navigator } from '../toolkit/navigation/navigator';
 import type { Composition } from './composition';
 import { openFrameComposer } from './openFrameComposer';
 
-export const FRAME_GONE_TEXT = 'The frame of this picture is no longer in the app.';
-export const FRAME_LIST_FAILED_TEXT = 'The frame of this picture could not be opened. Try again.';
+const FRAME_GONE_TEXT = 'The frame of this picture is no longer in the app.';
+const FRAME_LIST_FAILED_TEXT = 'The frame of this picture could not be opened. Try again.';
 
 /** The kept composition's own form, or null when it is not one this composer reads. */
-export function keptComposition(value: unknown): Composition | null {
+function keptComposition(value: unknown): Composition | null {
   if (typeof value !== 'object' || value === null) return null;
   const c = value as Partial<Composition>;
   if (c.version !== 1 || !Array.isArray(c.windows) || !Array.isArray(c.captions)) return null;

@@ -1,5 +1,5 @@
 /** The side a kept picture's grid thumbnail is drawn at: sharp in a two-column phone grid. */
-export const KEPT_THUMBNAIL_SIDE = 480;
+const KEPT_THUMBNAIL_SIDE = 480;
 
 /** A small WebP of the made picture for My pictures' grid, made once when it is kept. */
 export async function keptThumbnail(picture: Blob): Promise<Blob> {

@@ -5,10 +5,10 @@ import type { ComposerStart } from './composerStart';
 import { SharedPhotoInbox } from './sharedPhotoInbox';
 import type { usePhotoChooser } from './usePhotoChooser';
 
-export const RESTORE_FAILED_TEXT = 'This picture’s photos could not be opened again.';
+const RESTORE_FAILED_TEXT = 'This picture’s photos could not be opened again.';
 
 /** What the composer says when more photos were shared than the frame has windows. */
-export function extraSharedText(windows: number, shared: number): string {
+function extraSharedText(windows: number, shared: number): string {
   const holds = windows === 1 ? 'one photo' : `${windows} photos`;
   const used = windows === 1 ? 'the first shared photo is in it' : `the first ${windows} are in it`;
   return `This frame holds ${holds}: ${used}, the other ${shared - windows} left out.`;

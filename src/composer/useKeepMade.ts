@@ -8,13 +8,13 @@ import type { ComposerModel } from './composerModel';
 import { keptThumbnail } from './keptThumbnail';
 import { RESULT_TYPE, type MadePicture } from './resultActions';
 
-export const FULL_TEXT = 'My pictures is full. Delete the oldest to keep this one?';
-export const FULL_ACTION = 'Delete oldest';
+const FULL_TEXT = 'My pictures is full. Delete the oldest to keep this one?';
+const FULL_ACTION = 'Delete oldest';
 /** How long the offer to make room stands; left alone, the old pictures stay. */
 const FULL_OFFER_MS = 8000;
 
 /** The gallery route of a frame: its picture lives at downloaded_assets/<route>/file_<n>.jpg. */
-export function frameRouteOf(item: PhotoItem): string | null {
+function frameRouteOf(item: PhotoItem): string | null {
   if (item.image.kind !== 'asset') return null;
   const folder = /(?:^|\/)downloaded_assets\/([^/]+)\//.exec(item.image.path)?.[1];
   return folder ? `/${folder}` : null;

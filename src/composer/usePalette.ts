@@ -3,7 +3,7 @@ import type { CaptionStyle } from './composerModel';
 import { dominantColours } from './frameColours';
 
 /** The fixed colours a caption can take; the frame's own follow them. */
-export const BASE_COLOURS = ['#ffffff', '#000000', '#e53935', '#fdd835', '#ec407a', '#1e88e5'];
+const BASE_COLOURS = ['#ffffff', '#000000', '#e53935', '#fdd835', '#ec407a', '#1e88e5'];
 
 function frameColours(overlay: ImageBitmap): string[] {
   // A small copy is enough to tell the commonest colours.

@@ -29,7 +29,7 @@ export type NoWindowReason =
   | 'tooMany';
 
 /** The most windows one frame may have; a frame with more is treated as one with none. */
-export const MAX_WINDOWS = 6;
+const MAX_WINDOWS = 6;
 
 export type WindowDetection =
   | {
@@ -194,7 +194,7 @@ function floodFill(pixels: Pixels, sx: number, sy: number, colour: Rgb, toleranc
  * A soft edge of about a pixel each side: every value is the mean of its 3 × 3 neighbourhood of
  * a 0/1 map, scaled to 0–255.
  */
-export function softenMask(inside: Uint8Array, width: number, height: number): Uint8Array {
+function softenMask(inside: Uint8Array, width: number, height: number): Uint8Array {
   const rows = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const row = y * width;
@@ -300,7 +300,7 @@ function acceptable(region: Region, minArea: number): boolean {
 }
 
 /** Top to bottom by rows (windows that overlap in height share a row), left to right in a row. */
-export function readingOrder(rects: readonly WindowRect[]): WindowRect[] {
+function readingOrder(rects: readonly WindowRect[]): WindowRect[] {
   return [...rects].sort((a, b) => {
     const overlap = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
     const sameRow = overlap > Math.min(a.height, b.height) / 2;

@@ -11,7 +11,6 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { useGridViewport } from './useGridViewport';
 import { useTileRetry } from './useTileRetry';
 
-export { gridStorageKey } from './useGridViewport';
 /** Between columns and between rows, in px. */
 export const gridGap = 4;
 const gap = gridGap;

@@ -35,8 +35,8 @@ export type KeepOutcome =
   | { readonly kind: 'failed'; readonly message: string };
 
 export const STORAGE_FULL_TEXT = 'The device has no room left, so the app could not keep a copy.';
-export const STORE_FAILED_TEXT = 'The app could not keep a copy of the picture.';
-export const KEPT_LOAD_FAILED_TEXT = 'Your pictures could not be read.';
+const STORE_FAILED_TEXT = 'The app could not keep a copy of the picture.';
+const KEPT_LOAD_FAILED_TEXT = 'Your pictures could not be read.';
 
 export interface NewKeptPicture {
   readonly frame: KeptPictureRecord['frame'];

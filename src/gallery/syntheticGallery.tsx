@@ -11,10 +11,7 @@ declare global {
 }
 
 /** A copy of `base` whose pictures repeat its own `count` times over, each with its own id. */
-export function syntheticGallery(
-  base: PhotoGalleryScreenConfig,
-  count: number,
-): PhotoGalleryScreenConfig {
+function syntheticGallery(base: PhotoGalleryScreenConfig, count: number): PhotoGalleryScreenConfig {
   const source = base.photoSource.photos;
   const photos: PhotoItem[] = Array.from({ length: count }, (_, index) => {
     const original = source[index % source.length]!;

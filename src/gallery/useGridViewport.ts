@@ -5,7 +5,7 @@ import { RouteInfoContext } from '../toolkit/navigation/hooks';
 import { gridWindow, paginationTriggered, revealOffset, type GridWindow } from './gridWindow';
 import { storedOffset, storeOffset } from './scrollStorage';
 
-export const gridStorageKey = 'galleryPhotosGridView';
+const gridStorageKey = 'galleryPhotosGridView';
 
 interface Viewport {
   readonly scrollTop: number;

@@ -1,7 +1,7 @@
 // Addresses of the builder service's two requests. Every request goes to "https://" + host, where
 // the host is taken from the configured base address (path, port and user part dropped).
 
-export const protocolVersion = '3';
+const protocolVersion = '3';
 
 export function hostOf(baseUrl: string): string {
   let url: URL;
@@ -40,8 +40,8 @@ export function pingUrl(host: string, path: string, query: PingQuery): string {
   ]);
 }
 
-export const eventNetwork = 'admob';
-export const eventCode = 'i';
+const eventNetwork = 'admob';
+const eventCode = 'i';
 
 /** The text the event signature covers; `t` is the same text as the query's "t". */
 export function signedEventText(appKey: string, t: string): string {

@@ -38,7 +38,7 @@ export type Strategy =
   | { readonly kind: 'hosted-picture' };
 
 /** Folders (below the scope) of the pictures, their thumbnails and placeholders. */
-export const RUNTIME_FOLDERS = Object.freeze(['downloaded_assets/', 'thumbs/']);
+const RUNTIME_FOLDERS = Object.freeze(['downloaded_assets/', 'thumbs/']);
 
 // Vite names build output like assets/name-AbCd1234.js: the content never changes under a name.
 const HASHED_ASSET = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;

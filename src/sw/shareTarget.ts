@@ -4,9 +4,9 @@
 // entry waits for the page however long it takes to start.
 
 /** The manifest's `share_target.action`, below the worker's scope. */
-export const SHARE_TARGET_PATH = 'share-target';
+const SHARE_TARGET_PATH = 'share-target';
 /** The form field of the shared files (`share_target.params.files[0].name`). */
-export const SHARE_TARGET_FIELD = 'photos';
+const SHARE_TARGET_FIELD = 'photos';
 /** Holds shared photos until the page takes them; not a picture cache, so never bounded by kind. */
 export const SHARED_PHOTOS_CACHE = 'kadrino-shared-v1';
 /** The page address a share lands on, with `?shared=<id>`; also a screen's route. */
@@ -16,16 +16,11 @@ export const SHARED_QUERY_KEY = 'shared';
 export const SHARE_LOST_ID = 'lost';
 
 export const MAX_SHARED_PHOTOS = 6;
-export const MAX_SHARED_BYTES = 50 * 1024 * 1024;
+const MAX_SHARED_BYTES = 50 * 1024 * 1024;
 
 /** The cache address of shared photo `index` of share `id`. */
 export function sharedPhotoUrl(scope: string, id: string, index: number): string {
   return new URL(`__shared/${id}/${index}`, scope).href;
-}
-
-/** Whether `url` is the address of one of share `id`'s photos. */
-export function isSharedPhotoOf(scope: string, id: string, url: string): boolean {
-  return url.startsWith(new URL(`__shared/${id}/`, scope).href);
 }
 
 export function isShareTarget(method: string, url: string, scope: string): boolean {
@@ -40,7 +35,7 @@ export function isShareTarget(method: string, url: string, scope: string): boole
 }
 
 /** The page the share is handed to: `choose-frame?shared=<id>`. */
-export function landingUrl(scope: string, id: string): string {
+function landingUrl(scope: string, id: string): string {
   const url = new URL(CHOOSE_FRAME_PATH, scope);
   url.searchParams.set(SHARED_QUERY_KEY, id);
   return url.href;
@@ -65,7 +60,7 @@ export interface ShareTargetDeps {
 }
 
 /** The image files of a share target's form, or null when it holds none that may be kept. */
-export function sharedFiles(form: FormData): File[] | null {
+function sharedFiles(form: FormData): File[] | null {
   const files = form
     .getAll(SHARE_TARGET_FIELD)
     .filter((value): value is File => typeof value !== 'string' && value.size > 0);

@@ -26,7 +26,7 @@ export interface StrategyDeps {
 }
 
 const NETWORK_TIMEOUT_MS = 4000;
-export const HOST_TIMEOUT_MS = 30_000;
+const HOST_TIMEOUT_MS = 30_000;
 
 /** Only a whole, successful answer of our own origin is worth keeping. */
 export function isCacheable(response: Response): boolean {
@@ -88,7 +88,7 @@ function hex(digest: ArrayBuffer): string {
  * Whether a picture host's answer is the file its name promises: a whole CORS answer (an opaque
  * one cannot be checked), of its kind's type, whose SHA-256 starts with the name's hash.
  */
-export async function isPublishedFile(url: string, response: Response): Promise<boolean> {
+async function isPublishedFile(url: string, response: Response): Promise<boolean> {
   if (response.status !== 200 || response.type === 'opaque') return false;
   if (!holdsItsKind(url, response.headers.get('content-type'))) return false;
   const hash = hashOfHostedName(url);

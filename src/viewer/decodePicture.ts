@@ -11,9 +11,9 @@ export class PictureDecodeError extends Error {
   }
 }
 
-export const decodeTimeLimitMs = 15_000;
+const decodeTimeLimitMs = 15_000;
 
-export function pictureUrl(picture: PictureRef): string {
+function pictureUrl(picture: PictureRef): string {
   return originalOf(picture);
 }
 

@@ -1,12 +1,12 @@
 /** The id of the static first frame in index.html. */
-export const FIRST_FRAME_ID = 'first-frame';
+const FIRST_FRAME_ID = 'first-frame';
 
 /**
  * The frame's data keys where the page's tap keeper (firstFrameTaps.ts, which has its own copy so
  * that it shares no module with the app) leaves the place of the last tap on it.
  */
-export const KEPT_TAP_X = 'tapX';
-export const KEPT_TAP_Y = 'tapY';
+const KEPT_TAP_X = 'tapX';
+const KEPT_TAP_Y = 'tapY';
 
 /** Set on the root element once the first frame has gone and its kept tap was handled. */
 export const FIRST_FRAME_GONE = 'firstFrameGone';

@@ -1,5 +1,4 @@
-export { appTheme, colorScheme, dashboardTheme, galleryTheme, textRoles } from './themes';
-export { argbToCss, withOpacity } from './argb';
-export { themeToCssVars } from './cssVars';
+export { appTheme, dashboardTheme, galleryTheme } from './themes';
+export { argbToCss } from './argb';
 export { ThemeScope, type ThemeScopeProps } from './ThemeScope';
 export type * from './types';

@@ -22,7 +22,7 @@ export interface MyPicturesScreenProps {
   readonly openId?: string | null;
 }
 
-export const NOT_KEPT_HERE_TEXT = 'That picture is not kept on this device.';
+const NOT_KEPT_HERE_TEXT = 'That picture is not kept on this device.';
 
 /** The drawn thumbnail of a kept picture, for the viewer's flight from and back to it. */
 function tileOf(id: string): HTMLElement | null {
@@ -66,8 +66,8 @@ function KeptTile({ record, onOpen }: { record: KeptPictureRecord; onOpen: () =>
 }
 
 /** How long a deleted picture can be brought back. */
-export const UNDO_DELETE_MS = 8000;
-export const DELETED_TEXT = 'Picture deleted';
+const UNDO_DELETE_MS = 8000;
+const DELETED_TEXT = 'Picture deleted';
 
 function useKeptViewerDeps(): KeptViewerDeps {
   const kept = KeptPictures.instance;

@@ -1,9 +1,9 @@
 import type { KeptPicturesState } from '../keptPictures';
 
 export const EMPTY_TEXT = 'Pictures you make with a frame are kept here.';
-export const PAUSED_TEXT =
+const PAUSED_TEXT =
   'My pictures is full: new pictures are saved and shared as you ask, but not kept here until you delete some.';
-export const MAY_BE_CLEARED_TEXT =
+const MAY_BE_CLEARED_TEXT =
   'This browser may clear these pictures when the device runs short of space.';
 
 /** The lines above the grid, for what the store says of itself. */

@@ -4,11 +4,11 @@ import { galleryConfig } from '../../catalogue/configs';
 import type { PhotoGalleryScreenConfig } from '../../catalogue/descriptors';
 import type { PageRoute } from '../../toolkit/navigation/navigator';
 
-export const MY_PICTURES_TITLE = 'My pictures';
-export const MY_PICTURES_LABEL = 'MyPicturesScreen';
+const MY_PICTURES_TITLE = 'My pictures';
+const MY_PICTURES_LABEL = 'MyPicturesScreen';
 
 /** The screen's frame: a gallery's look, its own title and address, no ads, no actions. */
-export function myPicturesConfig(gallery: PhotoGalleryScreenConfig): PhotoGalleryScreenConfig {
+function myPicturesConfig(gallery: PhotoGalleryScreenConfig): PhotoGalleryScreenConfig {
   return galleryConfig({
     ...gallery,
     route: MY_PICTURES_LOCATION.path,

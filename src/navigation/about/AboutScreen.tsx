@@ -10,7 +10,7 @@ import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { privacyPolicyPage } from './privacyPage';
 import './about.css';
 
-export const developerPageFailedText = "Could not open the developer's page.";
+const developerPageFailedText = "Could not open the developer's page.";
 
 function Space({ height }: { height: number }) {
   return <div class="about-page__space" style={{ height: `${height}px` }} aria-hidden="true" />;

@@ -5,12 +5,12 @@ import { probePage } from './privacyProbe';
 import './privacyPolicy.css';
 
 /** How long the page may take to load before the error page replaces it. */
-export const PRIVACY_LOAD_TIMEOUT_MS = 15_000;
+const PRIVACY_LOAD_TIMEOUT_MS = 15_000;
 
 /** What the remote policy page may do inside its frame. */
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-popups';
 
-export function errorPageUrl(): string {
+function errorPageUrl(): string {
   const base = import.meta.env.BASE_URL || '/';
   return `${base.endsWith('/') ? base : `${base}/`}assets/error_page.html`;
 }

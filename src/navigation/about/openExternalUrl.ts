@@ -1,6 +1,6 @@
 import { urlOpener, type UrlOpenerPort } from '../../platform/urlOpener';
 
-export class UrlLaunchError extends Error {
+class UrlLaunchError extends Error {
   constructor(readonly url: string) {
     super(`Could not launch ${url}`);
     this.name = 'UrlLaunchError';

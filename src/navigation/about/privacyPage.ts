@@ -5,7 +5,7 @@ import type { AboutScreenConfig } from '../../catalogue/descriptors';
 import type { PageRoute } from '../../toolkit/navigation/navigator';
 
 /** The privacy page's descriptor: the About screen's, with a back button and no actions. */
-export function privacyPageConfig(config: AboutScreenConfig): AboutScreenConfig {
+function privacyPageConfig(config: AboutScreenConfig): AboutScreenConfig {
   return aboutConfig({ ...config, navigationKind: 'backButton', actionOverride: [] });
 }
 

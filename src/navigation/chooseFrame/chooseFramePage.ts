@@ -4,11 +4,11 @@ import { dashboardConfig } from '../../catalogue/configs';
 import type { DashboardScreenConfig } from '../../catalogue/descriptors';
 import type { PageRoute } from '../../toolkit/navigation/navigator';
 
-export const CHOOSE_FRAME_TITLE = 'Choose a frame';
+const CHOOSE_FRAME_TITLE = 'Choose a frame';
 export const CHOOSE_FRAME_LABEL = 'ChooseFrameScreen';
 
 /** The chooser's frame: the start screen's look, its own title, a back button, no actions. */
-export function chooseFrameConfig(start: DashboardScreenConfig): DashboardScreenConfig {
+function chooseFrameConfig(start: DashboardScreenConfig): DashboardScreenConfig {
   return dashboardConfig({
     ...start,
     title: CHOOSE_FRAME_TITLE,

@@ -1,7 +1,7 @@
 import type { SharedPhotoInboxState } from '../../composer/sharedPhotoInbox';
 
-export const SHARE_LOST_TEXT = 'The shared photo did not reach the app. Share it again.';
-export const NOTHING_SHARED_TEXT = 'Choose a frame, then a picture, then “Use this frame”.';
+const SHARE_LOST_TEXT = 'The shared photo did not reach the app. Share it again.';
+const NOTHING_SHARED_TEXT = 'Choose a frame, then a picture, then “Use this frame”.';
 
 /** The chooser's line above the galleries, for what the inbox holds. */
 export function sharedPhotoNotice(state: SharedPhotoInboxState): string {

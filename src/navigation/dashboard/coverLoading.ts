@@ -3,7 +3,7 @@ import type { CarouselGroup, GalleryTile, Placement } from '../../catalogue/desc
 import { columnSizes } from '../../toolkit/layout/widthClasses';
 
 /** The tile's left and right margins together: its cover is drawn that much narrower. */
-export function horizontalMargin(tile: Pick<GalleryTile, 'display'>): number {
+function horizontalMargin(tile: Pick<GalleryTile, 'display'>): number {
   const [left, , right] = tile.display.margin;
   return Math.max(0, left) + Math.max(0, right);
 }

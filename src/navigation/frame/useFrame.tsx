@@ -22,10 +22,10 @@ import { SearchResultsHolder, type SearchResultsState } from '../search/SearchRe
 import { useSearchShortcut } from '../search/useSearchShortcut';
 import { frameBanner, hasDrawer, leadingControlFor, type LeadingControl } from './frameRules';
 
-export const ABOUT_ROUTE = '/about';
+const ABOUT_ROUTE = '/about';
 
 /** The frame's theme: the screen's own, else the application's. */
-export function frameTheme(config: ScreenConfig, appTheme: Theme): Theme {
+function frameTheme(config: ScreenConfig, appTheme: Theme): Theme {
   return config.screenTheme ?? appTheme;
 }
 

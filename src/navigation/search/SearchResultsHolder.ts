@@ -12,7 +12,7 @@ export interface SearchMatches {
 }
 export type SearchResultsState = SearchIdle | SearchMatches;
 
-export const searchIdle: SearchIdle = Object.freeze({ kind: 'SearchIdle', screens: [] });
+const searchIdle: SearchIdle = Object.freeze({ kind: 'SearchIdle', screens: [] });
 
 /** The matcher; a long pattern over a gallery whose list is not in yet answers later. */
 export type ScreenMatcher = typeof matchScreens;

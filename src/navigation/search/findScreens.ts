@@ -121,7 +121,7 @@ function matchKey(pattern: string, group: KeyGroup): number | null {
  * What `findScreens` must load before it can answer `query`: the lists of listed galleries whose
  * whole keys a long pattern needs. Null when it can answer now.
  */
-export function loadKeysFor(
+function loadKeysFor(
   query: string,
   catalogue: { readonly screens: readonly ScreenEntry[] },
 ): Promise<unknown> | null {

@@ -12,7 +12,7 @@ function isTyping(target: EventTarget | null): boolean {
 }
 
 /** "/" or Ctrl+K (⌘K) opens search on a device with a keyboard. */
-export function isSearchShortcut(event: KeyboardEvent): boolean {
+function isSearchShortcut(event: KeyboardEvent): boolean {
   if (event.altKey) return false;
   if (event.key === '/' && !event.ctrlKey && !event.metaKey) return true;
   return (event.key === 'k' || event.key === 'K') && (event.ctrlKey || event.metaKey);

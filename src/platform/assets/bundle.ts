@@ -1,6 +1,6 @@
 import type { AssetsPort, ReadAssetOptions, ReadAssetResult } from './definitions';
 
-export class AssetNotFoundError extends Error {
+class AssetNotFoundError extends Error {
   constructor(
     readonly path: string,
     readonly status: number,

@@ -8,4 +8,3 @@ export const backButton: BackButtonPort = pickAdapter(
   () => webBackButton,
 );
 export type { BackButtonPort, BackButtonSubscription } from './definitions';
-export { backOverlays } from './overlays';

@@ -14,12 +14,12 @@ export interface NativeCacheBounds {
   readonly bytes: number;
 }
 
-export const NATIVE_CACHE_BOUNDS: NativeCacheBounds = Object.freeze({
+const NATIVE_CACHE_BOUNDS: NativeCacheBounds = Object.freeze({
   files: 900,
   bytes: 150 * 1024 * 1024,
 });
 
-export const DOWNLOAD_TIMEOUT_MS = 30_000;
+const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 const FOLDER = 'pictures';
 const PART = '.part';

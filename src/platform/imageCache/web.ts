@@ -6,7 +6,7 @@ import type {
 } from './definitions';
 import { checkPictureAnswer } from './pictureAnswer';
 
-export const imageCacheName = 'image-cache-v1';
+const imageCacheName = 'image-cache-v1';
 
 /** Browser adapter on Cache Storage; the copy's key is its own address. */
 export class WebImageCache implements ImageCachePort {

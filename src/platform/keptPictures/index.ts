@@ -2,8 +2,6 @@ import type { KeptPicturesStorage } from './definitions';
 import { IndexedDbKeptPictures } from './indexedDb';
 
 export type * from './definitions';
-export { KeptStorageFullError } from './definitions';
-
 /** One store for the web and the Android WebView: IndexedDB of the app's origin. */
 export const keptPicturesStorage: KeptPicturesStorage = new IndexedDbKeptPictures(
   () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),

@@ -16,5 +16,3 @@ export function platformName(): PlatformName {
 export function isNativePlatform(): boolean {
   return withCapacitor && Capacitor.isNativePlatform();
 }
-
-export { PlatformUnavailableError, PlatformUnimplementedError } from './errors';

@@ -10,7 +10,7 @@ const nativeServiceWorker: ServiceWorkerPort = {
   unregisterAll: async () => ({ removed: 0 }),
 };
 
-export const serviceWorker = onFirstUse((): ServiceWorkerPort =>
+const serviceWorker = onFirstUse((): ServiceWorkerPort =>
   pickAdapter(
     import.meta.env.WITH_CAPACITOR && (() => nativeServiceWorker),
     createWebServiceWorker,

@@ -30,7 +30,7 @@ function idle(timeout: number): Promise<void> {
  * then an idle moment: the precache downloads then do not compete with the first screen. A tab
  * that never paints (opened in the background) starts after `capMs`.
  */
-export function afterFirstScreen(capMs = 10_000): Promise<void> {
+function afterFirstScreen(capMs = 10_000): Promise<void> {
   const painted = new Promise<void>((resolve) => {
     if (performance.getEntriesByName('first-contentful-paint').length > 0) return resolve();
     try {

@@ -4,8 +4,6 @@ import { WebShare } from './web';
 import { pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
-export { saveAsDownload } from './download';
-
 export const share: SharePort = pickAdapter(
   import.meta.env.WITH_CAPACITOR && (() => new CapacitorShare()),
   () => new WebShare(),

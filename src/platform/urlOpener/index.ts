@@ -4,8 +4,6 @@ import { WebUrlOpener } from './web';
 import { pickAdapter } from '../runtime/pickAdapter';
 
 export type * from './definitions';
-export { isOpenableUrl, UrlRefusedError } from './policy';
-
 export const urlOpener: UrlOpenerPort = pickAdapter(
   import.meta.env.WITH_CAPACITOR && (() => new CapacitorUrlOpener()),
   () => new WebUrlOpener(),

@@ -2,7 +2,7 @@ import type { AdController } from '../../ads/adController';
 import { preferences } from '../../platform/preferences';
 import { PreferencesAccessor } from './preferencesAccessor';
 
-export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
 const defaultAccessor = new PreferencesAccessor(preferences);
 

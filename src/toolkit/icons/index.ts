@@ -1,10 +1,3 @@
 export { Icon, type IconProps } from './Icon';
-export {
-  MaterialCodePoints,
-  addMaterialGlyphs,
-  glyphFor,
-  hasGlyph,
-  materialIcon,
-  type Glyph,
-} from './glyphs';
+export { MaterialCodePoints, addMaterialGlyphs, materialIcon, type Glyph } from './glyphs';
 export type { IconRef } from './iconRef';

@@ -6,16 +6,16 @@
 export type WidthClass = 'compact' | 'medium' | 'expanded';
 
 /** Windows narrower than this are compact. */
-export const COMPACT_BELOW_PX = 600;
+const COMPACT_BELOW_PX = 600;
 /** Windows at least this wide are expanded. */
-export const EXPANDED_FROM_PX = 840;
+const EXPANDED_FROM_PX = 840;
 /** The media condition of a compact window (a fraction below 600 px is still compact). */
-export const COMPACT_MEDIA = '(max-width: 599.98px)';
+const COMPACT_MEDIA = '(max-width: 599.98px)';
 
 /** The dashboard column on a wider window is never wider than the widest compact window, */
-export const DASHBOARD_MAX_PX = 600;
+const DASHBOARD_MAX_PX = 600;
 /** and narrower on a short one, so that its first tile and title fit below the bar. */
-export const DASHBOARD_MIN_PX = 240;
+const DASHBOARD_MIN_PX = 240;
 export const APP_BAR_PX = 56;
 
 /**
@@ -48,7 +48,7 @@ export function columnSizes(scale: string, insetPx = 0): string {
 }
 
 /** The gallery grid's cells on a wider window are about as large as on a phone. */
-export const GRID_CELL_PX = 200;
+const GRID_CELL_PX = 200;
 
 /**
  * How many columns the gallery grid takes in a box of this size: `baseColumns` on a compact

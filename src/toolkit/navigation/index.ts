@@ -6,7 +6,7 @@ export {
   type BackGuard,
 } from './navigationStack';
 export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
-export { useNavigator, useRoute, useBackGuard, useRelocate, type RouteState } from './hooks';
+export { type RouteState } from './hooks';
 export {
   HistorySync,
   type HistoryPort,
