@@ -32,8 +32,6 @@ import { useStageKeys } from './useStageKeys';
 import { useStageLayout } from './useStageLayout';
 import './composer.css';
 
-export { noWindowText } from './composerView';
-
 export interface FrameComposerProps {
   readonly item: PhotoItem;
   /** A kept picture to edit again; photos shared into the app come from their inbox. */

@@ -1,6 +1,6 @@
 import type { ComposerState } from './composerModel';
 
-export const noWindowText = 'This picture has no empty window for a photo.';
+const noWindowText = 'This picture has no empty window for a photo.';
 const frameFailedText = 'The frame picture could not be read.';
 
 /** What the page draws: the model's state without the placements, which the painters draw. */
