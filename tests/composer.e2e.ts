@@ -464,8 +464,9 @@ describe('frame composer', () => {
     const [temporary] = await calls('Filesystem', 'writeFile');
     expect((temporary!.options as { directory: string }).directory).toBe('CACHE');
     expect(wallpaper!.options).toMatchObject({
-      // An ASCII cache name Android reads a type from: "m (27) framed.jpg" as m_27_framed.jpg.
-      path: expect.stringMatching(/\/cache\/composed\/[A-Za-z0-9_-]+_framed\.jpg$/),
+      // The composer's own temporary file keeps the picture's name; only a shared copy takes an
+      // ASCII one.
+      path: expect.stringMatching(/\/cache\/composed\/[^/]+ framed\.jpg$/),
       location: 1,
       left: 73,
       top: 0,
