@@ -61,7 +61,8 @@ async function composeBlue(page: Page): Promise<void> {
 /** Done, then Save: the made picture's pixels as the browser downloads it. */
 async function makeAndSave(page: Page): Promise<Buffer> {
   await composer(page).getByRole('button', { name: 'Done' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Your picture' });
+  // Exact: the progress dialog before it is "Making your picture".
+  const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
   await dialog.waitFor();
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -164,11 +165,15 @@ describe('my pictures', () => {
     await composeBlue(page);
     const saved = await makeAndSave(page);
     expect(saved.length).toBeGreaterThan(0);
-    await page
-      .locator('.snack-bar', {
-        hasText: 'The device has no room left, so the app could not keep a copy.',
-      })
-      .waitFor();
+    // Said in the result dialog, which stays open, after how the save went.
+    await expect
+      .poll(() =>
+        page
+          .getByRole('dialog', { name: 'Your picture', exact: true })
+          .getByRole('status')
+          .textContent(),
+      )
+      .toBe('Picture saved. The device has no room left, so the app could not keep a copy.');
     expect(await keptRecords(page)).toBe(0);
   });
 

@@ -114,7 +114,8 @@ async function madeInComposer(page: Page) {
   await (await chooser).setFiles([{ name: 'blue.jpg', mimeType: 'image/jpeg', buffer: photo }]);
   await composer.and(page.locator('[data-photo="loaded"]')).waitFor();
   await composer.getByRole('button', { name: 'Done' }).click();
-  return page.getByRole('dialog', { name: 'Your picture' });
+  // Exact: the progress dialog before it is "Making your picture".
+  return page.getByRole('dialog', { name: 'Your picture', exact: true });
 }
 
 describe('the composer in a production web build', () => {
@@ -136,7 +137,8 @@ describe('the composer in a production web build', () => {
           .locator('dialog.wallpaper-dialog[open]')
           .getByRole('button', { name: where })
           .click();
-        await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('Wallpaper saved');
+        // The result dialog stays open and says how it went itself.
+        await expect.poll(() => dialog.getByRole('status').textContent()).toBe('Wallpaper saved');
         await expect.poll(() => saved.length).toBe(endings.length);
         expect(saved.map((name) => name.replace(/^.* framed/, ''))).toEqual(endings);
       });

@@ -73,6 +73,15 @@ export function ComposerResultDialog({
         role="status"
       >
         {outcome?.message ?? ''}
+        {outcome?.action && (
+          <button
+            type="button"
+            class="composer-result__outcome-action ripple"
+            onClick={outcome.action.onPress}
+          >
+            {outcome.action.label}
+          </button>
+        )}
       </p>
       <div class="composer-result__actions">
         {actions.map((action) => (

@@ -2,11 +2,11 @@ import { useRef } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { pictureKey } from '../catalogue/pictureKeys';
 import { KeptPictures, type KeepOutcome } from '../gallery/keptPictures';
-import { useSnackBar } from '../toolkit/components/SnackBar';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import type { ComposerModel } from './composerModel';
 import { keptThumbnail } from './keptThumbnail';
 import { RESULT_TYPE, type MadePicture } from './resultActions';
+import type { KeepNews } from './useResultFlow';
 
 const FULL_TEXT = 'My pictures is full. Delete the oldest to keep this one?';
 const FULL_ACTION = 'Delete oldest';
@@ -28,21 +28,20 @@ export function useKeepMade(
   item: PhotoItem,
   model: ComposerModel,
   fileOf: (key: string) => Blob | null,
-): (picture: MadePicture) => Promise<void> {
-  const snackBar = useSnackBar();
+): (picture: MadePicture) => Promise<KeepNews> {
   const kept = useRef(new WeakSet<MadePicture>());
   const latest = useRef({ item, model, fileOf });
   latest.current = { item, model, fileOf };
 
-  const keep = async (picture: MadePicture): Promise<void> => {
+  const keep = async (picture: MadePicture): Promise<KeepNews> => {
     const { item, model, fileOf } = latest.current;
     const composition = model.state.composition;
     const route = frameRouteOf(item);
-    if (!composition || !route || kept.current.has(picture)) return;
+    if (!composition || !route || kept.current.has(picture)) return null;
     kept.current.add(picture);
     const keys = composition.windows.flatMap((w) => (w.photo ? [w.photo.key] : []));
     const photos = keys.map(fileOf);
-    if (photos.some((photo) => photo === null)) return;
+    if (photos.some((photo) => photo === null)) return null;
     let outcome: KeepOutcome;
     try {
       const blob = new Blob([picture.bytes as BlobPart], { type: RESULT_TYPE });
@@ -58,28 +57,26 @@ export function useKeepMade(
       debugPrint(describeError(error));
       outcome = { kind: 'failed', message: 'The app could not keep a copy of the picture.' };
     }
-    if (outcome.kind === 'failed') {
-      snackBar.show({ message: outcome.message, durationMs: 4000, tone: 'error' });
-    } else if (outcome.kind === 'full') {
-      const oldest = outcome.oldest;
-      let answered = false;
-      const declined = setTimeout(() => {
-        if (!answered) KeptPictures.instance.declineRoom();
-      }, FULL_OFFER_MS);
-      snackBar.show({
-        message: FULL_TEXT,
-        durationMs: FULL_OFFER_MS,
-        action: {
-          label: FULL_ACTION,
-          onPress: () => {
-            answered = true;
-            clearTimeout(declined);
-            kept.current.delete(picture);
-            void KeptPictures.instance.makeRoom(oldest).then(() => keep(picture));
-          },
+    if (outcome.kind === 'failed') return { message: outcome.message, failed: true };
+    if (outcome.kind !== 'full') return null;
+    const oldest = outcome.oldest;
+    let answered = false;
+    // Left alone, the old pictures stay: keeping pauses, and My pictures says so.
+    setTimeout(() => {
+      if (!answered) KeptPictures.instance.declineRoom();
+    }, FULL_OFFER_MS);
+    return {
+      message: FULL_TEXT,
+      failed: false,
+      action: {
+        label: FULL_ACTION,
+        onPress: () => {
+          answered = true;
+          kept.current.delete(picture);
+          void KeptPictures.instance.makeRoom(oldest).then(() => keep(picture));
         },
-      });
-    }
+      },
+    };
   };
   return keep;
 }

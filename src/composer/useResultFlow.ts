@@ -13,7 +13,12 @@ import { saveMade, setMadeAsWallpaper, shareMade, type MadePicture } from './res
 export interface ResultOutcome {
   readonly message: string;
   readonly failed: boolean;
+  /** A choice the words offer (keeping the picture: "Delete oldest"). */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
+
+/** What keeping a made picture came to, when there is something to say: said in its dialog. */
+export type KeepNews = ResultOutcome | null;
 
 /**
  * The made picture and what becomes of it: its dialog, share, save, wallpaper, each under the
@@ -23,7 +28,7 @@ export interface ResultOutcome {
 export function useResultFlow(
   root: RefObject<HTMLElement | null>,
   /** Told of a made picture once it was shared, saved or set as wallpaper: it is kept. */
-  onUsed: (picture: MadePicture) => Promise<void> = () => Promise.resolve(),
+  onUsed: (picture: MadePicture) => Promise<KeepNews> = () => Promise.resolve(null),
 ) {
   const snackBar = useSnackBar();
   const progress = useProgressDialog();
@@ -34,6 +39,21 @@ export function useResultFlow(
     setMadeNow(picture);
     setOutcome(null);
   };
+
+  // Keeping runs behind what was asked for; its news follows the outcome of that.
+  const keep = (picture: MadePicture, said: ResultOutcome | null) =>
+    void onUsed(picture).then((news) => {
+      if (!news) return;
+      setOutcome(
+        said
+          ? {
+              ...news,
+              message: `${said.message}. ${news.message}`,
+              failed: said.failed || news.failed,
+            }
+          : news,
+      );
+    });
 
   const tell = (message: string, failed: boolean) =>
     snackBar.show({ message, durationMs: 4000, tone: failed ? 'error' : 'primary' });
@@ -49,14 +69,15 @@ export function useResultFlow(
       await progress.show('Sharing');
       await shareMade(picture, share);
       await progress.hide();
-      await onUsed(picture);
+      keep(picture, null);
     },
     async save(picture: MadePicture) {
       await progress.show('Saving');
       const result = await saveMade(picture, pictureFiles);
       await progress.hide();
-      void onUsed(picture);
-      setOutcome({ message: result.message, failed: result.outcome !== 'saved' });
+      const said = { message: result.message, failed: result.outcome !== 'saved' };
+      setOutcome(said);
+      keep(picture, said);
     },
     async setAsWallpaper(picture: MadePicture) {
       setMadeNow(null);
@@ -76,11 +97,12 @@ export function useResultFlow(
       await progress.hide();
       // Back to the picture, which can still be shared or saved.
       setMadeNow(picture);
-      setOutcome({
+      const said = {
         message: wallpaperMessage(result.outcome),
         failed: result.outcome === 'failed',
-      });
-      void onUsed(picture);
+      };
+      setOutcome(said);
+      keep(picture, said);
     },
     /** A system back: closes what stands over the composer; true when it took the back. */
     back(): boolean {
