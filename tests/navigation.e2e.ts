@@ -45,7 +45,7 @@ function barButtons(page: Page) {
 }
 
 describe('navigation drawer', () => {
-  it('lists the header, the screens in catalogue order and About, none highlighted', async () => {
+  it('lists the header, the screens in catalogue order, My pictures after them and About, none highlighted', async () => {
     await withApp(async ({ page }) => {
       await openDrawer(page);
       const sheet = drawer(page);
@@ -59,6 +59,8 @@ describe('navigation drawer', () => {
           'Aesthetic frame',
           'Love',
           'Copy of Love',
+          // The app's own entry, after the catalogue's.
+          'My pictures',
         ],
       );
       // The divider stands second.
@@ -68,7 +70,7 @@ describe('navigation drawer', () => {
           .evaluateAll((items) =>
             items.map((item) => item.classList.contains('app-drawer__divider')),
           ),
-      ).toEqual([false, true, false, false, false, false, false, false]);
+      ).toEqual([false, true, false, false, false, false, false, false, false]);
       expect(await sheet.locator('[aria-current], [aria-selected="true"]').count()).toBe(0);
       await sheet.getByRole('button', { name: 'About' }).waitFor({ state: 'visible' });
       const header = await sheet.locator('.app-drawer__header').evaluate((node) => {
