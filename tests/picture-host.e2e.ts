@@ -116,7 +116,11 @@ async function openViewerOn(page: Page, title: string) {
   await currentPage(page).locator(`.photo-tile[aria-label="${title}"]`).tap();
   const img = page.locator('.pswp--open .pswp__img:not(.pswp__img--placeholder)').first();
   await img.waitFor();
-  await img.evaluate((el: HTMLImageElement) => el.decode());
+  // Loaded, not decode(): on a device the pager's image takes the cached copy's address once the
+  // native cache answers, and a decode() under way when the address changes is rejected.
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
   await animationsSettled(page.locator('.pswp'));
   return img;
 }
@@ -277,9 +281,9 @@ describe('pictures from a picture host on a device', () => {
 
       // The viewer and the wallpaper take the original from the cache: the plugin gets its file.
       const original = await openViewerOn(page, 'm (25)');
-      expect(await original.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
-        '/_capacitor_file_/',
-      );
+      await expect
+        .poll(() => original.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc))
+        .toContain('/_capacitor_file_/');
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page
         .locator('dialog.wallpaper-dialog[open]')

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { connectivity } from '../platform/connectivity';
 import type { ZoomPager } from './zoomPager';
 
@@ -26,13 +26,17 @@ export function useMissingPictures(pager: RefObject<ZoomPager | null>): MissingP
     });
   }, []);
 
+  // Read when the connection comes back: one watch stands for as long as anything is missing,
+  // so a page failing next to the one shown does not drop the watch (and an event in between).
+  const latest = useRef(missing);
+  latest.current = missing;
   const anyMissing = missing.size > 0;
   useEffect(() => {
     if (!anyMissing) return undefined;
     let subscription: { cancel(): void } | null = null;
     let stopped = false;
     const reload = () => {
-      for (const index of missing) pager.current?.reload(index);
+      for (const index of latest.current) pager.current?.reload(index);
     };
     void connectivity()
       .watch({ onChange: ({ connection }) => connection !== 'none' && reload() })
@@ -45,7 +49,7 @@ export function useMissingPictures(pager: RefObject<ZoomPager | null>): MissingP
       stopped = true;
       subscription?.cancel();
     };
-  }, [anyMissing, missing, pager]);
+  }, [anyMissing, pager]);
 
   return { has: (index) => missing.has(index), update };
 }
