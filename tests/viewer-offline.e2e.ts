@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { currentPage, launchBrowser, pushRoute, type OpenAppOptions } from './support';
 import { withCleanApp } from './support/screens';
+import { animationsSettled } from './support/settle';
 
 const GALLERY = '/photogallery_1621341448_7541746191'; // "Gallery": m (27) … m (1)
 
@@ -78,6 +79,8 @@ describe.each([
         const message = page.locator('.pswp__error-msg');
         await message.waitFor();
         expect(await message.textContent()).toContain('could not be loaded');
+        // Colours are read once the viewer's opening has settled, not on its way in.
+        await animationsSettled(page.locator('.photo-viewer'));
         expect(await messageContrast(page)).toBeGreaterThanOrEqual(4.5);
         await expect
           .poll(() => actions(page))
