@@ -17,8 +17,12 @@ afterAll(async () => {
 });
 
 /** The contrast ratio of the error message's text on what lies behind it. */
+/** The message of the page shown (the pages beside it, loaded ahead, may fail too). */
+const shownMessage = (page: Page) =>
+  page.locator('.pswp__item[aria-hidden="false"] .pswp__error-msg');
+
 function messageContrast(page: Page) {
-  return page.locator('.pswp__error-msg').evaluate((message) => {
+  return shownMessage(page).evaluate((message) => {
     const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = (colour: string) => {
       const [r, g, b] = channels(colour).map((value) => {
@@ -76,7 +80,7 @@ describe.each([
         // By key: a press would start fetching the original before the tap.
         await tile.focus();
         await tile.press('Enter');
-        const message = page.locator('.pswp__error-msg');
+        const message = shownMessage(page);
         await message.waitFor();
         expect(await message.textContent()).toContain('could not be loaded');
         // Colours are read once the viewer's opening has settled, not on its way in.
