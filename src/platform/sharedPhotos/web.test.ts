@@ -83,17 +83,32 @@ describe('photos shared into the web app', () => {
     expect(await firstDelivery(reloaded)).toEqual({ kind: 'lost' });
   });
 
+  it('tells a page the host sent a lost share to that it was lost', async () => {
+    const port = new WebSharedPhotos({
+      startUrl: `${SCOPE}choose-frame?shared=lost`,
+      scope: SCOPE,
+      caches: await storedShare(),
+    });
+    expect(await firstDelivery(port)).toEqual({ kind: 'lost' });
+  });
+
   it.each([
-    ['a share the host answered', `${SCOPE}choose-frame?shared=lost`, { kind: 'lost' }],
-    ['no share', `${SCOPE}choose-frame`, null],
-    ['another page', `${SCOPE}about?shared=${ID}`, null],
-    ['an id out of form', `${SCOPE}choose-frame?shared=../x`, null],
-  ])('for %s delivers %j', async (_name, startUrl, expected) => {
-    const port = new WebSharedPhotos({ startUrl, scope: SCOPE, caches: await storedShare() });
+    ['no share', `${SCOPE}choose-frame`],
+    ['another page', `${SCOPE}about?shared=${ID}`],
+    ['an id out of form', `${SCOPE}choose-frame?shared=../x`],
+  ])('for %s reads no stored share, so it delivers nothing', (_name, startUrl) => {
+    // Every delivery of a share comes from the worker's cache: a port that never opens it has
+    // nothing to hand over, now or later.
+    const opened: string[] = [];
+    const caches = {
+      open: (name: string) => {
+        opened.push(name);
+        return Promise.reject(new Error('not to be read'));
+      },
+    } as unknown as CacheStorage;
+    const port = new WebSharedPhotos({ startUrl, scope: SCOPE, caches });
     const seen: SharedPhotosDelivery[] = [];
     port.listen((delivery) => seen.push(delivery));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toEqual(expected ? [expected] : []);
+    expect([opened, seen]).toEqual([[], []]);
   });
 });
