@@ -1,5 +1,5 @@
 /** The id of the static first frame in index.html. */
-const FIRST_FRAME_ID = 'first-frame';
+export const FIRST_FRAME_ID = 'first-frame';
 
 /**
  * The frame's data keys where the page's tap keeper (firstFrameTaps.ts, which has its own copy so
