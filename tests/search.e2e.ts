@@ -55,7 +55,8 @@ describe('search', () => {
       expect(closed?.width ?? 0).toBe(0);
       // The width transition is caught as it starts and held at 200 of its 400 ms; read after the
       // key, a slow machine could find it already over.
-      await bar(page).evaluate((el) => {
+      await bar(page).evaluate((node) => {
+        const el = node as HTMLElement;
         const held = new Promise<{ x: number; width: number }>((resolve) => {
           const onRun = (event: TransitionEvent) => {
             if (event.propertyName !== 'width') return;
