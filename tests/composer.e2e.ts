@@ -180,7 +180,7 @@ describe('frame composer', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('scales a 50-megapixel photo down on load and composes it', async () => {
+  it('takes a 50-megapixel photo and composes it', async () => {
     const { page } = await openComposer();
     await pick(page, await solidPhoto(8660, 5780, RED));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
