@@ -67,14 +67,23 @@ describe('removing the first frame', () => {
 
 describe('a tap on the first frame', () => {
   /** The start screen with one tile, and whatever the window shows at a point. */
-  function startScreen({ pages = 1, dialog = false } = {}) {
+  function startScreen({
+    pages = 1,
+    dialog = false,
+    cover,
+  }: { pages?: number; dialog?: boolean; cover?: Promise<void> } = {}) {
     document.body.innerHTML = `<div id="first-frame" inert></div><div id="app">${'<section class="nav-page"><button type="button">School Frame</button><p>text</p></section>'.repeat(pages)}</div>${dialog ? '<dialog open></dialog>' : ''}`;
+    if (cover) {
+      const img = document.createElement('img');
+      img.setAttribute('fetchpriority', 'high');
+      img.decode = () => cover;
+      document.querySelector('#app .nav-page')?.append(img);
+    }
     const tile = document.querySelector('#app button') as HTMLButtonElement;
     const opened = vi.fn();
     tile.addEventListener('click', opened);
-    // jsdom lays nothing out: the left half of the window is the tile, the right half text.
-    document.elementFromPoint = (x: number) =>
-      x < 100 ? tile : (document.querySelector('#app p') as HTMLElement);
+    // jsdom lays nothing out: the tile's box is the window's left 100 px.
+    tile.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
     return opened;
   }
 
@@ -85,7 +94,7 @@ describe('a tap on the first frame', () => {
     delete document.documentElement.dataset[FIRST_FRAME_GONE];
   });
 
-  it('is kept by the page and given to what the app draws there once the frame goes', () => {
+  it('is kept by the page and given to what the app draws there as soon as it is drawn', () => {
     const opened = startScreen();
     keepFirstFrameTaps(document);
     tapAt(300);
@@ -97,6 +106,33 @@ describe('a tap on the first frame', () => {
     // Given once: later taps are the app's own, and a second removal finds no frame.
     tapAt(40);
     removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('is answered without waiting for the covers, and the frame goes with it', () => {
+    const opened = startScreen({ cover: new Promise(() => undefined) });
+    keepFirstFrameTaps(document);
+    tapAt(40);
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(frameShown()).toBe(false);
+  });
+
+  it('made while the frame waits for the covers over the drawn app, is answered at once', async () => {
+    vi.useFakeTimers();
+    const opened = startScreen({ cover: new Promise(() => undefined) });
+    keepFirstFrameTaps(document);
+    removeFirstFrame(document);
+    expect(frameShown()).toBe(true);
+    tapAt(300);
+    expect(opened).not.toHaveBeenCalled();
+    expect(frameShown()).toBe(true);
+    tapAt(40);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(frameShown()).toBe(false);
+    // Later taps are the app's own: none is given again.
+    tapAt(40);
+    await vi.advanceTimersByTimeAsync(COVER_WAIT_MS);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
