@@ -2,6 +2,7 @@
 // script runs. The page policy allows no inline styles, so every value the app sets on its
 // elements becomes a class of the generated stylesheet; the shared rules are in firstFrame.css.
 import type { FirstGrid, FirstPlacement, FirstTextStyle, FirstTile } from './firstPaintFacts';
+import { frameFamily } from './firstFrameFonts';
 import { escapeAttribute, escapeText } from './html';
 
 /** A CSS string literal, for font family names that come from the catalogue. */
@@ -20,7 +21,7 @@ function cssValue(value: string): string {
 
 function textRule(selector: string, style: FirstTextStyle): string {
   return `${selector} {
-  font-family: ${cssString(style.fontFamily)}, system-ui, sans-serif;
+  font-family: ${cssString(frameFamily(style.fontFamily))}, ${cssString(style.fontFamily)}, system-ui, sans-serif;
   font-size: ${style.fontSize}px;
   font-weight: ${style.fontWeight};
   font-style: ${style.italic ? 'italic' : 'normal'};
