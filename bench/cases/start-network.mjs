@@ -24,7 +24,7 @@ const TAP_AIM = 1.5;
  * @template T
  * @param {import('../lib/context.mjs').BenchContext} ctx
  * @param {import('playwright-core').Browser} browser @param {string} url
- * @param {import('../lib/context.mjs').BenchContext['SLOW_4G'] | undefined} network
+ * @param {typeof import('../lib/context.mjs').SLOW_4G | undefined} network
  * @param {(page: import('playwright-core').Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */

@@ -1,9 +1,5 @@
 import { coverScale, MAX_ZOOM, type Size } from './placement';
-import {
-  decodeOptions,
-  type PhotoDecodeAnswer,
-  type PhotoDecodeRequest,
-} from './photoDecodeProtocol';
+import type { PhotoDecoder } from './photoDecoder';
 import { HEADER_BYTES, readPictureHeader, uprightOf } from './pictureHeader';
 import type { WindowRect } from './windowDetection';
 
@@ -67,34 +63,6 @@ async function uprightSize(file: Blob): Promise<Size> {
   return header ? uprightOf(header) : elementSize(file);
 }
 
-function decodeHere(request: PhotoDecodeRequest): Promise<ImageBitmap> {
-  return createImageBitmap(request.file, decodeOptions(request.size));
-}
-
-/** The decode in a worker of its own where the platform has them, else on this thread. */
-function decode(request: PhotoDecodeRequest): Promise<ImageBitmap> {
-  if (typeof Worker === 'undefined') return decodeHere(request);
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./photoDecodeWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return decodeHere(request);
-  }
-  return new Promise<ImageBitmap>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<PhotoDecodeAnswer>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.bitmap);
-      else reject(notDecoded());
-    };
-    // The worker itself failed to start: decode here instead.
-    worker.onerror = () => {
-      worker.terminate();
-      decodeHere(request).then(resolve, reject);
-    };
-    worker.postMessage(request);
-  });
-}
-
 /**
  * Decodes the file once, upright, at the size `sizeFor` gives for its upright size (read from the
  * file's header where the format allows); a photo shrunk while it decodes never exists at its full
@@ -103,6 +71,7 @@ function decode(request: PhotoDecodeRequest): Promise<ImageBitmap> {
 export async function loadPhoto(
   file: Blob,
   sizeFor: (original: Size) => Size,
+  decoder: PhotoDecoder,
 ): Promise<LoadedPhoto> {
   if (file.type && !file.type.startsWith('image/')) {
     throw new PhotoLoadError('This file is not a picture. Choose a photo.');
@@ -113,7 +82,7 @@ export async function loadPhoto(
   const scaled = wanted.width !== original.width || wanted.height !== original.height;
   let bitmap: ImageBitmap;
   try {
-    bitmap = await decode({ file, size: scaled ? wanted : undefined });
+    bitmap = await decoder.decode({ file, size: scaled ? wanted : undefined });
   } catch {
     throw notDecoded();
   }

@@ -3,6 +3,7 @@ import { photoPicker } from '../platform/photoPicker';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import type { ComposerModel } from './composerModel';
 import type { Composition } from './composition';
+import { openPhotoDecoder, type PhotoDecoder } from './photoDecoder';
 import { decodeSize, loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
 
 export type PhotoStore = ReadonlyMap<string, LoadedPhoto>;
@@ -26,13 +27,22 @@ export function usePhotoChooser(model: ComposerModel) {
   held.current = photos;
   useEffect(() => () => held.current.forEach((photo) => photo.bitmap.close()), []);
 
+  // Opened with the composer, before any photo is chosen (see openPhotoDecoder); closed with it,
+  // and kept closed, so a decode asked after that fails instead of starting a worker again.
+  const decoder = useRef<PhotoDecoder | null>(null);
+  const decoderNow = () => (decoder.current ??= openPhotoDecoder());
+  useEffect(() => {
+    decoderNow();
+    return () => decoder.current?.close();
+  }, []);
+
   /** Decodes `file` into `window`; a file that cannot be opened says why and loses nothing. */
   const place = async (window: number, file: Blob): Promise<boolean> => {
     const rect = model.state.composition?.windows[window]?.rect;
     if (!rect) return false;
     model.photoLoading(window);
     try {
-      const loaded = await loadPhoto(file, (original) => decodeSize(original, rect));
+      const loaded = await loadPhoto(file, (original) => decodeSize(original, rect), decoderNow());
       const key = `p${++keys.current}`;
       const replaced = model.state.composition?.windows[window]?.photo?.key;
       files.current.set(key, file);
@@ -89,7 +99,10 @@ export function usePhotoChooser(model: ComposerModel) {
     );
     const decoded = new Map<string, LoadedPhoto>();
     for (const [key, file] of kept) {
-      decoded.set(key, await loadPhoto(file, (original) => refs.get(key) ?? original));
+      decoded.set(
+        key,
+        await loadPhoto(file, (original) => refs.get(key) ?? original, decoderNow()),
+      );
       files.current.set(key, file);
       const number = Number(/^p(\d+)$/.exec(key)?.[1] ?? 0);
       keys.current = Math.max(keys.current, number);

@@ -13,6 +13,12 @@ const APP_DRAWN = 'appDrawn';
 /** Set on the root element once the first frame has gone and its kept tap was handled. */
 export const FIRST_FRAME_GONE = 'firstFrameGone';
 
+/** Whether a tap on the first frame waits for the app (firstFrameTaps.ts keeps it). */
+export function firstFrameTapKept(doc: Document = document): boolean {
+  const frame = doc.getElementById(FIRST_FRAME_ID);
+  return !!frame && !frame.dataset[APP_DRAWN] && keptTap(frame) !== null;
+}
+
 /** The longest the first frame stays over the app while the app's own first covers decode. */
 export const COVER_WAIT_MS = 500;
 
