@@ -23,17 +23,17 @@ export interface LoadedPhoto extends Size {
 /**
  * The size a photo is decoded at for `window`: the most of it the made picture can show. The made
  * picture is drawn at the frame's own size, so a photo pixel finer than a frame pixel is never
- * seen; the finest the photo is ever shown is at the zoom limit, or turned so its narrow side has
- * to reach across the window's diagonal. Above that the photo is shrunk while it decodes, never
- * enlarged past its own size.
+ * seen; the photo is drawn largest at the zoom limit, or turned so that its narrow side has to
+ * reach across the window's diagonal. A photo with more pixels than that is shrunk to it while it
+ * decodes; none is enlarged past its own size.
  */
 export function decodeSize(original: Size, window: WindowRect): Size {
   const { width, height } = original;
-  const finest = Math.max(
+  const largest = Math.max(
     coverScale(original, window) * MAX_ZOOM,
     Math.hypot(window.width, window.height) / Math.min(width, height),
   );
-  const scale = Math.min(1, finest, MAX_PHOTO_SIDE / Math.max(width, height));
+  const scale = Math.min(1, largest, MAX_PHOTO_SIDE / Math.max(width, height));
   // Rounded up: a pixel short would be a pixel enlarged at the zoom limit.
   return {
     width: Math.max(1, Math.min(width, Math.ceil(width * scale))),
