@@ -155,6 +155,7 @@ export default tseslint.config(
       'dist-sourcemaps/**',
       'dist-bench-sourcemaps/**',
       'dist-bench-catalogue-*/**',
+      'dist-bench-host*/**',
       'bench/fixtures/**',
       'android/**',
       'node_modules/**',

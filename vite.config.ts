@@ -18,6 +18,7 @@ import { firstPaintPlugin } from './tools/vite/firstPaint';
 import { pictureHostPlugin } from './tools/vite/pictureHost';
 import { isCapacitorBuild, serviceWorkerPlugin } from './tools/vite/serviceWorker';
 import { sourceMapsAsidePlugin } from './tools/vite/sourceMaps';
+import { compileHintsPlugin } from './tools/vite/compileHints';
 
 let settings: DeploymentSettings | null = null;
 // A production web build never takes the native branches, so the Capacitor packages' own
@@ -54,6 +55,8 @@ export default defineConfig(({ mode }) => {
       envNamesPlugin(bundledSettingNames),
       unusedSettingValuesPlugin(kind, unused),
       sourceMapsAsidePlugin(),
+      // The viewer's code arrives while a gallery is idle; compiled then, not inside the tap.
+      compileHintsPlugin([/\/src\/viewer\/(zoomPager|PhotoViewerScreen)\.tsx?$/]),
       assetLinksPlugin(catalogueSettings().description, isCapacitorBuild()),
     ],
     define: {

@@ -17,6 +17,17 @@ import {
   type OpenedApp,
 } from './support';
 import { openAndroidApp, type AndroidApp } from './support/android';
+import {
+  BLUE,
+  composer,
+  makeAndSave,
+  near,
+  pixel,
+  RED,
+  solidPhoto,
+  type Fixture,
+  type Rgb,
+} from './support/composer';
 import { doubleTap } from './support/touch';
 
 const GALLERY = '/photogallery_1621341448_7541746191';
@@ -34,16 +45,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Fixture {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly buffer: Buffer;
-}
-
-type Rgb = [number, number, number];
-const RED: Rgb = [220, 30, 30];
-const BLUE: Rgb = [30, 40, 220];
 
 /** A photo whose left half is red and right half blue, stored with an EXIF orientation. */
 async function twoColourPhoto(orientation: number): Promise<Fixture> {
@@ -73,15 +74,6 @@ async function noisePicture(): Promise<Buffer> {
     .jpeg({ quality: 90 })
     .toBuffer();
 }
-
-async function solidPhoto(width: number, height: number, colour: Rgb): Promise<Fixture> {
-  const buffer = await sharp({ create: { width, height, channels: 3, background: colour } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { name: `big ${width}x${height}.jpg`, mimeType: 'image/jpeg', buffer };
-}
-
-const composer = (page: Page) => currentPage(page).locator('.frame-composer');
 
 /**
  * The placed photo's scale. A new photo's placement is drawn, and its scale written, on the frame
@@ -130,32 +122,6 @@ async function pick(page: Page, fixture: Fixture | null): Promise<void> {
   await (await chooser).setFiles(fixture ? [fixture] : []);
   // The picker's input leaves the page once it has answered.
   await page.locator('.photo-picker-input').waitFor({ state: 'detached' });
-}
-
-/** Done, then Save: the made picture as the browser downloads it, decoded. */
-async function makeAndSave(page: Page) {
-  await composer(page).getByRole('button', { name: 'Done' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Your picture', exact: true });
-  await dialog.waitFor();
-  const download = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  const file = await download;
-  // The dialog stays for sharing or the wallpaper, and says how the saving went itself.
-  await dialog.getByRole('status').filter({ hasText: 'Picture saved' }).waitFor();
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'hidden' });
-  const bytes = await readFile((await file.path())!);
-  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
-  return { name: file.suggestedFilename(), bytes, data, info };
-}
-
-function pixel(data: Buffer, width: number, x: number, y: number): Rgb {
-  const i = (Math.round(y) * width + Math.round(x)) * 3;
-  return [data[i]!, data[i + 1]!, data[i + 2]!];
-}
-
-function near(actual: Rgb, expected: Rgb, tolerance: number): boolean {
-  return actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance);
 }
 
 describe('frame composer', () => {
@@ -214,7 +180,7 @@ describe('frame composer', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('scales a 50-megapixel photo down on load and composes it', async () => {
+  it('takes a 50-megapixel photo and composes it', async () => {
     const { page } = await openComposer();
     await pick(page, await solidPhoto(8660, 5780, RED));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();

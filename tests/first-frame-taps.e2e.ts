@@ -21,7 +21,7 @@ afterAll(async () => {
  * Opens the app with its entry script held back until `release()`, so the first frame is all the
  * page has; clicks that reach the app's own elements are counted in `window.__appClicks`.
  */
-async function openHeldBack() {
+async function openHeldBack({ holdCovers = false } = {}) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const app = await openApp({
@@ -29,16 +29,28 @@ async function openHeldBack() {
     query: { ads: 'fail-load' },
     waitForApp: false,
     waitUntil: 'commit',
-    beforeLoad: (context: BrowserContext) =>
-      context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    beforeLoad: async (context: BrowserContext) => {
+      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
         await released;
         await route.continue();
-      }),
+      });
+      // Covers that never come: the frame would wait for them as long as it can.
+      if (holdCovers) await context.route('**/thumbs/**', () => undefined);
+    },
     initScripts: [
       `window.__appClicks = 0;
        document.addEventListener('click', (event) => {
          if (event.target instanceof Element && event.target.closest('#app')) window.__appClicks++;
        }, true);`,
+      // The frames drawn, and the one in which the app's start screen (its tiles) and then a
+      // second page first stood in the page.
+      `window.__frames = 0;
+       const tick = () => { window.__frames++; requestAnimationFrame(tick); };
+       requestAnimationFrame(tick);
+       new MutationObserver(() => {
+         if (document.querySelector('#app .gallery-tile')) window.__drawnAt ??= window.__frames;
+         if (document.querySelectorAll('#app .nav-page').length >= 2) window.__openedAt ??= window.__frames;
+       }).observe(document, { subtree: true, childList: true });`,
     ],
   });
   await app.page.locator('#first-frame img[elementtiming="cover:School Frame"]').waitFor();
@@ -66,6 +78,25 @@ describe('taps on the first frame', () => {
       expect(await app.page.evaluate(() => (window as { __appClicks?: number }).__appClicks)).toBe(
         1,
       );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a kept tap is answered in the frame after the app is drawn, not once its covers come', async () => {
+    const { app, release } = await openHeldBack({ holdCovers: true });
+    try {
+      const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
+      await app.page.touchscreen.tap(x, y);
+      release();
+      await expect.poll(() => stackRoutes(app.page)).toEqual([START_ROUTE, SCHOOL_FRAME]);
+      const { drawnAt, openedAt } = await app.page.evaluate(() => {
+        const seen = window as { __drawnAt?: number; __openedAt?: number };
+        return { drawnAt: seen.__drawnAt, openedAt: seen.__openedAt };
+      });
+      expect(openedAt! - drawnAt!).toBeLessThanOrEqual(2);
+      // What the tap opened shows: the frame went with it, its covers still on their way.
+      expect(await app.page.locator('#first-frame').count()).toBe(0);
     } finally {
       await app.close();
     }

@@ -53,19 +53,32 @@ describe('search', () => {
     await withApp(async ({ page }) => {
       const closed = await bar(page).boundingBox();
       expect(closed?.width ?? 0).toBe(0);
-      await page.keyboard.press('/');
-      // Half-way through: the width transition held at 200 of its 400 ms.
-      const growing = await bar(page).evaluate((el) => {
-        const [grow] = el
-          .getAnimations()
-          .filter((a) => (a as CSSTransition).transitionProperty === 'width');
-        if (!grow) return null;
-        grow.pause();
-        grow.currentTime = 200;
-        const { x, width } = el.getBoundingClientRect();
-        grow.play();
-        return { x, width };
+      // The width transition is caught as it starts and held at 200 of its 400 ms; read after the
+      // key, a slow machine could find it already over.
+      await bar(page).evaluate((node) => {
+        const el = node as HTMLElement;
+        const held = new Promise<{ x: number; width: number }>((resolve) => {
+          const onRun = (event: TransitionEvent) => {
+            if (event.propertyName !== 'width') return;
+            el.removeEventListener('transitionrun', onRun);
+            const grow = el
+              .getAnimations()
+              .find((a) => (a as CSSTransition).transitionProperty === 'width');
+            if (!grow) return resolve({ x: 0, width: 0 });
+            grow.pause();
+            grow.currentTime = 200;
+            const { x, width } = el.getBoundingClientRect();
+            grow.play();
+            resolve({ x, width });
+          };
+          el.addEventListener('transitionrun', onRun);
+        });
+        Object.assign(el, { heldGrowth: held });
       });
+      await page.keyboard.press('/');
+      const growing = await bar(page).evaluate(
+        (el) => (el as unknown as { heldGrowth: Promise<{ x: number; width: number }> }).heldGrowth,
+      );
       // Half-way through, the bar is partly open and still anchored to the right edge.
       expect(growing?.width ?? 0).toBeGreaterThan(0);
       expect(growing?.width ?? 360).toBeLessThan(360);

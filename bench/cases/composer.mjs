@@ -1,12 +1,18 @@
-/* global document, window, requestAnimationFrame, HTMLImageElement, MutationObserver, createImageBitmap -- the page callbacks run in the browser */
+/* global document, window, requestAnimationFrame, HTMLImageElement, HTMLCanvasElement, HTMLInputElement, MutationObserver, createImageBitmap -- the page callbacks run in the browser */
 // The frame composer on a 1080×1920 School Frame picture with a 12- and a 48-megapixel photo: the
 // time from the photo chosen to it placed, against a plain decode of the same photo in the same
-// page; the frame intervals while the photo is dragged, against the intervals of the same page at
-// rest (the baseline), unthrottled and with the CPU slowed 4×; then the time from "Done" to the
-// made picture on screen, against a plain JPEG encoding of a canvas of the same size in the same page.
+// page, and what the renderer's memory (PSS) grows by meanwhile, against twice a bitmap the frame's
+// size plus the decoded photo; the frame intervals while the photo is dragged (95th percentile,
+// share over 20 ms), against the intervals of the same page at rest (the baseline), unthrottled
+// and with the CPU slowed 4×; then the time from "Done" to the made picture on screen, against a
+// plain JPEG encoding of a canvas of the same size in the same page.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 import { openSchoolFrame, TILE } from '../lib/gallery.mjs';
+import { sampleRenderers } from '../lib/rendererMemory.mjs';
 
 export const name = 'composer';
 
@@ -31,7 +37,7 @@ export async function photoFixture(
 async function openComposer(
   /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
   /** @type {import('playwright-core').Browser} */ browser,
-  /** @type {Buffer} */ photo,
+  /** @type {string} */ photo,
   /** @type {number} */ rate,
 ) {
   const { context, page } = await openSchoolFrame(ctx, browser);
@@ -60,24 +66,51 @@ async function openComposer(
   const windowFound = /** @type {number} */ (await found);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose photo' }).click();
-  // From the file in the page (its input's change; the test harness's own transfer of the file
-  // comes before) to the photo placed.
+  // From the file in the page (its input's change) to the first frame with the photo placed.
   await page.evaluate(() => {
     const bench = /** @type {BenchWindow} */ (window);
-    const picked = () => (bench.__picked = performance.now());
-    document.addEventListener('change', picked, { capture: true, once: true });
+    bench.__placed = new Promise((resolve) => {
+      let picked = NaN;
+      document.addEventListener(
+        'change',
+        (event) => {
+          picked = performance.now();
+          // Kept for the plain decode, the baseline: the very file the composer was given.
+          if (event.target instanceof HTMLInputElement) bench.__file = event.target.files?.[0];
+        },
+        { capture: true, once: true },
+      );
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.frame-composer[data-photo="loaded"]')) return;
+        observer.disconnect();
+        requestAnimationFrame((time) => resolve(time - picked));
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
   });
-  await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo }]);
-  await page.locator('.frame-composer[data-photo="loaded"]').waitFor();
-  const load = await page.evaluate(() => {
-    const bench = /** @type {BenchWindow} */ (window);
-    return performance.now() - (bench.__picked ?? NaN);
-  });
+  // Given by its path, the file is read by the browser where the page asks for it: none of its
+  // bytes pass through the page on the way, so the page's memory is the composer's own.
+  const memory = await sampleRenderers(browser);
+  await (await chooser).setFiles(photo);
+  const load = (await page.evaluate(() => /** @type {BenchWindow} */ (window).__placed)) ?? NaN;
   await page.waitForLoadState('networkidle');
-  return { context, page, windowFound, cdp, load };
+  const { before, peakAdded, keptAdded } = await memory.stop();
+  // The decoded photo's size is the canvas's laid-out size (frame pixels per photo pixel 1).
+  const sizes = await page.evaluate(() => {
+    const photo = document.querySelector('.frame-composer__photo');
+    const frame = document.querySelector('.frame-composer__frame');
+    if (!(photo instanceof HTMLCanvasElement) || !(frame instanceof HTMLCanvasElement)) return null;
+    return {
+      decoded: parseFloat(photo.style.width) * parseFloat(photo.style.height),
+      frame: frame.width * frame.height,
+    };
+  });
+  if (!sizes) throw new Error('No photo or frame canvas in the composer');
+  // The most the photo may add: twice a bitmap the frame's size, and the decoded photo itself.
+  const memoryBound = (2 * sizes.frame + sizes.decoded) * 4;
+  return { context, page, windowFound, cdp, load, before, peakAdded, keptAdded, memoryBound };
 }
 
-/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __picked?: number }} BenchWindow */
+/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __placed?: Promise<number>; __file?: File }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
 export async function frameIntervals(
@@ -170,18 +203,13 @@ export async function makeTimes(/** @type {import('playwright-core').Page} */ pa
   return { made, plain };
 }
 
-/** The same photo decoded plainly in the same page (its own size, no resize): the baseline. */
-async function plainDecode(
-  /** @type {import('playwright-core').Page} */ page,
-  /** @type {Buffer} */ photo,
-) {
-  await page.route('**/__bench-photo.jpg', (route) =>
-    route.fulfill({ body: photo, contentType: 'image/jpeg' }),
-  );
+/** The same file decoded plainly in the same page (its own size, no resize): the baseline. */
+async function plainDecode(/** @type {import('playwright-core').Page} */ page) {
   return page.evaluate(async () => {
-    const blob = await (await fetch('/__bench-photo.jpg')).blob();
+    const file = /** @type {BenchWindow} */ (window).__file;
+    if (!file) return NaN;
     const start = performance.now();
-    const bitmap = await createImageBitmap(blob);
+    const bitmap = await createImageBitmap(file);
     const time = performance.now() - start;
     bitmap.close();
     return time;
@@ -193,33 +221,38 @@ const PHOTOS = [
   { label: '48 MP', width: 8000, height: 6000 },
 ];
 
+const MB = 1024 * 1024;
+
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
+  const dir = await mkdtemp(join(tmpdir(), 'composer-bench-'));
   try {
     /** @type {Record<string, unknown>} */
     const results = {};
     for (const size of PHOTOS) {
       const photo = await photoFixture(size.width, size.height);
+      const file = join(dir, `${size.label.replace(' ', '')}.jpg`);
+      await writeFile(file, photo);
       for (const rate of [1, 4]) {
         /** @type {Record<string, number>[]} */
         const runs = [];
         const first = size === PHOTOS[0];
         for (let i = 0; i < ctx.runs; i++) {
-          const { context, page, windowFound, cdp, load } = await openComposer(
-            ctx,
-            browser,
-            photo,
-            rate,
-          );
+          const opened = await openComposer(ctx, browser, file, rate);
+          const { context, page, windowFound, cdp, load } = opened;
           try {
             const { rest, drag } = await dragIntervals(page);
             const made = rate === 1 && first ? await makeTimes(page) : null;
-            const plain = await plainDecode(page, photo);
+            const plain = await plainDecode(page);
             await cdp?.detach();
             runs.push({
               load,
               plainDecode: plain,
               windowFound,
+              memoryBefore: opened.before / MB,
+              peakAdded: opened.peakAdded / MB,
+              keptAdded: opened.keptAdded / MB,
+              memoryBound: opened.memoryBound / MB,
               restMedian: ctx.median(rest),
               dragMedian: ctx.median(drag),
               dragP95: p95(drag) ?? NaN,
@@ -237,6 +270,11 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
           plainDecode: spread(pick('plainDecode')),
           loadOverDecode: ratioSpread(pick('load'), pick('plainDecode')),
           windowFound: spread(pick('windowFound')),
+          memoryBefore: spread(pick('memoryBefore')),
+          peakAdded: spread(pick('peakAdded')),
+          keptAdded: spread(pick('keptAdded')),
+          memoryBound: spread(pick('memoryBound')),
+          peakOverBound: ratioSpread(pick('peakAdded'), pick('memoryBound')),
           restFrame: spread(pick('restMedian')),
           dragFrame: spread(pick('dragMedian')),
           dragFrameP95: spread(pick('dragP95')),
@@ -248,6 +286,14 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
           ['  a plain decode of the same photo (baseline)', formatSpread(figures.plainDecode)],
           ['  placed ÷ plain decode (aim: 1.5)', formatSpread(figures.loadOverDecode, '', 2)],
           ['  tap on "USE THIS FRAME" to the window found', formatSpread(figures.windowFound)],
+          ['  renderer PSS before the photo', formatSpread(figures.memoryBefore, 'MB', 0)],
+          ['  renderer PSS added at peak while placing', formatSpread(figures.peakAdded, 'MB', 0)],
+          ['  renderer PSS added once placed', formatSpread(figures.keptAdded, 'MB', 0)],
+          [
+            '  2 frame-size bitmaps + the decoded photo (bound)',
+            formatSpread(figures.memoryBound, 'MB', 0),
+          ],
+          ['  added at peak ÷ bound (aim: 1)', formatSpread(figures.peakOverBound, '', 2)],
           ['  frame interval at rest (baseline), median', formatSpread(figures.restFrame, 'ms', 1)],
           ['  frame interval while dragging, median', formatSpread(figures.dragFrame, 'ms', 1)],
           [
@@ -281,5 +327,6 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
     return results;
   } finally {
     await browser.close();
+    await rm(dir, { recursive: true, force: true });
   }
 }

@@ -1,14 +1,16 @@
 /* global document, PerformanceObserver -- the page callbacks run in the browser */
-// Time until the four covers of the dashboard's first screen are painted, next to the limit page
-// (the first frame's markup and CSS alone) in alternating runs of the same build. A cover counts
-// as painted the first time the page draws it, from the page's first frame or the app.
-import { writeLimitPage } from '../lib/limitPage.mjs';
+// Time until the four covers of the dashboard's first screen are painted, next to a plain static
+// page of the same first screen (bench/lib/staticPage.mjs) in alternating runs of the same build.
+// A cover counts as painted the first time the page draws it, from the page's first frame or the
+// app.
+import { writeStaticPage } from '../lib/staticPage.mjs';
 import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'dashboard';
 
 // The first frame's covers come first in the page: a cover counts from whichever copy is drawn first.
-const COVER = '.first-frame__cover, .gallery-tile__cover';
+// The static page's covers are its only pictures.
+const COVER = '.first-frame__cover, .gallery-tile__cover, .static-cover';
 const COVERS_ON_FIRST_SCREEN = 4;
 
 /** Cold start in a phone context with the CPU slowed: ms until the first four covers are drawn. */
@@ -63,21 +65,21 @@ function coversPainted(
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
   const browser = await ctx.launchBrowser();
   try {
-    const limitUrl = await writeLimitPage(ctx);
+    const staticUrl = await writeStaticPage(ctx, browser);
     const samples = await alternating(ctx.runs, {
       app: () => coversPainted(ctx, browser, ctx.appUrl),
-      limit: () => coversPainted(ctx, browser, limitUrl),
+      static: () => coversPainted(ctx, browser, staticUrl),
     });
     const figures = {
       appMs: spread(samples.app),
-      limitMs: spread(samples.limit),
-      ratio: ratioSpread(samples.app, samples.limit),
+      staticMs: spread(samples.static),
+      ratio: ratioSpread(samples.app, samples.static),
     };
     ctx.log(`four covers painted, CPU 4x slower, median (min–max) of ${ctx.runs}:`);
     table(ctx.log, [
       ['  app', formatSpread(figures.appMs)],
-      ['  limit page', formatSpread(figures.limitMs)],
-      ['  ratio app / limit (per run)', formatSpread(figures.ratio, '', 2)],
+      ['  static page', formatSpread(figures.staticMs)],
+      ['  ratio app / static (per run)', formatSpread(figures.ratio, '', 2)],
     ]);
     return figures;
   } finally {

@@ -1,12 +1,12 @@
-// Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the app and of the limit page
-// (the first frame's markup and CSS alone), in alternating runs of the same build: the largest
-// contentful paint, which element it was, and the performance score. Lighthouse runs offline with
-// the bench's Chromium.
+// Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the app and of a plain static
+// page of the same first screen (bench/lib/staticPage.mjs, measured at Lighthouse's own phone
+// screen), in alternating runs of the same build: the largest contentful paint, which element it
+// was, and the performance score. Lighthouse runs offline with the bench's Chromium.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeLimitPage } from '../lib/limitPage.mjs';
+import { writeStaticPage } from '../lib/staticPage.mjs';
 import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'lighthouse';
@@ -68,12 +68,23 @@ async function oneRun(
 }
 
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
-  const limitUrl = await writeLimitPage(ctx);
+  // Lighthouse's mobile screen (its default emulation), so the static page's boxes are the app's
+  // as Lighthouse draws it.
+  const browser = await ctx.launchBrowser();
+  let staticUrl;
+  try {
+    staticUrl = await writeStaticPage(ctx, browser, {
+      viewport: { width: 412, height: 823, deviceScaleFactor: 1.75 },
+      file: '__bench-static-lighthouse.html',
+    });
+  } finally {
+    await browser.close();
+  }
   const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const samples = await alternating(ctx.lighthouseRuns, {
       app: (i) => oneRun(ctx, ctx.appUrl, dir, `app-${i}`),
-      limit: (i) => oneRun(ctx, limitUrl, dir, `limit-${i}`),
+      static: (i) => oneRun(ctx, staticUrl, dir, `static-${i}`),
     });
     const of = (/** @type {keyof typeof samples} */ side, /** @type {string} */ key) =>
       (samples[side] ?? []).map(
@@ -82,12 +93,12 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       );
     const figures = {
       appLcp: spread(of('app', 'lcp')),
-      limitLcp: spread(of('limit', 'lcp')),
-      lcpRatio: ratioSpread(of('app', 'lcp'), of('limit', 'lcp')),
+      staticLcp: spread(of('static', 'lcp')),
+      lcpRatio: ratioSpread(of('app', 'lcp'), of('static', 'lcp')),
       appFcp: spread(of('app', 'fcp')),
-      limitFcp: spread(of('limit', 'fcp')),
+      staticFcp: spread(of('static', 'fcp')),
       appScore: spread(of('app', 'score')),
-      limitScore: spread(of('limit', 'score')),
+      staticScore: spread(of('static', 'score')),
       appLcpElements: [...new Set(of('app', 'element'))],
     };
     ctx.log(
@@ -95,12 +106,12 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
     );
     table(ctx.log, [
       ['  app LCP (aim: under 2500 ms)', formatSpread(figures.appLcp)],
-      ['  limit page LCP', formatSpread(figures.limitLcp)],
-      ['  ratio app / limit (aim: 1.15 or less)', formatSpread(figures.lcpRatio, '', 2)],
+      ['  static page LCP', formatSpread(figures.staticLcp)],
+      ['  ratio app / static (aim: 1.15 or less)', formatSpread(figures.lcpRatio, '', 2)],
       ['  app FCP', formatSpread(figures.appFcp)],
-      ['  limit page FCP', formatSpread(figures.limitFcp)],
+      ['  static page FCP', formatSpread(figures.staticFcp)],
       ['  app score', formatSpread(figures.appScore, '')],
-      ['  limit page score', formatSpread(figures.limitScore, '')],
+      ['  static page score', formatSpread(figures.staticScore, '')],
       ['  app LCP element', figures.appLcpElements.join(' | ')],
     ]);
     return figures;

@@ -1,86 +1,187 @@
-/* global document, PerformanceObserver -- the page callbacks run in the browser */
-// What holding the app's files until the first frame is painted buys and costs in a real browser on
-// a slow phone network (DevTools' emulation of Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s
-// down; CPU 4× slower): the largest contentful paint, and when the app takes taps (its first frame
-// gone). Next to the same build with those files live in the page, served the same way, in
-// alternating runs.
+/* global document, window, PerformanceObserver -- the page callbacks run in the browser */
+// A cold start at CPU 4×, over loopback and over emulated slow 4G (DevTools' emulation of
+// Lighthouse's: 150 ms round trips, 1.6 Mbit/s down), from the first paint to the first answered
+// tap. Two builds in alternating runs: the page as built, which holds the app's files until the
+// first frame is painted with its covers (or until a tap on it), and the same build with those
+// files live in the page. Each is measured twice: left alone (its largest contentful paint, and
+// when its first frame has gone), and tapped on its first tile as soon as that is painted (the
+// time from navigation until that tile's gallery shows). The baseline of both is the largest
+// contentful paint of a plain static page of the same first screen (bench/lib/staticPage.mjs).
 import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../tools/serve/server.mjs';
 import { writeLiveFilesBuild } from '../lib/liveFiles.mjs';
+import { writeStaticPage } from '../lib/staticPage.mjs';
 import { alternating, formatSpread, ratioSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'start-network';
 
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+/** The aim for a tap on the first tile: its gallery shown within this many static-page LCPs. */
+const TAP_AIM = 1.5;
 
-async function coldStart(
-  /** @type {import('../lib/context.mjs').BenchContext} */ ctx,
-  /** @type {import('playwright-core').Browser} */ browser,
-  /** @type {string} */ url,
-) {
+/**
+ * A fresh phone context with the CPU slowed 4× and the network emulated as `network`; answers what
+ * `measure(page)` answers once the page has been navigated to `url`.
+ * @template T
+ * @param {import('../lib/context.mjs').BenchContext} ctx
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ * @param {typeof import('../lib/context.mjs').SLOW_4G | undefined} network
+ * @param {(page: import('playwright-core').Page) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+async function coldStart(ctx, browser, url, network, measure) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
+  if (measure === tapped) await context.addInitScript({ content: TAP_AT_FIRST_PAINT });
   try {
     const page = await context.newPage();
     const cdp = await ctx.throttle(page, 4);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.goto(url, { waitUntil: 'commit' });
-    const up = await page.waitForFunction(
-      () => document.documentElement?.dataset.firstFrameGone && performance.now(),
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const appUp = /** @type {number} */ (await up.jsonValue());
-    const lcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) =>
-            resolve(list.getEntries().at(-1)?.startTime ?? NaN),
-          ).observe({ type: 'largest-contentful-paint', buffered: true });
-        }),
-    );
-    return { lcp: /** @type {number} */ (lcp), appUp };
+    return await measure(page);
   } finally {
     await context.close();
   }
 }
 
+/** The last largest-contentful-paint candidate so far. */
+function largestPaint(/** @type {import('playwright-core').Page} */ page) {
+  return page.evaluate(
+    () =>
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().at(-1)?.startTime ?? NaN),
+          ).observe({ type: 'largest-contentful-paint', buffered: true });
+        })
+      ),
+  );
+}
+
+/** Left alone: the LCP, and when the first frame has gone (the app takes taps on its own screen). */
+async function untouched(/** @type {import('playwright-core').Page} */ page) {
+  const up = await page.waitForFunction(
+    () => document.documentElement?.dataset.firstFrameGone && performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const appUp = /** @type {number} */ (await up.jsonValue());
+  return { lcp: await largestPaint(page), appUp };
+}
+
+/** The static page left alone: its LCP once its covers are in. */
+async function staticPaint(/** @type {import('playwright-core').Page} */ page) {
+  await page.waitForLoadState('load');
+  return { lcp: await largestPaint(page) };
+}
+
+/**
+ * Tapped on the first tile as soon as the page has painted (its first frame draws the tiles):
+ * when the tap was made, and when the gallery it opens is shown, the first frame gone and the
+ * gallery's first cells on its uncovered page. The tap is made by the page itself at its first
+ * contentful paint, where a person's finger would land: a tap sent from here would come a few
+ * round trips to the busy page later, and the frame is gone by then on a fast network.
+ */
+async function tapped(/** @type {import('playwright-core').Page} */ page) {
+  const shown = await page.waitForFunction(
+    () =>
+      !document.getElementById('first-frame') &&
+      document.querySelector(
+        '#app .nav-page:not(.nav-page--covered) [data-screen-kind="photoGallery"] .gallery-grid__cell',
+      ) &&
+      performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const tap = await page.evaluate(() => /** @type {any} */ (window).__benchTap);
+  if (!tap) throw new Error('The first frame drew no tile at its first paint');
+  return { tapAt: tap.at, shown: /** @type {number} */ (await shown.jsonValue()) };
+}
+
+/** Taps the first frame's first tile at the page's first contentful paint (see `tapped`). */
+const TAP_AT_FIRST_PAINT = `
+new PerformanceObserver((list, observer) => {
+  if (!list.getEntriesByName('first-contentful-paint').length) return;
+  observer.disconnect();
+  const tile = document.querySelector('#first-frame .first-frame__tile');
+  if (!tile) return;
+  const box = tile.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  // The frame is inert: hit testing passes it, as a finger's tap would.
+  const target = document.elementFromPoint(x, y) ?? document.body;
+  window.__benchTap = { at: performance.now(), x, y };
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+}).observe({ type: 'paint', buffered: true });
+`;
+
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
+  const browser = await ctx.launchBrowser();
+  const staticUrl = await writeStaticPage(ctx, browser);
   const liveDir = await writeLiveFilesBuild(ctx.distDir);
   const live = await startStaticServer({ root: liveDir, port: 0, tls: ctx.tls });
-  const browser = await ctx.launchBrowser();
   try {
-    const samples = await alternating(ctx.runs, {
-      held: () => coldStart(ctx, browser, ctx.appUrl),
-      live: () => coldStart(ctx, browser, live.url),
-    });
-    const of = (/** @type {keyof typeof samples} */ side, /** @type {string} */ key) =>
-      (samples[side] ?? []).map(
-        (/** @type {unknown} */ result) =>
-          /** @type {Record<string, number>} */ (result)[key] ?? NaN,
+    /** @type {Array<[string, typeof ctx.SLOW_4G | undefined]>} */
+    const networks = [
+      ['loopback', undefined],
+      ['slow 4G', ctx.SLOW_4G],
+    ];
+    /** @type {Record<string, () => Promise<Record<string, number>>>} */
+    const sides = {};
+    for (const [label, network] of networks) {
+      const open = (/** @type {string} */ url, /** @type {any} */ measure) => () =>
+        coldStart(ctx, browser, url, network, measure);
+      sides[`${label}|static`] = open(staticUrl, staticPaint);
+      sides[`${label}|held`] = open(ctx.appUrl, untouched);
+      sides[`${label}|live`] = open(live.url, untouched);
+      sides[`${label}|heldTap`] = open(ctx.appUrl, tapped);
+      sides[`${label}|liveTap`] = open(live.url, tapped);
+    }
+    const samples = await alternating(ctx.runs, sides);
+    /** @type {Record<string, Record<string, unknown>>} */
+    const figures = {};
+    const rows = [];
+    for (const [label] of networks) {
+      const of = (/** @type {string} */ side, /** @type {string} */ key) =>
+        (samples[`${label}|${side}`] ?? []).map(
+          (/** @type {unknown} */ result) =>
+            /** @type {Record<string, number>} */ (result)[key] ?? NaN,
+        );
+      const own = {
+        staticLcp: spread(of('static', 'lcp')),
+        heldLcp: spread(of('held', 'lcp')),
+        liveLcp: spread(of('live', 'lcp')),
+        lcpRatio: ratioSpread(of('held', 'lcp'), of('live', 'lcp')),
+        heldAppUp: spread(of('held', 'appUp')),
+        liveAppUp: spread(of('live', 'appUp')),
+        appUpRatio: ratioSpread(of('held', 'appUp'), of('live', 'appUp')),
+        heldTapAt: spread(of('heldTap', 'tapAt')),
+        heldTapShown: spread(of('heldTap', 'shown')),
+        heldTapRatio: ratioSpread(of('heldTap', 'shown'), of('static', 'lcp')),
+        liveTapAt: spread(of('liveTap', 'tapAt')),
+        liveTapShown: spread(of('liveTap', 'shown')),
+        liveTapRatio: ratioSpread(of('liveTap', 'shown'), of('static', 'lcp')),
+      };
+      figures[label] = own;
+      rows.push(
+        [`${label}: static page LCP (the baseline)`, formatSpread(own.staticLcp)],
+        ['  LCP, app files held until the first frame is painted', formatSpread(own.heldLcp)],
+        ['  LCP, app files live in the page', formatSpread(own.liveLcp)],
+        ['  ratio held / live (per run)', formatSpread(own.lcpRatio, '', 2)],
+        ['  first frame gone, held', formatSpread(own.heldAppUp)],
+        ['  first frame gone, live', formatSpread(own.liveAppUp)],
+        ['  ratio held / live (per run)', formatSpread(own.appUpRatio, '', 2)],
+        ['  first tile tapped at first paint, held: tapped at', formatSpread(own.heldTapAt)],
+        ['  its gallery shown, held', formatSpread(own.heldTapShown)],
+        [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.heldTapRatio, '', 2)],
+        ['  first tile tapped at first paint, live: tapped at', formatSpread(own.liveTapAt)],
+        ['  its gallery shown, live', formatSpread(own.liveTapShown)],
+        [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.liveTapRatio, '', 2)],
       );
-    const figures = {
-      heldLcp: spread(of('held', 'lcp')),
-      liveLcp: spread(of('live', 'lcp')),
-      lcpRatio: ratioSpread(of('held', 'lcp'), of('live', 'lcp')),
-      heldAppUp: spread(of('held', 'appUp')),
-      liveAppUp: spread(of('live', 'appUp')),
-      appUpRatio: ratioSpread(of('held', 'appUp'), of('live', 'appUp')),
-    };
-    ctx.log(`slow 4G and CPU 4x slower, median (min–max) of ${ctx.runs} alternating runs:`);
-    table(ctx.log, [
-      ['  LCP, app files held until the first frame is painted', formatSpread(figures.heldLcp)],
-      ['  LCP, app files live in the page', formatSpread(figures.liveLcp)],
-      ['  ratio held / live (per run)', formatSpread(figures.lcpRatio, '', 2)],
-      ['  app takes taps, held', formatSpread(figures.heldAppUp)],
-      ['  app takes taps, live', formatSpread(figures.liveAppUp)],
-      ['  ratio held / live (per run)', formatSpread(figures.appUpRatio, '', 2)],
-    ]);
+    }
+    ctx.log(`CPU 4x slower, median (min–max) of ${ctx.runs} alternating cold starts:`);
+    table(ctx.log, rows);
     return figures;
   } finally {
     await browser.close();

@@ -28,23 +28,38 @@ export async function throttle(/** @type {import('playwright-core').Page} */ pag
 }
 
 /**
- * Opens `url` in a fresh phone context (cold cache) with the CPU slowed by `rate`, waits for the
- * page's load event and answers what `measure(page)` answers; the context is closed after.
+ * DevTools' emulation of Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * Opens `url` in a fresh phone context (cold cache) with the CPU slowed by `rate` (and the network
+ * emulated as `network`, when given), waits for the page's load event and answers what
+ * `measure(page)` answers; the context is closed after.
  * @template T
  * @param {Browser} browser @param {string} url @param {(page: Page) => Promise<T>} measure
- * @param {{ rate?: number }} [options]
+ * @param {{ rate?: number; network?: typeof SLOW_4G }} [options]
  * @returns {Promise<T>}
  */
 export async function onColdPage(
   /** @type {import('playwright-core').Browser} */ browser,
   url,
   measure,
-  { rate = 4 } = {},
+  { rate = 4, network } = {},
 ) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await throttle(page, rate);
+    const cdp = await throttle(page, rate);
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.goto(url, { waitUntil: 'load' });
     return await measure(page);
   } finally {
@@ -122,6 +137,7 @@ export function makeContext({
     measurePaint,
     median,
     PHONE,
+    SLOW_4G,
     log: (/** @type {string} */ line) => console.log(`  ${line}`),
   };
 }

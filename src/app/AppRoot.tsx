@@ -29,7 +29,6 @@ import {
   type AddressBook,
 } from '../catalogue/addresses';
 import { GridLinks, GridLinksContext } from '../gallery/gridLinks';
-import { preloadPhotos } from '../catalogue/photoSources';
 import { isNativePlatform } from '../platform/runtime';
 import {
   openAddress,
@@ -38,6 +37,7 @@ import {
   reopenAddress,
   type AddressPagesDeps,
 } from './addressPages';
+import { loadListsWhenIdle } from './listsWhenIdle';
 import { CHOOSE_FRAME_LABEL } from '../navigation/chooseFrame/chooseFramePage';
 import './shell.css';
 import { AdServicesContext, processAdServices } from '../ads/AdServicesContext';
@@ -175,13 +175,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
     };
   }, [stack]);
 
-  useEffect(() => {
-    // Every gallery's picture list comes once the app is up (the start screen's tiles and the
-    // drawer open them), so a gallery opened by the first tap has its pictures as it slides in.
-    for (const entry of config.screens) {
-      if (entry.config.kind === 'photoGallery') preloadPhotos(entry.config.photoSource);
-    }
-  }, [config]);
+  // A gallery's list comes with its screen (or the address, search or picture that needs it); the
+  // others once the start has settled, never in the way of the first taps.
+  useEffect(() => loadListsWhenIdle(config.screens), [config]);
 
   useEffect(() => {
     // The start route's chunk is already loading; fetch the other screens once the page is idle.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COVERS_FIRST_MAX_MS, loadApp, loadAppAfterFirstFrame } from './appLoad';
+import { COVERS_FIRST_MAX_MS, loadApp, loadAppAfterFirstFrame, startPage } from './appLoad';
 
 /** The page as built: the first frame with its covers, and the app's files held in a template. */
 function page(covers: Array<Promise<void>>) {
@@ -69,6 +69,19 @@ describe('loading the app after the first frame', () => {
     expect(loaded()).toHaveLength(3);
     page([]);
     await loadAppAfterFirstFrame(document);
+    expect(loaded()).toHaveLength(3);
+  });
+
+  it('brings the app in at the first tap on the frame, its covers still decoding', async () => {
+    vi.useFakeTimers();
+    page([new Promise(() => undefined)]);
+    void startPage(document);
+    await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS / 2);
+    expect(loaded()).toEqual([]);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+    expect(loaded()).toHaveLength(3);
+    // The wait for the covers, when it ends, adds nothing more.
+    await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS);
     expect(loaded()).toHaveLength(3);
   });
 });

@@ -1,10 +1,10 @@
 // Runs before the app, in the page's own small start script: the page holds the app's entry
 // script and its preloads in a template, inert, and this adds them once the first frame has been
 // painted with its covers. Until then the first frame's cover, fonts and styles have the network to
-// themselves; the app needs all of those bytes before it can take a tap anyway, and a tap made in
-// the meantime is kept (firstFrameTaps.ts). Imports nothing of the app, for the same reason as the
-// tap keeper.
-import { FRAME_ID } from './firstFrameTaps';
+// themselves; a tap made in the meantime is kept (firstFrameTaps.ts) and brings the app in at once,
+// as someone is now waiting for it. Imports nothing of the app, for the same reason as the tap
+// keeper.
+import { FRAME_ID, keepFirstFrameTaps } from './firstFrameTaps';
 
 const TEMPLATE_ID = 'app-load';
 
@@ -53,4 +53,10 @@ export async function loadAppAfterFirstFrame(doc: Document = document): Promise<
     await Promise.race([decoded.then(() => painted(doc)), wait(COVERS_FIRST_MAX_MS)]);
   }
   loadApp(doc);
+}
+
+/** The page's start: keeps taps on the first frame and brings in the app, at the first tap if sooner. */
+export function startPage(doc: Document = document): Promise<void> {
+  keepFirstFrameTaps(doc, () => loadApp(doc));
+  return loadAppAfterFirstFrame(doc);
 }

@@ -1,6 +1,4 @@
 // The page's start script: keeps taps on the first frame, then brings in the app.
-import { loadAppAfterFirstFrame } from './appLoad';
-import { keepFirstFrameTaps } from './firstFrameTaps';
+import { startPage } from './appLoad';
 
-keepFirstFrameTaps();
-void loadAppAfterFirstFrame();
+void startPage();

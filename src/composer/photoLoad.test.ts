@@ -1,20 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { keptSize, MAX_PHOTO_PIXELS, MAX_PHOTO_SIDE } from './photoLoad';
+import { clampPlacement, fitPlacement, type Size } from './placement';
+import { decodeSize, MAX_PHOTO_SIDE } from './photoLoad';
+import type { WindowRect } from './windowDetection';
 
-describe('keptSize', () => {
+const tall: WindowRect = { x: 120, y: 120, width: 840, height: 1680 };
+const small: WindowRect = { x: 400, y: 700, width: 300, height: 200 };
+const square: WindowRect = { x: 0, y: 0, width: 1000, height: 1000 };
+
+/** Frame pixels per photo pixel with the photo pushed to its largest, turned by `rotation`. */
+function largestScale(photo: Size, window: WindowRect, rotation: number): number {
+  const fit = fitPlacement(photo, window);
+  return clampPlacement({ ...fit, rotation, scale: fit.scale * 1000 }, photo, window).scale;
+}
+
+describe('decodeSize', () => {
   it.each([
-    ['a phone photo as it is', { width: 4000, height: 3000 }, { width: 4000, height: 3000 }],
-    ['a 50-megapixel photo down to the pixel cap', { width: 8660, height: 5780 }, null],
-    [
-      'a panorama down to the side cap',
-      { width: 12000, height: 1000 },
-      { width: 4096, height: 341 },
-    ],
-  ])('keeps %s', (_name, original, expected) => {
-    const kept = keptSize(original);
-    if (expected) expect(kept).toEqual(expected);
-    expect(kept.width * kept.height).toBeLessThanOrEqual(MAX_PHOTO_PIXELS);
-    expect(Math.max(kept.width, kept.height)).toBeLessThanOrEqual(MAX_PHOTO_SIDE);
-    expect(kept.width / kept.height).toBeCloseTo(original.width / original.height, 1);
+    ['a 48-megapixel photo in a tall window', { width: 8000, height: 6000 }, tall],
+    ['a 12-megapixel photo in a tall window', { width: 4000, height: 3000 }, tall],
+    ['a 48-megapixel photo in a small window', { width: 8000, height: 6000 }, small],
+    ['an upright photo in a small window', { width: 3000, height: 4000 }, small],
+    ['a panorama in a square window', { width: 12000, height: 1000 }, square],
+    ['a tiny photo', { width: 64, height: 48 }, tall],
+  ])('keeps every pixel the made picture can show of %s', (_name, original, window) => {
+    const decoded = decodeSize(original, window);
+    expect(decoded.width).toBeLessThanOrEqual(original.width);
+    expect(decoded.height).toBeLessThanOrEqual(original.height);
+    expect(decoded.width / decoded.height).toBeCloseTo(original.width / original.height, 1);
+    for (const rotation of [0, Math.PI / 7, Math.PI / 4, Math.PI / 2]) {
+      const original1 = largestScale(original, window, rotation);
+      // Shrunk, the photo is never drawn larger than its own pixels where the whole photo is not.
+      expect(largestScale(decoded, window, rotation)).toBeLessThanOrEqual(Math.max(1, original1));
+    }
+  });
+
+  it.each([
+    // 300×200 at eight times its cover: 2400 photo pixels across at most.
+    ['a 48-megapixel photo in a small window', { width: 8000, height: 6000 }, small, 2400],
+    ['an upright photo in a small window', { width: 3000, height: 4000 }, small, 2400],
+    ['a photo too long for a bitmap', { width: 40000, height: 10000 }, square, MAX_PHOTO_SIDE],
+  ])('shrinks %s while it decodes', (_name, original, window, width) => {
+    expect(decodeSize(original, window).width).toBe(width);
   });
 });

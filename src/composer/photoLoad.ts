@@ -1,14 +1,10 @@
-import type { Size } from './placement';
-import {
-  decodeOptions,
-  type PhotoDecodeAnswer,
-  type PhotoDecodeRequest,
-} from './photoDecodeProtocol';
+import { coverScale, MAX_ZOOM, type Size } from './placement';
+import type { PhotoDecoder } from './photoDecoder';
 import { HEADER_BYTES, readPictureHeader, uprightOf } from './pictureHeader';
+import type { WindowRect } from './windowDetection';
 
-/** Largest photo kept after loading: a phone's camera picture stays sharp, a 50 MP one shrinks. */
-export const MAX_PHOTO_PIXELS = 12_000_000;
-export const MAX_PHOTO_SIDE = 4096;
+/** The longest side a bitmap is decoded at: beyond it browsers refuse to draw or keep it. */
+export const MAX_PHOTO_SIDE = 16384;
 
 export class PhotoLoadError extends Error {
   constructor(message: string) {
@@ -18,23 +14,30 @@ export class PhotoLoadError extends Error {
 }
 
 export interface LoadedPhoto extends Size {
-  /** Upright (the file's orientation applied) and at most MAX_PHOTO_PIXELS. */
+  /** Upright (the file's orientation applied), at the size it was asked for. */
   readonly bitmap: ImageBitmap;
   /** The photo's own size, upright, before any scaling down. */
   readonly original: Size;
 }
 
-/** The size a photo is kept at. */
-export function keptSize(original: Size): Size {
+/**
+ * The size a photo is decoded at for `window`: the most of it the made picture can show. The made
+ * picture is drawn at the frame's own size, so a photo pixel finer than a frame pixel is never
+ * seen; the finest the photo is ever shown is at the zoom limit, or turned so its narrow side has
+ * to reach across the window's diagonal. Above that the photo is shrunk while it decodes, never
+ * enlarged past its own size.
+ */
+export function decodeSize(original: Size, window: WindowRect): Size {
   const { width, height } = original;
-  const scale = Math.min(
-    1,
-    Math.sqrt(MAX_PHOTO_PIXELS / (width * height)),
-    MAX_PHOTO_SIDE / Math.max(width, height),
+  const finest = Math.max(
+    coverScale(original, window) * MAX_ZOOM,
+    Math.hypot(window.width, window.height) / Math.min(width, height),
   );
+  const scale = Math.min(1, finest, MAX_PHOTO_SIDE / Math.max(width, height));
+  // Rounded up: a pixel short would be a pixel enlarged at the zoom limit.
   return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
+    width: Math.max(1, Math.min(width, Math.ceil(width * scale))),
+    height: Math.max(1, Math.min(height, Math.ceil(height * scale))),
   };
 }
 
@@ -60,49 +63,26 @@ async function uprightSize(file: Blob): Promise<Size> {
   return header ? uprightOf(header) : elementSize(file);
 }
 
-function decodeHere(request: PhotoDecodeRequest): Promise<ImageBitmap> {
-  return createImageBitmap(request.file, decodeOptions(request.size));
-}
-
-/** The decode in a worker of its own where the platform has them, else on this thread. */
-function decode(request: PhotoDecodeRequest): Promise<ImageBitmap> {
-  if (typeof Worker === 'undefined') return decodeHere(request);
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./photoDecodeWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return decodeHere(request);
-  }
-  return new Promise<ImageBitmap>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<PhotoDecodeAnswer>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.bitmap);
-      else reject(notDecoded());
-    };
-    // The worker itself failed to start: decode here instead.
-    worker.onerror = () => {
-      worker.terminate();
-      decodeHere(request).then(resolve, reject);
-    };
-    worker.postMessage(request);
-  });
-}
-
 /**
- * Decodes the chosen file once, upright, at the size it is kept at: the size and orientation come
- * from the file's header, and a very large photo is shrunk while it decodes.
+ * Decodes the file once, upright, at the size `sizeFor` gives for its upright size (read from the
+ * file's header where the format allows); a photo shrunk while it decodes never exists at its full
+ * size beside the result.
  */
-export async function loadPhoto(file: Blob): Promise<LoadedPhoto> {
+export async function loadPhoto(
+  file: Blob,
+  sizeFor: (original: Size) => Size,
+  decoder: PhotoDecoder,
+): Promise<LoadedPhoto> {
   if (file.type && !file.type.startsWith('image/')) {
     throw new PhotoLoadError('This file is not a picture. Choose a photo.');
   }
   const original = await uprightSize(file);
   if (!original.width || !original.height) throw notAPicture();
-  const kept = keptSize(original);
-  const scaled = kept.width !== original.width || kept.height !== original.height;
+  const wanted = sizeFor(original);
+  const scaled = wanted.width !== original.width || wanted.height !== original.height;
   let bitmap: ImageBitmap;
   try {
-    bitmap = await decode({ file, size: scaled ? kept : undefined });
+    bitmap = await decoder.decode({ file, size: scaled ? wanted : undefined });
   } catch {
     throw notDecoded();
   }

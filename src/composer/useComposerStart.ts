@@ -32,7 +32,7 @@ export function useComposerStart(
     started.current = true;
     const restore = start?.restore;
     if (restore) {
-      void latest.current.adopt(restore.photos).then(
+      void latest.current.adopt(restore.photos, restore.composition).then(
         () => model.restore(restore.composition),
         (error: unknown) => {
           debugPrint(describeError(error));

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { photoPicker } from '../platform/photoPicker';
 import { debugPrint, describeError } from '../toolkit/debugPrint';
 import type { ComposerModel } from './composerModel';
-import { loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
+import type { Composition } from './composition';
+import { openPhotoDecoder, type PhotoDecoder } from './photoDecoder';
+import { decodeSize, loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
 
 export type PhotoStore = ReadonlyMap<string, LoadedPhoto>;
 
@@ -25,11 +27,22 @@ export function usePhotoChooser(model: ComposerModel) {
   held.current = photos;
   useEffect(() => () => held.current.forEach((photo) => photo.bitmap.close()), []);
 
+  // Opened with the composer, before any photo is chosen (see openPhotoDecoder); closed with it,
+  // and kept closed, so a decode asked after that fails instead of starting a worker again.
+  const decoder = useRef<PhotoDecoder | null>(null);
+  const decoderNow = () => (decoder.current ??= openPhotoDecoder());
+  useEffect(() => {
+    decoderNow();
+    return () => decoder.current?.close();
+  }, []);
+
   /** Decodes `file` into `window`; a file that cannot be opened says why and loses nothing. */
   const place = async (window: number, file: Blob): Promise<boolean> => {
+    const rect = model.state.composition?.windows[window]?.rect;
+    if (!rect) return false;
     model.photoLoading(window);
     try {
-      const loaded = await loadPhoto(file);
+      const loaded = await loadPhoto(file, (original) => decodeSize(original, rect), decoderNow());
       const key = `p${++keys.current}`;
       const replaced = model.state.composition?.windows[window]?.photo?.key;
       files.current.set(key, file);
@@ -73,11 +86,23 @@ export function usePhotoChooser(model: ComposerModel) {
     }
   };
 
-  /** Decodes a kept picture's photos under the keys its composition names them with. */
-  const adopt = async (kept: ReadonlyMap<string, Blob>): Promise<void> => {
+  /**
+   * Decodes a kept picture's photos under the keys its composition names them with, each at the
+   * size its placement was made for, whatever size a photo chosen now would be decoded at.
+   */
+  const adopt = async (
+    kept: ReadonlyMap<string, Blob>,
+    composition: Composition,
+  ): Promise<void> => {
+    const refs = new Map(
+      composition.windows.flatMap((w) => (w.photo ? [[w.photo.key, w.photo]] : [])),
+    );
     const decoded = new Map<string, LoadedPhoto>();
     for (const [key, file] of kept) {
-      decoded.set(key, await loadPhoto(file));
+      decoded.set(
+        key,
+        await loadPhoto(file, (original) => refs.get(key) ?? original, decoderNow()),
+      );
       files.current.set(key, file);
       const number = Number(/^p(\d+)$/.exec(key)?.[1] ?? 0);
       keys.current = Math.max(keys.current, number);

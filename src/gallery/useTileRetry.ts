@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'preact/hooks';
-import { connectivity } from '../platform/connectivity';
+import { useCallback, useState } from 'preact/hooks';
+import { useReconnected } from '../platform/connectivity/useReconnected';
 
 export interface TileRetry {
   /** Grows by one for every retry; a failed tile loads again when it changes. */
@@ -29,23 +29,7 @@ export function useTileRetry(): TileRetry {
     });
   }, []);
 
-  const anyFailed = failed.size > 0;
-  useEffect(() => {
-    if (!anyFailed) return undefined;
-    let subscription: { cancel(): void } | null = null;
-    let stopped = false;
-    void connectivity()
-      .watch({ onChange: ({ connection }) => connection !== 'none' && retry() })
-      .then((watch) => {
-        subscription = watch.subscription;
-        if (stopped) subscription.cancel();
-      })
-      .catch(() => undefined);
-    return () => {
-      stopped = true;
-      subscription?.cancel();
-    };
-  }, [anyFailed, retry]);
+  useReconnected(failed.size > 0, retry);
 
   const allFailed = (ids: readonly string[]) => ids.length > 0 && ids.every((id) => failed.has(id));
   return { round, settled, allFailed, retry };

@@ -136,9 +136,13 @@ export function PhotoViewerScreen({
         keysBlocked: () => modalOpen.current || covered.current,
         aspects: pictureAspects,
       });
-      requestAnimationFrame(() => {
-        if (!disposed) setChromeDrawn(true);
-      });
+      // A frame callback runs before that frame paints: the chrome waits for the task after it,
+      // so the first frame carries the pager alone.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!disposed) setChromeDrawn(true);
+        }, 0),
+      );
     };
     const code = loadedZoomPager();
     if (code) open(code);

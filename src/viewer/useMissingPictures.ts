@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { connectivity } from '../platform/connectivity';
+import { useCallback, useState } from 'preact/hooks';
+import { useReconnected } from '../platform/connectivity/useReconnected';
 import type { ZoomPager } from './zoomPager';
 
 export interface MissingPictures {
@@ -26,30 +26,9 @@ export function useMissingPictures(pager: RefObject<ZoomPager | null>): MissingP
     });
   }, []);
 
-  // Read when the connection comes back: one watch stands for as long as anything is missing,
-  // so a page failing next to the one shown does not drop the watch (and an event in between).
-  const latest = useRef(missing);
-  latest.current = missing;
-  const anyMissing = missing.size > 0;
-  useEffect(() => {
-    if (!anyMissing) return undefined;
-    let subscription: { cancel(): void } | null = null;
-    let stopped = false;
-    const reload = () => {
-      for (const index of latest.current) pager.current?.reload(index);
-    };
-    void connectivity()
-      .watch({ onChange: ({ connection }) => connection !== 'none' && reload() })
-      .then((watch) => {
-        subscription = watch.subscription;
-        if (stopped) subscription.cancel();
-      })
-      .catch(() => undefined);
-    return () => {
-      stopped = true;
-      subscription?.cancel();
-    };
-  }, [anyMissing, pager]);
+  useReconnected(missing.size > 0, () => {
+    for (const index of missing) pager.current?.reload(index);
+  });
 
   return { has: (index) => missing.has(index), update };
 }

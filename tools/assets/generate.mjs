@@ -11,7 +11,17 @@
 // Usage: node tools/assets/generate.mjs [--force]   (--force redraws samples and thumbnails)
 import { createHash, randomUUID } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +65,8 @@ export function catalogueSettings(env = process.env) {
     /** The folder the build ships as its web root (Vite's publicDir). */
     publicDir: own ? join(CACHE, key, 'public') : PUBLIC,
     record: join(CACHE, key, 'record.json'),
+    /** Thumbnails by their original's content, shared by every catalogue of this checkout. */
+    derived: join(CACHE, 'derived'),
   };
 }
 
@@ -355,25 +367,49 @@ async function drawSample(sharp, picture, target, scratch) {
 }
 
 /**
+ * What a picture's thumbnails are made by besides its content: a change here makes new ones.
  * @param {(typeof import('sharp'))['default']} sharp
- * @param {{ path: string, isCover: boolean }} picture
- * @param {string} publicDir
+ * @param {boolean} isCover
+ */
+function derivationStamp(sharp, isCover) {
+  return JSON.stringify({
+    isCover,
+    widths: isCover ? COVER_THUMBNAIL_WIDTHS : THUMBNAIL_WIDTHS,
+    wide: isCover ? WIDE_COVER_WIDTHS : [],
+    placeholder: PLACEHOLDER_WIDTH,
+    webp: THUMBNAIL_WEBP,
+    vips: sharp.versions.vips,
+    code: makeThumbnailsFrom.toString(),
+  });
+}
+
+/**
+ * Encodes the thumbnails and placeholder of `source` (a picture's bytes) into `files` (their
+ * paths, by the names `thumbnailFiles` gives).
+ * @param {(typeof import('sharp'))['default']} sharp
+ * @param {Buffer} source
+ * @param {ReturnType<typeof thumbnailFiles>} names
+ * @param {(name: string) => string} pathOf where a file of `names` is written
  * @param {string} scratch
  */
-async function makeThumbnails(sharp, picture, publicDir, scratch) {
-  const source = readFileSync(join(publicDir, picture.path));
+async function makeThumbnailsFrom(sharp, source, names, pathOf, scratch) {
   /**
    * @param {string} file
    * @param {(pixels: import('sharp').Sharp) => import('sharp').Sharp} make
    */
   const write = (file, make) =>
-    writeAtomically(join(publicDir, file), scratch, (temporary) =>
+    writeAtomically(pathOf(file), scratch, (temporary) =>
       make(sharp(source).rotate().flatten({ background: '#ffffff' })).toFile(temporary),
     );
-  const { thumbnails, wide, placeholder } = thumbnailFiles(picture.path, picture.isCover);
+  const { thumbnails, wide, placeholder } = names;
   await Promise.all([
+    // A thumbnail is never wider than its original: blowing up a small picture costs the
+    // encoder (the 720 px WebP of a 12 px picture is most of its time) and the reader's bytes,
+    // and shows nothing more.
     ...thumbnails.map(({ width, file }) =>
-      write(file, (pixels) => pixels.resize({ width }).webp(THUMBNAIL_WEBP)),
+      write(file, (pixels) =>
+        pixels.resize({ width, withoutEnlargement: true }).webp(THUMBNAIL_WEBP),
+      ),
     ),
     ...wide.map(({ width, file }) =>
       write(file, (pixels) =>
@@ -385,6 +421,71 @@ async function makeThumbnails(sharp, picture, publicDir, scratch) {
     ),
   ]);
 }
+
+/** @param {string} from @param {string} to */
+function linkOrCopy(from, to) {
+  try {
+    linkSync(from, to);
+  } catch {
+    copyFileSync(from, to);
+  }
+}
+
+/**
+ * Makes a picture's thumbnails, or takes them from the shared store of derived files when a
+ * picture of the same content was made before (another catalogue, a cleaned public folder,
+ * the same picture at two paths). The store holds one folder per content and settings, which
+ * appears only whole (made beside it, then renamed), so a cut-off run leaves no half set.
+ * @param {(typeof import('sharp'))['default']} sharp
+ * @param {{ path: string, isCover: boolean }} picture
+ * @param {{ publicDir: string, derived: string }} folders
+ * @param {string} scratch
+ * @returns {Promise<boolean>} whether they came from the store
+ */
+async function makeThumbnails(sharp, picture, { publicDir, derived }, scratch) {
+  const source = readFileSync(join(publicDir, picture.path));
+  const key = createHash('sha256')
+    .update(derivationStamp(sharp, picture.isCover))
+    .update('\0')
+    .update(source)
+    .digest('hex');
+  const stored = join(derived, key.slice(0, 2), key);
+  const names = thumbnailFiles(picture.path, picture.isCover);
+  const files = [...names.thumbnails, ...names.wide].map((t) => t.file).concat(names.placeholder);
+  // In the store a file goes by what follows the picture's own name: "180.webp", "placeholder.webp".
+  const prefix = `thumbs/${picture.path.replace(/\.[^./]+$/, '')}-`;
+  const storedName = (/** @type {string} */ file) => file.slice(prefix.length);
+  const made = !existsSync(stored);
+  if (made) {
+    const making = join(scratch, `derived-${key}`);
+    await makeThumbnailsFrom(
+      sharp,
+      source,
+      names,
+      (file) => join(making, storedName(file)),
+      scratch,
+    );
+    mkdirSync(dirname(stored), { recursive: true });
+    try {
+      renameSync(making, stored);
+    } catch (error) {
+      // Another run stored the same set first; theirs is as good.
+      if (!existsSync(stored)) throw error;
+    }
+  }
+  for (const file of files) {
+    await writeAtomically(join(publicDir, file), scratch, (temporary) =>
+      linkOrCopy(join(stored, storedName(file)), temporary),
+    );
+  }
+  return !made;
+}
+
+/**
+ * What a run did: pictures listed, samples drawn, supplied ones copied in, pictures given new
+ * thumbnails and how many of those came from the store of derived files.
+ * @typedef {{ pictures: number; sample: number; supplied: number; thumbs: number; stored: number }} GenerateCounts
+ */
 
 /**
  * The app's own static files (icons, error page, manifest) in a build's own public folder; the
@@ -414,7 +515,7 @@ function copyStaticFiles(settings, description) {
  * Does what the pictures need. Run in its own process so the thread pool can be sized to the
  * machine.
  * @param {{ quiet?: boolean; redraw?: boolean }} [options]
- * @returns {Promise<number>}
+ * @returns {Promise<GenerateCounts>}
  */
 export async function generateAll({ quiet = false, redraw = false } = {}) {
   const started = Date.now();
@@ -437,14 +538,14 @@ export async function generateAll({ quiet = false, redraw = false } = {}) {
  * @param {(typeof import('sharp'))['default']} sharp
  * @param {string} scratch
  * @param {{ quiet: boolean; redraw: boolean; started: number }} options
- * @returns {Promise<number>}
+ * @returns {Promise<GenerateCounts>}
  */
 async function generateFrom(settings, description, sharp, scratch, { quiet, redraw, started }) {
   copyStaticFiles(settings, description);
   const record = readRecord(settings);
   const stamp = generatorStamp();
   const pictures = listPictures(description, relative(ROOT, settings.description));
-  const counts = { supplied: 0, sample: 0, thumbs: 0 };
+  const counts = { supplied: 0, sample: 0, thumbs: 0, stored: 0 };
   /** @type {AssetRecord} */
   const next = {};
   await runPool(pictures, availableParallelism(), async (picture) => {
@@ -457,7 +558,7 @@ async function generateFrom(settings, description, sharp, scratch, { quiet, redr
     }
     if (plan.source !== 'kept') counts[plan.source]++;
     if (plan.thumbs) {
-      await makeThumbnails(sharp, picture, settings.publicDir, scratch);
+      if (await makeThumbnails(sharp, picture, settings, scratch)) counts.stored++;
       counts.thumbs++;
     }
     const known = record[picture.path];
@@ -473,10 +574,11 @@ async function generateFrom(settings, description, sharp, scratch, { quiet, redr
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `assets: ${pictures.length} pictures (${counts.sample} samples drawn, ${counts.supplied} ` +
-        `supplied copied in, ${counts.thumbs} with new thumbnails) in ${seconds} s`,
+        `supplied copied in, ${counts.thumbs} with new thumbnails, ${counts.stored} of them ` +
+        `made before) in ${seconds} s`,
     );
   }
-  return pictures.length;
+  return { pictures: pictures.length, ...counts };
 }
 
 /**

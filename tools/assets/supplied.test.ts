@@ -40,7 +40,7 @@ async function build() {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await generateAll({ quiet: true });
+    return await generateAll({ quiet: true });
   } finally {
     process.env = saved;
   }
@@ -82,5 +82,25 @@ describe('supplied pictures', () => {
     const before = readFileSync(shipped(green!.path));
     await build();
     expect(readFileSync(shipped(green!.path))).toEqual(before);
+  }, 60_000);
+
+  it('take thumbnails made before from the store, byte for byte, and never blow a picture up', async () => {
+    await flat(supplied(red!.path), [255, 0, 0], [60, 100]);
+    await build();
+    const files = listPictures(JSON.parse(readFileSync(description, 'utf8'))).flatMap((picture) => {
+      const names = thumbnailFiles(picture.path, picture.isCover);
+      return [...names.thumbnails, ...names.wide].map((t) => t.file).concat(names.placeholder);
+    });
+    const made = files.map((file) => readFileSync(shipped(file)));
+    // Every thumbnail of the 60 px wide picture is 60 px wide: none is wider than the original.
+    for (const { file } of thumbnailFiles(red!.path, false).thumbnails) {
+      expect((await sharp(shipped(file)).metadata()).width).toBe(60);
+    }
+
+    rmSync(shipped('thumbs'), { recursive: true });
+    const counts = await build();
+    expect(counts.thumbs).toBe(counts.pictures);
+    expect(counts.stored).toBe(counts.pictures);
+    expect(files.map((file) => readFileSync(shipped(file)))).toEqual(made);
   }, 60_000);
 });

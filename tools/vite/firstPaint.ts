@@ -9,6 +9,7 @@ import { relative, resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from './firstPaintFacts';
+import { frameFontFaces, frameFontFiles } from './firstFrameFonts';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
 import { escapeAttribute, escapeText } from './html';
 import { catalogueDescriptionFile } from './plugins';
@@ -24,7 +25,10 @@ export const SCREEN_MODULES: Readonly<Record<FirstPaintFacts['kind'], string>> =
   about: 'src/navigation/about/AboutScreen.tsx',
 };
 
-/** The fonts the start screen's first frame and tiles draw text in. */
+/**
+ * The faces the start screen draws its text in once the app is up. The first frame sets its own
+ * few words in cut-down copies of them (firstFrameFonts.ts); these are fetched with the app.
+ */
 export const FIRST_SCREEN_FONTS: readonly string[] = [
   'roboto-latin-300-normal.woff2',
   'lato-latin-700-normal.woff2',
@@ -144,6 +148,7 @@ export const APP_LOAD_TEMPLATE = 'app-load';
 // Each with the white space before it, so the page keeps no empty lines where they stood.
 const APP_LOAD_TAGS = [
   /\s*<link rel="preload" as="style"[^>]*\/?>/g,
+  /\s*<link rel="preload" as="font"[^>]*fetchpriority="low"[^>]*\/?>/g,
   /\s*<link rel="modulepreload"[^>]*\/?>/g,
   /\s*<script type="module" crossorigin src="[^"]+" fetchpriority="low"><\/script>/g,
 ];
@@ -210,7 +215,10 @@ export interface HeadLinks {
   readonly frameStyles?: string;
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
+  /** The first frame's own cut-down faces: fetched at once, beside its stylesheets. */
   readonly fonts: readonly string[];
+  /** The app's faces for the start screen: fetched with the app, for it to draw in at once. */
+  readonly appFonts?: readonly string[];
   readonly cover: FirstPaintFacts['cover'];
   /** The first tiles' generated stylesheet, when the first frame draws tiles. */
   readonly tileStyles?: string;
@@ -225,6 +233,7 @@ export function headLinks({
   scripts,
   styles,
   fonts,
+  appFonts = [],
   cover,
   tileStyles,
   pageStart,
@@ -257,6 +266,10 @@ export function headLinks({
     links.push(
       `<link rel="modulepreload" crossorigin href="${url(script)}" fetchpriority="low" />`,
     );
+  for (const font of appFonts)
+    links.push(
+      `<link rel="preload" as="font" type="font/woff2" href="${url(font)}" crossorigin fetchpriority="low" />`,
+    );
   return links;
 }
 
@@ -283,6 +296,17 @@ export function withStartTiles(html: string, tiles: FirstTiles | null): string {
   return html.replace(TILES_MARKER, tiles?.html ?? '');
 }
 
+/** The words the first frame draws: its title and its tiles' captions. */
+function frameTexts(start: FirstPaintFacts): string[] {
+  const texts = [start.title];
+  for (const placement of start.grid?.placements ?? []) {
+    const tiles =
+      placement.kind === 'tile' ? [placement.tile] : placement.items.map((item) => item.tile);
+    for (const tile of tiles) texts.push(tile.title, tile.subtitle);
+  }
+  return texts;
+}
+
 /** The generated stylesheet's file, named by its content as the build names its own. */
 export function tileStylesFile(css: string): string {
   return `assets/first-frame-${createHash('sha256').update(css).digest('base64url').slice(0, 8)}.css`;
@@ -306,7 +330,10 @@ export function firstPaintPlugin(root: string): Plugin {
   let building = false;
   let facts: Promise<FirstPaintFacts> | null = null;
   const factsNow = () => (facts ??= loadFacts(root, base, mode));
-  let tiles: { markup: FirstTiles; file: string } | null = null;
+  let tiles: FirstTiles | null = null;
+  /** The generated stylesheet: the first frame's cut-down faces and its tiles' rules. */
+  let generatedStyles: string | null = null;
+  let frameFonts: string[] = [];
   return {
     name: 'kadrino:first-paint',
     config(_config, { command }) {
@@ -333,18 +360,27 @@ export function firstPaintPlugin(root: string): Plugin {
     async buildStart() {
       // The dev server serves no generated stylesheet: its first frame draws the bar alone.
       if (!building) return;
-      const { grid } = await factsNow();
-      if (!grid || grid.placements.length === 0) return;
-      let markup: FirstTiles;
-      try {
-        markup = firstTiles(grid);
-      } catch (error) {
-        this.error(
-          `${relative(root, catalogueDescriptionFile())}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+      const start = await factsNow();
+      const { grid } = start;
+      const fonts = await frameFontFiles(frameTexts(start));
+      for (const font of fonts) {
+        this.emitFile({ type: 'asset', fileName: font.fileName, source: font.source });
       }
-      tiles = { markup, file: tileStylesFile(markup.css) };
-      this.emitFile({ type: 'asset', fileName: tiles.file, source: markup.css });
+      frameFonts = fonts.map((font) => font.fileName);
+      const css = [frameFontFaces(fonts, base)];
+      if (grid && grid.placements.length > 0) {
+        try {
+          tiles = firstTiles(grid);
+        } catch (error) {
+          this.error(
+            `${relative(root, catalogueDescriptionFile())}: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+        css.push(tiles.css);
+      }
+      const source = css.join('\n');
+      generatedStyles = tileStylesFile(source);
+      this.emitFile({ type: 'asset', fileName: generatedStyles, source });
     },
     transformIndexHtml: {
       // Before the page policy's last look, after Vite has added the entry's own tags.
@@ -353,7 +389,7 @@ export function firstPaintPlugin(root: string): Plugin {
         const start = await factsNow();
         const page = withStartTiles(
           withStartTitle(withAppTitle(html, start.appTitle), start.title),
-          ctx.bundle ? (tiles?.markup ?? null) : null,
+          ctx.bundle ? tiles : null,
         );
         // The dev server has no bundle: it serves modules one by one.
         if (!ctx.bundle) {
@@ -369,9 +405,10 @@ export function firstPaintPlugin(root: string): Plugin {
           frameStyles,
           scripts,
           styles,
-          fonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
+          fonts: frameFonts,
+          appFonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
           cover: start.cover,
-          tileStyles: tiles?.file,
+          tileStyles: generatedStyles ?? undefined,
           pageStart: pageStartFile(ctx.bundle),
         });
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');

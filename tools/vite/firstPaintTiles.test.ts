@@ -13,6 +13,7 @@ const style = {
 
 function tile(title: string): FirstTile {
   return {
+    route: `/${title}`,
     title,
     subtitle: '',
     cover: { srcset: `/thumbs/${title}-180.webp 180w`, sizes: '100vw' },
@@ -75,7 +76,8 @@ describe('first tiles', () => {
       'margin: 2px 3px 4px 1px;\n  width: calc(100% - 4px);\n  height: calc(100% - 6px);',
     );
     expect(css).toContain(
-      '.first-frame__t2 .first-frame__tile-subtitle {\n  font-family: "Lato", system-ui, sans-serif;',
+      // The frame's cut-down copy of the face first, then the app's own.
+      '.first-frame__t2 .first-frame__tile-subtitle {\n  font-family: "Lato first frame", "Lato", system-ui, sans-serif;',
     );
     expect(css).toContain('font-style: italic;');
   });

@@ -2,6 +2,7 @@
 // script runs. The page policy allows no inline styles, so every value the app sets on its
 // elements becomes a class of the generated stylesheet; the shared rules are in firstFrame.css.
 import type { FirstGrid, FirstPlacement, FirstTextStyle, FirstTile } from './firstPaintFacts';
+import { frameFamily } from './firstFrameFonts';
 import { escapeAttribute, escapeText } from './html';
 
 /** A CSS string literal, for font family names that come from the catalogue. */
@@ -20,7 +21,7 @@ function cssValue(value: string): string {
 
 function textRule(selector: string, style: FirstTextStyle): string {
   return `${selector} {
-  font-family: ${cssString(style.fontFamily)}, system-ui, sans-serif;
+  font-family: ${cssString(frameFamily(style.fontFamily))}, ${cssString(style.fontFamily)}, system-ui, sans-serif;
   font-size: ${style.fontSize}px;
   font-weight: ${style.fontWeight};
   font-style: ${style.italic ? 'italic' : 'normal'};
@@ -51,7 +52,7 @@ function tileRules(name: string, tile: FirstTile): string[] {
 function tileHtml(name: string, tile: FirstTile): string {
   const loading = tile.eager ? 'eager' : 'lazy';
   return [
-    `<div class="first-frame__tile ${name}">`,
+    `<div class="first-frame__tile ${name}" data-route="${escapeAttribute(tile.route)}">`,
     `<img class="first-frame__placeholder" src="${escapeAttribute(tile.placeholder)}" alt="" loading="${loading}" />`,
     `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" elementtiming="${escapeAttribute(`cover:${tile.title}`)}" />`,
     '<span class="first-frame__caption">',

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from './compileHints';
 import { sourceMapsFolder } from './sourceMaps';
 
 const root = join(import.meta.dirname, '../..');
@@ -54,5 +55,20 @@ describe('a production build', () => {
       const map = join(aside, `${script.slice(outDir.length + 1)}.map`);
       expect(existsSync(map), map).toBe(true);
     }
+  });
+
+  it('has V8 compile the viewer’s chunks as they load, and nothing else', () => {
+    const scripts = filesUnder(join(outDir, 'assets')).filter((file) => file.endsWith('.js'));
+    const hinted = scripts
+      .filter((file) => readFileSync(file, 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`))
+      .map((file) => file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, ''))
+      .sort();
+    expect(hinted).toEqual(['PhotoViewerScreen', 'zoomPager']);
+    // The line the hint takes is in the source map: its first mapped segment is on the next line.
+    const pager = scripts.find((file) => /\/zoomPager-[\w-]{8}\.js$/.test(file)) as string;
+    const map = JSON.parse(
+      readFileSync(join(sourceMapsFolder(outDir), `${pager.slice(outDir.length + 1)}.map`), 'utf8'),
+    ) as { mappings: string };
+    expect(map.mappings.startsWith(';')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COVER_WAIT_MS, FIRST_FRAME_GONE, removeFirstFrame } from './firstFrame';
+import { COVER_WAIT_MS, FIRST_FRAME_GONE, keptTapRoute, removeFirstFrame } from './firstFrame';
 import { keepFirstFrameTaps } from '../firstFrameTaps';
 
 function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
@@ -67,14 +67,23 @@ describe('removing the first frame', () => {
 
 describe('a tap on the first frame', () => {
   /** The start screen with one tile, and whatever the window shows at a point. */
-  function startScreen({ pages = 1, dialog = false } = {}) {
+  function startScreen({
+    pages = 1,
+    dialog = false,
+    cover,
+  }: { pages?: number; dialog?: boolean; cover?: Promise<void> } = {}) {
     document.body.innerHTML = `<div id="first-frame" inert></div><div id="app">${'<section class="nav-page"><button type="button">School Frame</button><p>text</p></section>'.repeat(pages)}</div>${dialog ? '<dialog open></dialog>' : ''}`;
+    if (cover) {
+      const img = document.createElement('img');
+      img.setAttribute('fetchpriority', 'high');
+      img.decode = () => cover;
+      document.querySelector('#app .nav-page')?.append(img);
+    }
     const tile = document.querySelector('#app button') as HTMLButtonElement;
     const opened = vi.fn();
     tile.addEventListener('click', opened);
-    // jsdom lays nothing out: the left half of the window is the tile, the right half text.
-    document.elementFromPoint = (x: number) =>
-      x < 100 ? tile : (document.querySelector('#app p') as HTMLElement);
+    // jsdom lays nothing out: the tile's box is the window's left 100 px.
+    tile.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
     return opened;
   }
 
@@ -85,7 +94,7 @@ describe('a tap on the first frame', () => {
     delete document.documentElement.dataset[FIRST_FRAME_GONE];
   });
 
-  it('is kept by the page and given to what the app draws there once the frame goes', () => {
+  it('is kept by the page and given to what the app draws there as soon as it is drawn', () => {
     const opened = startScreen();
     keepFirstFrameTaps(document);
     tapAt(300);
@@ -97,6 +106,33 @@ describe('a tap on the first frame', () => {
     // Given once: later taps are the app's own, and a second removal finds no frame.
     tapAt(40);
     removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('is answered without waiting for the covers, and the frame goes with it', () => {
+    const opened = startScreen({ cover: new Promise(() => undefined) });
+    keepFirstFrameTaps(document);
+    tapAt(40);
+    removeFirstFrame(document);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(frameShown()).toBe(false);
+  });
+
+  it('made while the frame waits for the covers over the drawn app, is answered at once', async () => {
+    vi.useFakeTimers();
+    const opened = startScreen({ cover: new Promise(() => undefined) });
+    keepFirstFrameTaps(document);
+    removeFirstFrame(document);
+    expect(frameShown()).toBe(true);
+    tapAt(300);
+    expect(opened).not.toHaveBeenCalled();
+    expect(frameShown()).toBe(true);
+    tapAt(40);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(frameShown()).toBe(false);
+    // Later taps are the app's own: none is given again.
+    tapAt(40);
+    await vi.advanceTimersByTimeAsync(COVER_WAIT_MS);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
@@ -112,5 +148,39 @@ describe('a tap on the first frame', () => {
     removeFirstFrame(document);
     expect(opened).not.toHaveBeenCalled();
     expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
+  });
+});
+
+describe('the route of a tap kept on the first frame', () => {
+  function frameWithTiles() {
+    document.body.innerHTML =
+      '<div id="first-frame" inert><div data-route="/school"></div><div data-route="/love"></div></div><div id="app"></div>';
+    const [school, love] = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    school!.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+    love!.getBoundingClientRect = () => new DOMRect(100, 0, 100, 100);
+  }
+  const tapAt = (x: number) =>
+    document.body.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: x, clientY: 50 }),
+    );
+
+  it.each([
+    ['the tile under the tap', [150], '/love'],
+    ['the tile under the last tap', [150, 20], '/school'],
+    ['none when the tap fell beside the tiles', [250], null],
+    ['none when nothing was tapped', [], null],
+  ])('is %s', (_, taps, route) => {
+    frameWithTiles();
+    keepFirstFrameTaps(document);
+    for (const x of taps) tapAt(x);
+    expect(keptTapRoute(document)).toBe(route);
+  });
+
+  it('is none once the app is drawn and has answered the tap itself', () => {
+    frameWithTiles();
+    keepFirstFrameTaps(document);
+    tapAt(150);
+    removeFirstFrame(document);
+    expect(keptTapRoute(document)).toBeNull();
   });
 });

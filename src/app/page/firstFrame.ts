@@ -1,5 +1,5 @@
 /** The id of the static first frame in index.html. */
-const FIRST_FRAME_ID = 'first-frame';
+export const FIRST_FRAME_ID = 'first-frame';
 
 /**
  * The frame's data keys where the page's tap keeper (firstFrameTaps.ts, which has its own copy so
@@ -7,9 +7,36 @@ const FIRST_FRAME_ID = 'first-frame';
  */
 const KEPT_TAP_X = 'tapX';
 const KEPT_TAP_Y = 'tapY';
+/** Set on the frame once the app is drawn under it: taps reach the app and are kept no more. */
+const APP_DRAWN = 'appDrawn';
 
 /** Set on the root element once the first frame has gone and its kept tap was handled. */
 export const FIRST_FRAME_GONE = 'firstFrameGone';
+
+/**
+ * The route of the frame's tile under the tap kept on it, if any: the app fetches what that screen
+ * needs while it starts, before its own tile is there to be pressed.
+ */
+export function keptTapRoute(doc: Document = document): string | null {
+  const frame = doc.getElementById(FIRST_FRAME_ID);
+  const tap = frame && !frame.dataset[APP_DRAWN] ? keptTap(frame) : null;
+  if (!frame || !tap) return null;
+  const tiles = [...frame.querySelectorAll<HTMLElement>('[data-route]')];
+  return (
+    tiles.find((tile) => contains(tile.getBoundingClientRect(), tap))?.dataset['route'] ?? null
+  );
+}
+
+function contains(box: DOMRect, { x, y }: Tap): boolean {
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    x >= box.left &&
+    x < box.right &&
+    y >= box.top &&
+    y < box.bottom
+  );
+}
 
 /** The longest the first frame stays over the app while the app's own first covers decode. */
 export const COVER_WAIT_MS = 500;
@@ -27,17 +54,40 @@ function decoded(img: HTMLImageElement): Promise<unknown> {
 
 /**
  * Takes the static first frame off the page: the app's own screen (or its fallback) is drawn.
- * The frame draws the same covers as the app; it goes once the app's copies are decoded, so the
- * swap shows no empty card for a frame, and at the latest after COVER_WAIT_MS.
+ * A tap kept on the frame is answered at once, and so is every tap on the frame from now on: the
+ * app lies under it, laid out as the frame. The frame goes when such a tap opened something, else
+ * once the app's copies of its covers are decoded, so the swap shows no empty card for a frame,
+ * and at the latest after COVER_WAIT_MS.
  */
 export function removeFirstFrame(doc: Document = document): void {
   const frame = doc.getElementById(FIRST_FRAME_ID);
-  if (!frame) return;
+  if (!frame || frame.dataset[APP_DRAWN]) return;
+  const kept = keptTap(frame);
+  // The page's keeper keeps no more: the app answers each tap itself.
+  frame.dataset[APP_DRAWN] = 'true';
+  delete frame.dataset[KEPT_TAP_X];
+  delete frame.dataset[KEPT_TAP_Y];
+  const onClick = (event: MouseEvent) => {
+    // The app's own clicks (a replayed one among them) are not taps on the frame.
+    if (event.target instanceof Element && event.target.closest('#app')) return;
+    // What the tap opened must show, not the picture of the screen it was made on.
+    if (replayTap(doc, { x: event.clientX, y: event.clientY })) takeOff(doc, frame);
+  };
+  const takeOff = (doc: Document, frame: HTMLElement) => {
+    doc.removeEventListener('click', onClick, true);
+    frame.remove();
+    doc.documentElement.dataset[FIRST_FRAME_GONE] = 'true';
+  };
+  if (kept && replayTap(doc, kept)) {
+    takeOff(doc, frame);
+    return;
+  }
   const covers = [...doc.querySelectorAll<HTMLImageElement>(FIRST_COVERS)];
   if (covers.length === 0) {
     takeOff(doc, frame);
     return;
   }
+  doc.addEventListener('click', onClick, true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), COVER_WAIT_MS);
@@ -48,16 +98,8 @@ export function removeFirstFrame(doc: Document = document): void {
     // The frame's own copies of the covers are painted once before it goes: else the app's
     // (hidden under the frame until now) would paint first and count as a later largest paint.
     if (outcome === 'decoded') await paintedOnce();
-    takeOff(doc, frame);
+    if (frame.isConnected) takeOff(doc, frame);
   });
-}
-
-/** Removes the frame and gives the tap it kept to the app, which is now what shows there. */
-function takeOff(doc: Document, frame: HTMLElement): void {
-  const tap = keptTap(frame);
-  frame.remove();
-  if (tap) replayTap(doc, tap);
-  doc.documentElement.dataset[FIRST_FRAME_GONE] = 'true';
 }
 
 interface Tap {
@@ -74,19 +116,26 @@ function keptTap(frame: HTMLElement): Tap | null {
   return Number.isFinite(tap.x) && Number.isFinite(tap.y) ? tap : null;
 }
 
+/** What can be pressed on the app's start screen: the last drawn at a point is on top. */
+const PRESSABLE = 'button, a[href], [role="button"]';
+
 /**
  * Clicks what the app draws where the frame was tapped: the frame drew the start screen, and the
  * app's start screen is laid out the same. Only onto that screen: not when the page of an address
- * has been opened over it, nor under an open dialog.
+ * has been opened over it, nor under an open dialog. The app is unseen under the frame, which
+ * hit testing skips, so the place is looked up in its boxes. Answers whether something was pressed.
  */
-function replayTap(doc: Document, tap: Tap): void {
+function replayTap(doc: Document, tap: Tap): boolean {
   const pages = doc.querySelectorAll('#app .nav-page');
   const start = pages.length === 1 ? pages[0] : undefined;
-  if (!start || doc.querySelector('dialog[open]')) return;
-  const hit =
-    typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(tap.x, tap.y) : null;
-  const target = hit?.closest<HTMLElement>('button, a[href], [role="button"]');
-  if (target && start.contains(target) && !target.matches(':disabled')) target.click();
+  if (!start || doc.querySelector('dialog[open]')) return false;
+  const under = [...start.querySelectorAll<HTMLElement>(PRESSABLE)].filter((element) =>
+    contains(element.getBoundingClientRect(), tap),
+  );
+  const target = under.at(-1);
+  if (!target || target.matches(':disabled')) return false;
+  target.click();
+  return true;
 }
 
 /** Resolves once the page has drawn a frame with what it holds now. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { AdConsent } from '../../ads/adConsent';
 import { useAdServices } from '../../ads/AdServicesContext';
@@ -86,8 +86,9 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const withDrawer = hasDrawer(config.navigationKind);
 
-  // The page's static first frame stood in for this until now; effects run once it is painted.
-  useEffect(() => removeFirstFrame(), []);
+  // The page's static first frame stood in for this until now. Before the first paint: a tap kept
+  // on the frame is answered in the frame that draws the app, not one later.
+  useLayoutEffect(() => removeFirstFrame(), []);
 
   // Asked once per frame, and again when the launch's consent answer arrives: a banner that
   // changed unit on every render would reload the ad.

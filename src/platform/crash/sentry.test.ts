@@ -8,6 +8,7 @@ const sdk = vi.hoisted(() => ({
   setUser: vi.fn(),
   setTag: vi.fn(),
   breadcrumbsIntegration: vi.fn((options: unknown) => ({ name: 'Breadcrumbs', options })),
+  browserSessionIntegration: vi.fn((options: unknown) => ({ name: 'BrowserSession', options })),
 }));
 vi.mock('@sentry/browser', () => sdk);
 
@@ -23,7 +24,7 @@ const passThrough: BeforeSendHook = (event) => event;
 beforeEach(() => vi.clearAllMocks());
 
 describe('the crash reporter on the Sentry SDK', () => {
-  it('replaces the global handlers and the history breadcrumbs with the app’s own', () => {
+  it('replaces the global handlers, the history breadcrumbs and the sessions with the app’s own', () => {
     const options = sentryOptions(fakeSdk, { dsn: 'd', release: 'r', beforeSend: passThrough });
     const integrations = options.integrations as (defaults: { name: string }[]) => {
       name: string;
@@ -33,14 +34,16 @@ describe('the crash reporter on the Sentry SDK', () => {
       { name: 'InboundFilters' },
       { name: 'GlobalHandlers' },
       { name: 'Breadcrumbs' },
+      { name: 'BrowserSession' },
       { name: 'Dedupe' },
     ]);
-    expect(chosen.map((integration) => integration.name)).toEqual([
-      'InboundFilters',
-      'Dedupe',
-      'Breadcrumbs',
+    expect(chosen).toEqual([
+      { name: 'InboundFilters' },
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs', options: { history: false } },
+      // One session per run: none begins with each address the app writes.
+      { name: 'BrowserSession', options: { lifecycle: 'page' } },
     ]);
-    expect(chosen[2]?.options).toEqual({ history: false });
     expect([options.dsn, options.release]).toEqual(['d', 'r']);
   });
 

@@ -16,18 +16,23 @@ type Pending =
 const MAX_PENDING = 50;
 const HANDOVER_TIMEOUT_MS = 2000;
 
-/** Integrations the app replaces: its own global handlers, its own navigation breadcrumbs. */
-const REPLACED = new Set(['GlobalHandlers', 'Breadcrumbs']);
+/**
+ * Integrations the app replaces: its own global handlers, its own navigation breadcrumbs, and
+ * sessions counted per run of the app rather than per page opened.
+ */
+const REPLACED = new Set(['GlobalHandlers', 'Breadcrumbs', 'BrowserSession']);
 
 export function sentryOptions(Sentry: Sdk, options: CrashReportOptions): BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
     // Errors reach the client through the app's guarded zone; history breadcrumbs would double
-    // the navigation observer's.
+    // the navigation observer's. Every address the app writes is a page of the same run: a
+    // session per address would send two reports from inside each tap that opens a page.
     integrations: (defaults) => [
       ...defaults.filter((integration) => !REPLACED.has(integration.name)),
       Sentry.breadcrumbsIntegration({ history: false }),
+      Sentry.browserSessionIntegration({ lifecycle: 'page' }),
     ],
     beforeBreadcrumb: (crumb) => Sentry.capBreadcrumb(crumb),
     beforeSend: (event, hint) => Sentry.capEvent(options.beforeSend(event, textHint(hint) ?? hint)),

@@ -6,32 +6,16 @@ import type {
   CachedFileResult,
   ImageCachePort,
 } from './definitions';
-import { checkPictureAnswer } from './pictureAnswer';
-
-/** How much the device keeps, oldest out first: the app has no offline worker to bound it. */
-export interface NativeCacheBounds {
-  readonly files: number;
-  readonly bytes: number;
-}
-
-const NATIVE_CACHE_BOUNDS: NativeCacheBounds = Object.freeze({
-  files: 900,
-  bytes: 150 * 1024 * 1024,
-});
-
-const DOWNLOAD_TIMEOUT_MS = 30_000;
+import {
+  DOWNLOAD_TIMEOUT_MS,
+  downloadPicture,
+  PICTURE_CACHE_BOUNDS,
+  sha256,
+  type CacheBounds,
+} from './pictureDownload';
 
 const FOLDER = 'pictures';
 const PART = '.part';
-
-function hex(bytes: ArrayBuffer): string {
-  return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function sha256(bytes: Uint8Array | string): Promise<string> {
-  const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
-  return hex(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
-}
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -39,22 +23,6 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
-}
-
-const SIGNATURES: Readonly<Record<string, (b: Uint8Array) => boolean>> = {
-  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/png': (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
-  'image/webp': (b) =>
-    String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' &&
-    String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
-};
-
-/** The bytes are a picture of the type the host named, not a page or an error text. */
-function checkContent(bytes: Uint8Array, type: string, url: string): void {
-  const matches = SIGNATURES[type];
-  if (!matches || !matches(bytes)) {
-    throw new Error(`Could not use ${url}: its content is not the ${type} it was served as`);
-  }
 }
 
 /**
@@ -67,7 +35,8 @@ export class CapacitorImageCache implements ImageCachePort {
 
   constructor(
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
-    private readonly bounds: NativeCacheBounds = NATIVE_CACHE_BOUNDS,
+    // The device has no offline worker to bound what it keeps: this cache does.
+    private readonly bounds: CacheBounds = PICTURE_CACHE_BOUNDS,
     private readonly timeoutMs = DOWNLOAD_TIMEOUT_MS,
   ) {}
 
@@ -134,29 +103,8 @@ export class CapacitorImageCache implements ImageCachePort {
     return { path: uri };
   }
 
-  private async download({ url, contentHash }: CachedFileOptions): Promise<Uint8Array> {
-    const abort = new AbortController();
-    const timer = setTimeout(
-      () => abort.abort(new Error(`No answer from ${url} in ${this.timeoutMs} ms`)),
-      this.timeoutMs,
-    );
-    try {
-      const response = await this.fetchFn(url, {
-        mode: 'cors',
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-      checkPictureAnswer(response, url);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const type = (response.headers.get('content-type') ?? '').split(';', 1)[0]!.trim();
-      checkContent(bytes, type.toLowerCase(), url);
-      if (contentHash && !(await sha256(bytes)).startsWith(contentHash)) {
-        throw new Error(`Could not use ${url}: its content does not match its name's hash`);
-      }
-      return bytes;
-    } finally {
-      clearTimeout(timer);
-    }
+  private async download(options: CachedFileOptions): Promise<Uint8Array> {
+    return (await downloadPicture(this.fetchFn, options, this.timeoutMs)).bytes;
   }
 
   /** Drops the oldest files beyond the bounds (never `keep`), and leftovers of broken writes. */

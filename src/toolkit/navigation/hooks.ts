@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
-import type { BackGuardRegistration, NavigationStack } from './navigationStack';
+import type { BackGuardRegistration, NavigationStack, StackEntry } from './navigationStack';
 import type { Navigator, PageLocation, RouteInfo } from './navigator';
 
 export const NavigationStackContext = createContext<NavigationStack | null>(null);
@@ -40,12 +40,21 @@ export function useRoute(): RouteState {
   const stack = useStack();
   const info = useContext(RouteInfoContext);
   if (!info) throw new Error('useRoute() needs to be used inside a page of the NavigatorView');
-  const entries = useSyncExternalStore(
+  // The snapshot is the route's own standing, not the whole stack: a push, a pop or a moved
+  // address elsewhere re-renders only the pages whose standing it changes.
+  const standing = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
-    () => stack.entries,
+    () => standingOf(stack.entries, info.key),
   );
-  const index = entries.findIndex((entry) => entry.info.key === info.key);
-  return { isCurrent: index >= 0 && index === entries.length - 1, canPop: index > 0, info };
+  return { isCurrent: (standing & IS_CURRENT) !== 0, canPop: (standing & CAN_POP) !== 0, info };
+}
+
+const IS_CURRENT = 1;
+const CAN_POP = 2;
+
+function standingOf(entries: readonly StackEntry[], key: number): number {
+  const index = entries.findIndex((entry) => entry.info.key === key);
+  return (index >= 0 && index === entries.length - 1 ? IS_CURRENT : 0) | (index > 0 ? CAN_POP : 0);
 }
 
 /**
