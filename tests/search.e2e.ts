@@ -139,7 +139,12 @@ describe('search', () => {
       await expect.poll(() => shown(page)).not.toBe('body');
       await page.goBack();
       await expect.poll(() => bar(page).getAttribute('data-open')).toBe('false');
-      expect(await field(page).inputValue()).toBe('');
+      // Read hidden too: once the bar's closing transition is over, the field is hidden with it.
+      const closedField = currentPage(page).getByRole('textbox', {
+        name: 'Search',
+        includeHidden: true,
+      });
+      expect(await closedField.inputValue()).toBe('');
       expect(await shown(page)).toBe('body');
       expect(await stackRoutes(page)).toEqual([DASHBOARD, SCHOOL_FRAME]);
       await page.goBack();
@@ -177,7 +182,12 @@ describe('search', () => {
       await expect.poll(() => shown(page)).toEqual(GALLERIES);
       await bar(page).getByRole('button', { name: label, exact: true }).click();
       await expect.poll(() => bar(page).getAttribute('data-open')).toBe('false');
-      expect(await field(page).inputValue()).toBe('');
+      // Read hidden too: once the bar's closing transition is over, the field is hidden with it.
+      const closedField = currentPage(page).getByRole('textbox', {
+        name: 'Search',
+        includeHidden: true,
+      });
+      expect(await closedField.inputValue()).toBe('');
       await expect.poll(() => shown(page)).toBe('body');
     });
   });

@@ -92,9 +92,11 @@ async function swipe(page: Page, x: number, y: number, dx: number) {
 }
 
 /**
- * For each loaded picture under `root`, whether the browser chose the thumbnail it would choose
- * for the width the picture is drawn at: `sizes` follows the layout. A probe with the same
- * candidates asks for the file the tile already has, from the cache, when it does.
+ * For each loaded picture under `root`, whether it shows the thumbnail the browser would choose
+ * for the width the picture is drawn at: `sizes` follows the layout. A picture with a `srcset` is
+ * probed with the same candidates, which asks for the file it already has, from the cache, when
+ * it does. A grid tile sets one `src` it chose itself: its probe gets the widths every picture is
+ * made at, under addresses of their own so that no copy in the cache sways the choice.
  */
 function thumbnailsFitDrawnSize(root: Locator, selector: string) {
   return root.evaluate(async (element, pictures) => {
@@ -102,13 +104,17 @@ function thumbnailsFitDrawnSize(root: Locator, selector: string) {
       (img) =>
         img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().top < innerHeight,
     );
+    const madeWidths = (src: string) =>
+      [180, 360, 720]
+        .map((width) => `${src.replace(/-\d+\.webp$/, `-${width}.webp`)}?probe ${width}w`)
+        .join(', ');
     return Promise.all(
       images.map(async (img) => {
         const probe = new Image();
         probe.sizes = `${img.getBoundingClientRect().width}px`;
-        probe.srcset = img.srcset;
+        probe.srcset = img.srcset || madeWidths(img.src);
         await probe.decode().catch(() => undefined);
-        return { drawn: img.currentSrc, expected: probe.currentSrc };
+        return { drawn: img.currentSrc, expected: probe.currentSrc.replace(/\?probe$/, '') };
       }),
     );
   }, selector);

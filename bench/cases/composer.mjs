@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, HTMLImageElement, HTMLCanvasElement, MutationObserver, createImageBitmap -- the page callbacks run in the browser */
+/* global document, window, requestAnimationFrame, HTMLImageElement, HTMLCanvasElement, HTMLInputElement, MutationObserver, createImageBitmap -- the page callbacks run in the browser */
 // The frame composer on a 1080×1920 School Frame picture with a 12- and a 48-megapixel photo: the
 // time from the photo chosen to it placed, against a plain decode of the same photo in the same
 // page, and what the renderer's memory (PSS) grows by meanwhile, against twice a bitmap the frame's
@@ -71,10 +71,15 @@ async function openComposer(
     const bench = /** @type {BenchWindow} */ (window);
     bench.__placed = new Promise((resolve) => {
       let picked = NaN;
-      document.addEventListener('change', () => (picked = performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'change',
+        (event) => {
+          picked = performance.now();
+          // Kept for the plain decode, the baseline: the very file the composer was given.
+          if (event.target instanceof HTMLInputElement) bench.__file = event.target.files?.[0];
+        },
+        { capture: true, once: true },
+      );
       new MutationObserver((_, observer) => {
         if (!document.querySelector('.frame-composer[data-photo="loaded"]')) return;
         observer.disconnect();
@@ -105,7 +110,7 @@ async function openComposer(
   return { context, page, windowFound, cdp, load, before, peakAdded, keptAdded, memoryBound };
 }
 
-/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __placed?: Promise<number> }} BenchWindow */
+/** @typedef {Window & { __frames?: { times: number[]; running: boolean }; __made?: Promise<number>; __placed?: Promise<number>; __file?: File }} BenchWindow */
 
 /** Frame intervals (ms) the page draws while `act` runs. */
 export async function frameIntervals(
@@ -198,18 +203,13 @@ export async function makeTimes(/** @type {import('playwright-core').Page} */ pa
   return { made, plain };
 }
 
-/** The same photo decoded plainly in the same page (its own size, no resize): the baseline. */
-async function plainDecode(
-  /** @type {import('playwright-core').Page} */ page,
-  /** @type {Buffer} */ photo,
-) {
-  await page.route('**/__bench-photo.jpg', (route) =>
-    route.fulfill({ body: photo, contentType: 'image/jpeg' }),
-  );
+/** The same file decoded plainly in the same page (its own size, no resize): the baseline. */
+async function plainDecode(/** @type {import('playwright-core').Page} */ page) {
   return page.evaluate(async () => {
-    const blob = await (await fetch('/__bench-photo.jpg')).blob();
+    const file = /** @type {BenchWindow} */ (window).__file;
+    if (!file) return NaN;
     const start = performance.now();
-    const bitmap = await createImageBitmap(blob);
+    const bitmap = await createImageBitmap(file);
     const time = performance.now() - start;
     bitmap.close();
     return time;
@@ -243,7 +243,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
           try {
             const { rest, drag } = await dragIntervals(page);
             const made = rate === 1 && first ? await makeTimes(page) : null;
-            const plain = await plainDecode(page, photo);
+            const plain = await plainDecode(page);
             await cdp?.detach();
             runs.push({
               load,

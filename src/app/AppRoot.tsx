@@ -38,7 +38,6 @@ import {
   type AddressPagesDeps,
 } from './addressPages';
 import { loadListsWhenIdle } from './listsWhenIdle';
-import { firstFrameTapKept } from './page/firstFrame';
 import { CHOOSE_FRAME_LABEL } from '../navigation/chooseFrame/chooseFramePage';
 import './shell.css';
 import { AdServicesContext, processAdServices } from '../ads/AdServicesContext';
@@ -181,14 +180,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
   useEffect(() => loadListsWhenIdle(config.screens), [config]);
 
   useEffect(() => {
-    // The start route's chunk is already loading; fetch the other screens once the page is idle,
-    // or at once when a tap on the first frame waits to open one of them.
+    // The start route's chunk is already loading; fetch the other screens once the page is idle.
     const kinds = new Set([...table.values()].map((entry) => entry.kind));
     const load = () => kinds.forEach(preloadScreen);
-    if (firstFrameTapKept()) {
-      load();
-      return undefined;
-    }
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(load, { timeout: 3000 });
       return () => cancelIdleCallback(handle);

@@ -71,6 +71,14 @@ export function preloadScreen(kind: ScreenKind): void {
   preloaders[kind]().catch(() => undefined);
 }
 
+/** Starts fetching the code and the pictures of the screen at `route`, if the table has one. */
+export function preloadRoute(table: RouteTable, route: string): void {
+  const entry = table.get(route);
+  if (!entry) return;
+  preloadScreen(entry.kind);
+  if (entry.config.kind === 'photoGallery') preloadPhotos(entry.config.photoSource);
+}
+
 /** The kind of screen a route opens, or null when the table has no such route. */
 export function kindOfRoute(table: RouteTable, route: string): ScreenKind | null {
   return table.get(route)?.kind ?? null;

@@ -90,7 +90,7 @@ export function thumbnailUrl(path: string, width: number): string {
 }
 
 /** `srcset` text listing every thumbnail of the picture with its width. */
-export function thumbnailSrcSet(path: string): string {
+function thumbnailSrcSet(path: string): string {
   return thumbnailWidths(path)
     .map((width) => `${thumbnailUrl(path, width)} ${width}w`)
     .join(', ');

@@ -139,7 +139,11 @@ export function GalleryGrid({
           class="gallery-grid__canvas"
           role="list"
           aria-label="Pictures"
-          style={{ height: `${win.totalHeight}px` }}
+          style={{
+            height: `${win.totalHeight}px`,
+            '--grid-cell': `${win.cellSize}px`,
+            '--grid-gap': `${gap}px`,
+          }}
         >
           {rows}
         </div>

@@ -34,16 +34,8 @@ export const GridRow = memo(function GridRow({
     if (!item) break;
     cells.push(
       // Keyed by picture: a tile never shows another picture's fade, retry state or focus.
-      <div
-        key={item.id}
-        class="gallery-grid__cell"
-        role="listitem"
-        style={{
-          left: `${column * (cellSize + gap)}px`,
-          width: `${cellSize}px`,
-          height: `${cellSize}px`,
-        }}
-      >
+      // Sized and placed by the row's style: a cell carries no style of its own to set and parse.
+      <div key={item.id} class="gallery-grid__cell" role="listitem">
         <PhotoTile
           item={item}
           cellSize={cellSize}
@@ -58,7 +50,7 @@ export const GridRow = memo(function GridRow({
     <div
       class="gallery-grid__row"
       role="none"
-      style={{ transform: `translateY(${row * (cellSize + gap)}px)`, height: `${cellSize}px` }}
+      style={{ transform: `translateY(${row * (cellSize + gap)}px)` }}
     >
       {cells}
     </div>

@@ -5,9 +5,8 @@ import {
   crossOriginOf,
   originalOf,
   placeholderUrl,
-  thumbnailSrcSet,
   pictureHost,
-  THUMBNAIL_WIDTHS,
+  thumbnailWidths,
   thumbnailUrl,
 } from '../catalogue/pictureUrls';
 import { keepsDeviceCopies } from '../platform/imageCache';
@@ -17,6 +16,7 @@ import { Icon, MaterialCodePoints, materialIcon } from '../toolkit/icons';
 import { warmOriginal } from '../viewer/warmOriginal';
 import { pictureAspects } from '../catalogue/pictureAspects';
 import { afterDelay } from './delayClock';
+import { thumbnailWidthFor } from './thumbnailChoice';
 
 export interface PhotoTileProps {
   readonly item: PhotoItem;
@@ -38,20 +38,39 @@ type LoadStatus = 'loading' | 'ready' | 'failed';
 
 const brokenPicture = materialIcon(MaterialCodePoints.brokenPicture);
 
-function sources(item: PhotoItem) {
+/**
+ * Sources seen loaded on this page, most recent last. A tile drawn again for one (scrolled away
+ * and back) starts as loaded, which spares it a second render as it mounts; it checks the image
+ * before its first paint and goes back to loading if the browser no longer has it.
+ */
+const seenLoaded = new Set<string>();
+const SEEN_LOADED_MAX = 2000;
+
+function rememberLoaded(src: string | undefined): void {
+  if (!src) return;
+  seenLoaded.delete(src);
+  seenLoaded.add(src);
+  if (seenLoaded.size > SEEN_LOADED_MAX) seenLoaded.delete(seenLoaded.values().next().value!);
+}
+
+/**
+ * The thumbnail for the cell's pixels, chosen here rather than by a `srcset`: parsing a source
+ * set and its `sizes` for every tile that scrolls in is most of the cost of mounting it.
+ */
+function sources(item: PhotoItem, cellSize: number) {
   if (item.image.kind === 'remote') return { src: item.image.url };
   const path = item.image.path;
   return {
-    src: thumbnailUrl(path, 360),
-    srcSet: thumbnailSrcSet(path),
+    src: thumbnailUrl(
+      path,
+      thumbnailWidthFor(
+        thumbnailWidths(path),
+        Math.ceil(cellSize),
+        globalThis.devicePixelRatio || 1,
+      ),
+    ),
     placeholder: placeholderUrl(path),
   };
-}
-
-/** The thumbnail width that covers a cell of `cellSize` px on this screen. */
-function deviceWidth(cellSize: number): number {
-  const pixels = cellSize * (globalThis.devicePixelRatio || 1);
-  return THUMBNAIL_WIDTHS.find((width) => width >= pixels) ?? THUMBNAIL_WIDTHS.at(-1)!;
 }
 
 /** One grid cell: the picture cover-cropped, a spinner until it is in, an error icon if not. */
@@ -60,7 +79,14 @@ export const PhotoTile = memo(PhotoTileView);
 // The grid draws again whenever the rows in view change; a tile whose props are the same skips
 // its render, so scrolling pays only for the rows that come and go.
 function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: PhotoTileProps) {
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const chosen = sources(item, cellSize);
+  // On a device a hosted picture comes from the native cache: one thumbnail for the cell's pixels.
+  const device = keepsDeviceCopies() && pictureHost.hosts(chosen.src);
+  const [status, setStatus] = useState<LoadStatus>(() =>
+    !device && chosen.src && seenLoaded.has(chosen.src) ? 'ready' : 'loading',
+  );
+  // Whether the tile started as loaded on trust, to be checked before its first paint.
+  const startedReady = useRef(status === 'ready');
   const firstRound = useRef(retryRound);
   useEffect(() => {
     // A fresh <img> asks the network again: a failed request is not kept by the browser.
@@ -71,13 +97,8 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   }, [status, item.id, onSettled]);
   const img = useRef<HTMLImageElement>(null);
   const abandonWarming = useRef<(() => void) | null>(null);
-  const chosen = sources(item);
-  // On a device a hosted picture comes from the native cache: one thumbnail for the cell's pixels.
-  const device = keepsDeviceCopies() && pictureHost.hosts(chosen.src);
   const deviceThumb = useDeviceCopy(
-    device && item.image.kind === 'asset'
-      ? thumbnailUrl(item.image.path, deviceWidth(cellSize))
-      : null,
+    device && item.image.kind === 'asset' ? chosen.src : null,
     retryRound,
   );
   const devicePlaceholder = useDeviceCopy(device ? (chosen.placeholder ?? null) : null, retryRound);
@@ -85,7 +106,6 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
     if (deviceThumb.failed) setStatus('failed');
   }, [deviceThumb.failed]);
   const src = device ? deviceThumb.url : chosen.src;
-  const srcSet = device ? undefined : chosen.srcSet;
   const placeholder = device ? devicePlaceholder.url : chosen.placeholder;
 
   // The viewer shows the original: fetching it from the moment a finger goes down saves the
@@ -114,15 +134,19 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
 
   const loaded = (element: HTMLImageElement, shownLoading: boolean) => {
     pictureAspects.remember(item.id, element.naturalWidth, element.naturalHeight, 'thumbnail');
+    rememberLoaded(src);
     setStatus('ready');
     setSpinnerFading(shownLoading && slow);
   };
 
   // A picture already in the memory cache may finish before the load listener is attached; it
-  // shows in the first frame, and no spinner was ever seen.
+  // shows in the first frame, and no spinner was ever seen. A tile that started as loaded but whose
+  // picture is not there fades it in when it comes, as any other.
   useLayoutEffect(() => {
     const element = img.current;
     if (element?.complete && element.naturalWidth > 0) loaded(element, false);
+    else if (startedReady.current) setStatus('loading');
+    startedReady.current = false;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per source: a later render must not report the same picture loaded again
   }, [src]);
 
@@ -142,16 +166,15 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
       }
     >
       {status !== 'failed' && (
+        // crossorigin before src: set after it, it would load the picture a second time.
         <img
           ref={img}
           class="photo-tile__picture"
-          src={src}
-          srcset={srcSet}
-          crossOrigin={src && !device ? crossOriginOf(src) : undefined}
-          sizes={srcSet ? `${Math.ceil(cellSize)}px` : undefined}
           alt=""
           decoding="async"
           draggable={false}
+          crossOrigin={src && !device ? crossOriginOf(src) : undefined}
+          src={src}
           onLoad={(event) => loaded(event.currentTarget, true)}
           onError={() => setStatus('failed')}
         />

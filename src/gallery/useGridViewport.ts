@@ -127,8 +127,12 @@ export function useGridViewport(
     if (paginationTriggered({ offset, maxExtent: el.scrollHeight - el.clientHeight, direction })) {
       latest.current.onPaginationTriggered();
     }
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(measure);
+    // One measure a frame, whatever the number of scroll events: it reads the offset as it runs.
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
   };
 
   const win = gridWindow(

@@ -40,6 +40,8 @@ export interface FirstTextStyle {
 
 /** One gallery tile as the dashboard draws it, with its colours as CSS text. */
 export interface FirstTile {
+  /** The screen the tile opens: the app reads it to fetch that screen while a kept tap waits. */
+  readonly route: string;
   readonly title: string;
   readonly subtitle: string;
   readonly cover: FirstCover;
@@ -114,6 +116,7 @@ function firstTile(tile: GalleryTile, sizes: string, eager: boolean, aspect = 1)
   const { display } = tile;
   const path = display.coverImage.path;
   return {
+    route: display.target.route,
     title: display.title,
     subtitle: display.subtitle,
     cover: { srcset: coverSrcSet(path, aspect), sizes },

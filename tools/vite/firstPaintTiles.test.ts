@@ -13,6 +13,7 @@ const style = {
 
 function tile(title: string): FirstTile {
   return {
+    route: `/${title}`,
     title,
     subtitle: '',
     cover: { srcset: `/thumbs/${title}-180.webp 180w`, sizes: '100vw' },

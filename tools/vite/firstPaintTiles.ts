@@ -52,7 +52,7 @@ function tileRules(name: string, tile: FirstTile): string[] {
 function tileHtml(name: string, tile: FirstTile): string {
   const loading = tile.eager ? 'eager' : 'lazy';
   return [
-    `<div class="first-frame__tile ${name}">`,
+    `<div class="first-frame__tile ${name}" data-route="${escapeAttribute(tile.route)}">`,
     `<img class="first-frame__placeholder" src="${escapeAttribute(tile.placeholder)}" alt="" loading="${loading}" />`,
     `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" elementtiming="${escapeAttribute(`cover:${tile.title}`)}" />`,
     '<span class="first-frame__caption">',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COVER_WAIT_MS, FIRST_FRAME_GONE, removeFirstFrame } from './firstFrame';
+import { COVER_WAIT_MS, FIRST_FRAME_GONE, keptTapRoute, removeFirstFrame } from './firstFrame';
 import { keepFirstFrameTaps } from '../firstFrameTaps';
 
 function page(covers: Array<Promise<void>>, { covered = false } = {}): Document {
@@ -148,5 +148,39 @@ describe('a tap on the first frame', () => {
     removeFirstFrame(document);
     expect(opened).not.toHaveBeenCalled();
     expect(document.documentElement.dataset[FIRST_FRAME_GONE]).toBe('true');
+  });
+});
+
+describe('the route of a tap kept on the first frame', () => {
+  function frameWithTiles() {
+    document.body.innerHTML =
+      '<div id="first-frame" inert><div data-route="/school"></div><div data-route="/love"></div></div><div id="app"></div>';
+    const [school, love] = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    school!.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+    love!.getBoundingClientRect = () => new DOMRect(100, 0, 100, 100);
+  }
+  const tapAt = (x: number) =>
+    document.body.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: x, clientY: 50 }),
+    );
+
+  it.each([
+    ['the tile under the tap', [150], '/love'],
+    ['the tile under the last tap', [150, 20], '/school'],
+    ['none when the tap fell beside the tiles', [250], null],
+    ['none when nothing was tapped', [], null],
+  ])('is %s', (_, taps, route) => {
+    frameWithTiles();
+    keepFirstFrameTaps(document);
+    for (const x of taps) tapAt(x);
+    expect(keptTapRoute(document)).toBe(route);
+  });
+
+  it('is none once the app is drawn and has answered the tap itself', () => {
+    frameWithTiles();
+    keepFirstFrameTaps(document);
+    tapAt(150);
+    removeFirstFrame(document);
+    expect(keptTapRoute(document)).toBeNull();
   });
 });

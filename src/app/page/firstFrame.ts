@@ -13,10 +13,29 @@ const APP_DRAWN = 'appDrawn';
 /** Set on the root element once the first frame has gone and its kept tap was handled. */
 export const FIRST_FRAME_GONE = 'firstFrameGone';
 
-/** Whether a tap on the first frame waits for the app (firstFrameTaps.ts keeps it). */
-export function firstFrameTapKept(doc: Document = document): boolean {
+/**
+ * The route of the frame's tile under the tap kept on it, if any: the app fetches what that screen
+ * needs while it starts, before its own tile is there to be pressed.
+ */
+export function keptTapRoute(doc: Document = document): string | null {
   const frame = doc.getElementById(FIRST_FRAME_ID);
-  return !!frame && !frame.dataset[APP_DRAWN] && keptTap(frame) !== null;
+  const tap = frame && !frame.dataset[APP_DRAWN] ? keptTap(frame) : null;
+  if (!frame || !tap) return null;
+  const tiles = [...frame.querySelectorAll<HTMLElement>('[data-route]')];
+  return (
+    tiles.find((tile) => contains(tile.getBoundingClientRect(), tap))?.dataset['route'] ?? null
+  );
+}
+
+function contains(box: DOMRect, { x, y }: Tap): boolean {
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    x >= box.left &&
+    x < box.right &&
+    y >= box.top &&
+    y < box.bottom
+  );
 }
 
 /** The longest the first frame stays over the app while the app's own first covers decode. */
@@ -110,17 +129,9 @@ function replayTap(doc: Document, tap: Tap): boolean {
   const pages = doc.querySelectorAll('#app .nav-page');
   const start = pages.length === 1 ? pages[0] : undefined;
   if (!start || doc.querySelector('dialog[open]')) return false;
-  const under = [...start.querySelectorAll<HTMLElement>(PRESSABLE)].filter((element) => {
-    const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      tap.x >= box.left &&
-      tap.x < box.right &&
-      tap.y >= box.top &&
-      tap.y < box.bottom
-    );
-  });
+  const under = [...start.querySelectorAll<HTMLElement>(PRESSABLE)].filter((element) =>
+    contains(element.getBoundingClientRect(), tap),
+  );
   const target = under.at(-1);
   if (!target || target.matches(':disabled')) return false;
   target.click();

@@ -68,6 +68,27 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/^next/)).toBeNull();
   });
 
+  it('re-renders a page for the stack only when its own standing on it changes', () => {
+    const stack = new NavigationStack({
+      hasRoute: (name) => name === '/home',
+      initialRoute: '/home',
+    });
+    const renders: string[] = [];
+    function Standing({ name }: { name: string }) {
+      const { isCurrent, canPop } = useRoute();
+      renders.push(`${name} ${isCurrent}/${canPop}`);
+      return <p>{name}</p>;
+    }
+    render(<NavigatorView stack={stack} renderNamed={() => <Standing name="home" />} />);
+    const page = (name: string) => ({ label: name, render: () => <Standing name={name} /> });
+    act(() => stack.push(page('viewer')));
+    renders.length = 0;
+    // A page above the viewer, then a new address for it: the first page's standing stays.
+    act(() => stack.push(page('composer')));
+    act(() => stack.relocate(stack.top.info.key, { path: '/composer/2', title: null }));
+    expect(renders).toEqual(['composer true/true', 'viewer false/true']);
+  });
+
   it('leaves the page below a see-through page painted but inert', () => {
     const { stack, section } = setUp();
     act(() => stack.push({ label: 'Viewer', render: () => <p>viewer</p>, opaque: false }));
