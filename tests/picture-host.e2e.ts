@@ -114,7 +114,10 @@ async function keptAddresses(page: Page): Promise<string[]> {
 
 async function openViewerOn(page: Page, title: string) {
   await currentPage(page).locator(`.photo-tile[aria-label="${title}"]`).tap();
-  const img = page.locator('.pswp--open .pswp__img:not(.pswp__img--placeholder)').first();
+  // The shown page's picture: its neighbours, loaded ahead, may come first in the document.
+  const img = page
+    .locator('.pswp--open .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)')
+    .first();
   await img.waitFor();
   // Loaded, not decode(): on a device the pager's image takes the cached copy's address once the
   // native cache answers, and a decode() under way when the address changes is rejected.

@@ -2,7 +2,9 @@
 // A tap on a School Frame tile: the time to the viewer's first frame, to the original picture
 // shown (loaded and decoded in the open page), and to the end of the opening flight; first with
 // the original fetched from the tap on, then again with it in the cache (the same tile once more).
-// Unthrottled, which is where the 50 ms aim holds, and with the CPU slowed 4×.
+// Unthrottled, which is where the 50 ms aim holds, and with the CPU slowed 4×. On both sides the
+// first frame is the one that has the pager open with the picture over its tile, so it looks like
+// the frame before it; the flight's start is the first frame that moves.
 import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -68,6 +70,7 @@ async function tapAndTime(
             resolve({
               firstFrame: after('firstFrame'),
               original: after('original'),
+              flightStart: after('flightStart'),
               flightEnd: after('flightEnd'),
               flight: record.flightEnd - record.flightStart,
             });
@@ -218,6 +221,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       const figures = {
         firstFrame: figure('cold', 'firstFrame'),
         original: figure('cold', 'original'),
+        flightStart: figure('cold', 'flightStart'),
         flightEnd: figure('cold', 'flightEnd'),
         flight: figure('cold', 'flight'),
         cachedFirstFrame: figure('cached', 'firstFrame'),
@@ -225,6 +229,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         cachedFlightEnd: figure('cached', 'flightEnd'),
         pagerFirstFrame: spread(pager.map((p) => p.firstFrame ?? NaN)),
         pagerOriginal: spread(pager.map((p) => p.original ?? NaN)),
+        pagerFlightStart: spread(pager.map((p) => p.flightStart ?? NaN)),
         firstFrameRatio: ratioSpread(
           runs.map((r) => r.cold.firstFrame ?? NaN),
           pager.map((p) => p.firstFrame ?? NaN),
@@ -234,6 +239,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       table(ctx.log, [
         ['  first viewer frame (aim: 50 ms unthrottled)', formatSpread(figures.firstFrame)],
         ['  original shown', formatSpread(figures.original)],
+        ['  opening flight starts (the first frame that moves)', formatSpread(figures.flightStart)],
         ['  opening flight ends', formatSpread(figures.flightEnd)],
         ['  the flight itself (its start to its end)', formatSpread(figures.flight)],
         ['  cached: first frame', formatSpread(figures.cachedFirstFrame)],
@@ -241,6 +247,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ['  cached: flight ends', formatSpread(figures.cachedFlightEnd)],
         ["  the pager library's default page: first frame", formatSpread(figures.pagerFirstFrame)],
         ['  its original shown', formatSpread(figures.pagerOriginal)],
+        ['  its flight starts', formatSpread(figures.pagerFlightStart)],
         [
           '  first frame, app ÷ default page (aim: 1.1)',
           formatSpread(figures.firstFrameRatio, '', 2),

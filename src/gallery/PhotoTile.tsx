@@ -85,8 +85,10 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   const [status, setStatus] = useState<LoadStatus>(() =>
     !device && chosen.src && seenLoaded.has(chosen.src) ? 'ready' : 'loading',
   );
-  // Whether the tile started as loaded on trust, to be checked before its first paint.
-  const startedReady = useRef(status === 'ready');
+  // Whether the picture was in before the tile's first paint: it covers the cell from the first
+  // frame, and a placeholder under it would be styled, recorded and rastered for nothing.
+  const inAtFirstPaint = useRef(status === 'ready');
+  const firstCheck = useRef(true);
   const firstRound = useRef(retryRound);
   useEffect(() => {
     // A fresh <img> asks the network again: a failed request is not kept by the browser.
@@ -144,9 +146,12 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   // picture is not there fades it in when it comes, as any other.
   useLayoutEffect(() => {
     const element = img.current;
-    if (element?.complete && element.naturalWidth > 0) loaded(element, false);
-    else if (startedReady.current) setStatus('loading');
-    startedReady.current = false;
+    const complete = Boolean(element?.complete && element.naturalWidth > 0);
+    const first = firstCheck.current;
+    firstCheck.current = false;
+    if (first) inAtFirstPaint.current = complete;
+    if (complete) loaded(element!, false);
+    else if (first && status === 'ready') setStatus('loading');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per source: a later render must not report the same picture loaded again
   }, [src]);
 
@@ -160,7 +165,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
       onPointerDown={pressStarted}
       onPointerCancel={pressCancelled}
       style={
-        placeholder && status !== 'failed'
+        placeholder && status !== 'failed' && !(status === 'ready' && inAtFirstPaint.current)
           ? { backgroundImage: `url("${placeholder}")` }
           : undefined
       }
@@ -176,7 +181,10 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
           crossOrigin={src && !device ? crossOriginOf(src) : undefined}
           src={src}
           onLoad={(event) => loaded(event.currentTarget, true)}
-          onError={() => setStatus('failed')}
+          onError={() => {
+            inAtFirstPaint.current = false;
+            setStatus('failed');
+          }}
         />
       )}
       {((status === 'loading' && slow) || (status === 'ready' && spinnerFading)) && (

@@ -71,20 +71,20 @@ export function removeFirstFrame(doc: Document = document): void {
     // The app's own clicks (a replayed one among them) are not taps on the frame.
     if (event.target instanceof Element && event.target.closest('#app')) return;
     // What the tap opened must show, not the picture of the screen it was made on.
-    if (replayTap(doc, { x: event.clientX, y: event.clientY })) takeOff(doc, frame);
+    if (replayTap(doc, { x: event.clientX, y: event.clientY })) takeOff();
   };
-  const takeOff = (doc: Document, frame: HTMLElement) => {
+  const takeOff = () => {
     doc.removeEventListener('click', onClick, true);
     frame.remove();
     doc.documentElement.dataset[FIRST_FRAME_GONE] = 'true';
   };
   if (kept && replayTap(doc, kept)) {
-    takeOff(doc, frame);
+    takeOff();
     return;
   }
   const covers = [...doc.querySelectorAll<HTMLImageElement>(FIRST_COVERS)];
   if (covers.length === 0) {
-    takeOff(doc, frame);
+    takeOff();
     return;
   }
   doc.addEventListener('click', onClick, true);
@@ -98,7 +98,7 @@ export function removeFirstFrame(doc: Document = document): void {
     // The frame's own copies of the covers are painted once before it goes: else the app's
     // (hidden under the frame until now) would paint first and count as a later largest paint.
     if (outcome === 'decoded') await paintedOnce();
-    if (frame.isConnected) takeOff(doc, frame);
+    if (frame.isConnected) takeOff();
   });
 }
 
