@@ -170,6 +170,8 @@ describe('frame composer', () => {
     await pick(page, await solidPhoto(300, 300, BLUE));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
     await expect.poll(() => composer(page).getByRole('alert').count()).toBe(0);
+    // The placement is drawn on the frame after the photo loads, its scale written with it.
+    await placedScale(page);
     const placed = await composer(page).locator('.frame-composer__photo').getAttribute('style');
 
     await pick(page, null);

@@ -129,6 +129,9 @@ describe('crash reports', () => {
     const app = await openApp({ browser, allowPageErrors: true });
     try {
       await waitForNavigator(app.page);
+      // The crash-report SDK comes in once the page is idle: the flood goes in once it records
+      // the console (its wrapper keeps the original it stands for).
+      await app.page.waitForFunction(() => '__sentry_original__' in console.log);
       await app.page.evaluate(() => {
         console.log('x'.repeat(5_000_000));
         for (let i = 0; i < 20; i++) console.log({ answer: 'y'.repeat(300_000) });

@@ -221,6 +221,31 @@ describe('photo viewer at phone size', () => {
     }
   });
 
+  it('an arrow pressed while the picture flies open pages once it is open', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await pushRoute(page, GALLERY);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      // The key goes in as the opening flight's transition starts, so surely during the flight.
+      await page.evaluate(() => {
+        const onRun = (event: TransitionEvent) => {
+          if (!(event.target instanceof Element) || !event.target.closest('.pswp')) return;
+          document.removeEventListener('transitionrun', onRun, true);
+          document.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+          );
+        };
+        document.addEventListener('transitionrun', onRun, true);
+      });
+      await currentPage(page).locator('.photo-tile').first().tap();
+      await expect.poll(() => viewer(page).getAttribute('data-index')).toBe('1');
+      expect(await settledIndex(page)).toBe('1');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('share saves the original file under the picture file name when the browser cannot share', async () => {
     const app = await openViewer(4);
     try {

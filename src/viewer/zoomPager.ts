@@ -194,6 +194,7 @@ export class ZoomPager {
         pager.zoomBy(-1);
       }
     });
+    keepArrowsWhileOpening(pswp, options.keysBlocked);
     pswp.init();
     pswp.element?.setAttribute('aria-label', 'Pictures');
     container.addEventListener('pointerdown', pager.onPointerDown, true);
@@ -315,4 +316,25 @@ export class ZoomPager {
     pswp.isDestroying = true;
     pswp.destroy();
   }
+}
+
+/**
+ * PhotoSwipe listens for keys only once its opening flight has ended: an arrow pressed during the
+ * flight (a keyboard user pressing on as the picture opens) would be lost. The last one is kept
+ * and answered as the flight ends.
+ */
+function keepArrowsWhileOpening(pswp: PhotoSwipe, keysBlocked: () => boolean): void {
+  let kept: 'next' | 'prev' | null = null;
+  const keep = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
+    if (event.key === 'ArrowRight') kept = 'next';
+    else if (event.key === 'ArrowLeft') kept = 'prev';
+  };
+  const stop = () => document.removeEventListener('keydown', keep);
+  document.addEventListener('keydown', keep);
+  pswp.on('openingAnimationEnd', () => {
+    stop();
+    if (kept && !keysBlocked()) pswp[kept]();
+  });
+  pswp.on('destroy', stop);
 }
