@@ -1,14 +1,38 @@
-/* global document -- the page callbacks run in the browser */
+/* global document, requestIdleCallback -- the page callbacks run in the browser */
 // Work an untouched screen does: main-thread task time, style recalculations and layouts per
 // second over a quiet stretch, and the animations still running. For the dashboard, the School
 // Frame gallery, and that gallery with the viewer open above it. Unthrottled; nothing moves, so the
 // aim is no running animation and under 2 ms of main-thread work a second.
+import { readFileSync } from 'node:fs';
 import { openDashboard, openSchoolFrame, settled, TILE } from '../lib/gallery.mjs';
 import { formatSpread, spread, table } from '../lib/stats.mjs';
 
 export const name = 'idle';
 
 const QUIET_MS = 3000;
+
+/** The built-in catalogue's galleries: the app fetches each one's picture list once it is idle. */
+const GALLERIES = JSON.parse(
+  readFileSync(new URL('../../src/catalogue/catalogue.json', import.meta.url), 'utf8'),
+).screens.filter((/** @type {{ kind: string }} */ screen) => screen.kind === 'photoGallery').length;
+
+/**
+ * The start's one-off work done: once the start has settled the app fetches every gallery's
+ * picture list, one an idle moment (`src/app/listsWhenIdle.ts`). At rest is after that, not
+ * during it: waits for every list to have arrived, then for the page's next idle moment.
+ */
+async function startWorkDone(/** @type {import('playwright-core').Page} */ page) {
+  await page.waitForFunction(
+    (galleries) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/pictures-[^/]*\.json$/.test(new URL(entry.name).pathname)).length >=
+      galleries,
+    GALLERIES,
+    { timeout: 30_000, polling: 250 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
+}
 
 /** The page's own counters over `QUIET_MS`, per second. */
 async function idleWork(/** @type {import('playwright-core').Page} */ page) {
@@ -18,6 +42,7 @@ async function idleWork(/** @type {import('playwright-core').Page} */ page) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
   };
+  await startWorkDone(page);
   const before = await read();
   await page.waitForTimeout(QUIET_MS);
   const after = await read();
