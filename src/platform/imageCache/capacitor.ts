@@ -7,6 +7,7 @@ import type {
   ImageCachePort,
 } from './definitions';
 import {
+  beyondBounds,
   DOWNLOAD_TIMEOUT_MS,
   downloadPicture,
   PICTURE_CACHE_BOUNDS,
@@ -114,23 +115,18 @@ export class CapacitorImageCache implements ImageCachePort {
       .filter((file) => file.type === 'file')
       .sort((a, b) => (a.mtime ?? 0) - (b.mtime ?? 0));
     const stale = (name: string) => name.endsWith(PART);
-    let count = entries.filter((file) => !stale(file.name)).length;
-    let bytes = entries.reduce((sum, file) => sum + (stale(file.name) ? 0 : (file.size ?? 0)), 0);
     const now = Date.now();
+    const live: { path: string; bytes: number }[] = [];
     for (const file of entries) {
       const path = `${FOLDER}/${file.name}`;
+      if (!stale(file.name)) live.push({ path, bytes: file.size ?? 0 });
       // A part file of a write still running is young; an old one was left by a write cut off.
-      if (stale(file.name)) {
-        if (now - (file.mtime ?? now) > 10 * this.timeoutMs) {
-          await Filesystem.deleteFile({ path, directory: Directory.Cache });
-        }
-        continue;
+      else if (now - (file.mtime ?? now) > 10 * this.timeoutMs) {
+        await Filesystem.deleteFile({ path, directory: Directory.Cache });
       }
-      if (count <= this.bounds.files && bytes <= this.bounds.bytes) break;
-      if (path === keep) continue;
+    }
+    for (const { path } of beyondBounds(live, this.bounds, (file) => file.path === keep)) {
       await Filesystem.deleteFile({ path, directory: Directory.Cache });
-      count -= 1;
-      bytes -= file.size ?? 0;
     }
   }
 }

@@ -15,6 +15,28 @@ export const PICTURE_CACHE_BOUNDS: CacheBounds = Object.freeze({
 
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 
+/**
+ * What a cache drops to come back within its bounds: the oldest first of `entries` (listed oldest
+ * first), never the one `kept` names (the copy just stored, which its caller is about to use).
+ */
+export function beyondBounds<T extends { readonly bytes: number }>(
+  entries: readonly T[],
+  bounds: CacheBounds,
+  kept: (entry: T) => boolean,
+): T[] {
+  let count = entries.length;
+  let bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
+  const dropped: T[] = [];
+  for (const entry of entries) {
+    if (count <= bounds.files && bytes <= bounds.bytes) break;
+    if (kept(entry)) continue;
+    dropped.push(entry);
+    count -= 1;
+    bytes -= entry.bytes;
+  }
+  return dropped;
+}
+
 function hex(bytes: ArrayBuffer): string {
   return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -5,6 +5,7 @@ import type {
   ImageCachePort,
 } from './definitions';
 import {
+  beyondBounds,
   DOWNLOAD_TIMEOUT_MS,
   downloadPicture,
   PICTURE_CACHE_BOUNDS,
@@ -89,14 +90,8 @@ export class WebImageCache implements ImageCachePort {
       if (Number.isFinite(bytes)) entries.push({ url: request.url, bytes });
       else await cache.delete(request);
     }
-    let count = entries.length;
-    let bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
-    for (const entry of entries) {
-      if (count <= this.bounds.files && bytes <= this.bounds.bytes) break;
-      if (entry.url === keep) continue;
+    for (const entry of beyondBounds(entries, this.bounds, (e) => e.url === keep)) {
       await cache.delete(entry.url);
-      count -= 1;
-      bytes -= entry.bytes;
     }
   }
 }
