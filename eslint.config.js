@@ -105,6 +105,7 @@ const domModules = [
   'src/toolkit/components/SnackBarInsets.ts',
   'src/toolkit/inputModality.ts',
   'src/toolkit/navigation/browserHistory.ts',
+  'src/toolkit/memo.ts',
   'src/toolkit/retryingLazy.ts',
   'src/toolkit/navigation/hooks.ts',
   'src/toolkit/navigation/navigator.ts',
