@@ -510,7 +510,7 @@ describe('opening flight', () => {
       await animationsSettled(currentPage(page));
       const tileBox = (await tile.boundingBox())!;
       await page.evaluate(() => {
-        const flight: Flight = { frames: [], toldEndedAt: null, outcome: null };
+        const flight: Flight = { frames: [], toldEndedAt: null, outcome: null, earlyEnds: 0 };
         (window as unknown as { __flight: Flight }).__flight = flight;
         // The picture as seen: its box clipped by the two boxes PhotoSwipe crops the flight with.
         const visibleBox = () => {
@@ -547,23 +547,30 @@ describe('opening flight', () => {
             },
             () => (flight.outcome = 'cancelled'),
           );
-          // What Chromium reports when the compositor starts the transitions a fraction of a
-          // millisecond after the time of the frame the main thread draws: each one ended at its
-          // start (elapsed time 0), though they run on.
+          // The compositor can start the flight's transitions a fraction of a millisecond after
+          // the time of the next frame the main thread draws; in that frame they read as not yet
+          // begun and Chromium reports each one ended at its start (elapsed time 0), though they
+          // run on. Starting them two frames ahead has the browser send the very same ends.
           requestAnimationFrame(() => {
+            const now = Number(document.timeline.currentTime);
             for (const animation of document.getAnimations()) {
               const { effect } = animation;
               const target = effect instanceof KeyframeEffect ? effect.target : null;
-              if (!(animation instanceof CSSTransition) || !target?.closest('.pswp')) continue;
-              const init = { bubbles: true, propertyName: animation.transitionProperty };
-              target.dispatchEvent(
-                new TransitionEvent('transitionend', { ...init, elapsedTime: 0 }),
-              );
+              if (animation instanceof CSSTransition && target?.closest('.pswp')) {
+                animation.startTime = now + 40;
+              }
             }
             flight.toldEndedAt = performance.now();
           });
         };
         document.addEventListener('transitionstart', onStart, true);
+        document.addEventListener(
+          'transitionend',
+          (event) => {
+            if (event.elapsedTime === 0) flight.earlyEnds += 1;
+          },
+          true,
+        );
       });
       await tile.tap();
       await page.waitForFunction(
@@ -610,6 +617,7 @@ interface Flight {
   frames: { time: number; x: number; y: number; width: number; height: number }[];
   toldEndedAt: number | null;
   outcome: 'finished' | 'cancelled' | null;
+  earlyEnds: number;
   duration?: number;
   endedAt?: number;
 }
