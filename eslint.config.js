@@ -114,6 +114,7 @@ const domModules = [
   'src/navigation/chooseFrame/chooseFramePage.ts',
   'src/gallery/mine/myPicturesPage.ts',
   'src/toolkit/components/SnackBarInsets.ts',
+  'src/toolkit/earlyAnimationEnds.ts',
   'src/toolkit/inputModality.ts',
   'src/toolkit/navigation/browserHistory.ts',
   'src/toolkit/memo.ts',

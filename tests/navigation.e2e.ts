@@ -241,3 +241,51 @@ describe('app bar', () => {
     });
   });
 });
+
+describe('page transitions', () => {
+  it('a pushed page slides in to its end when the browser reports its slide ended at its start', async () => {
+    await withApp(async ({ page }) => {
+      await openDrawer(page);
+      await page.evaluate(() => {
+        const slide: Slide = { earlyEnds: 0, outcome: null };
+        (window as unknown as { __slide: Slide }).__slide = slide;
+        const onStart = (event: AnimationEvent) => {
+          const section = event.target;
+          if (!(section instanceof Element) || !section.matches('.nav-page--enter')) return;
+          document.removeEventListener('animationstart', onStart, true);
+          const animation = section.getAnimations().find((a) => a instanceof CSSAnimation);
+          if (!animation) throw new Error('The page slides in with no animation');
+          animation.finished.then(
+            () => (slide.outcome = 'finished'),
+            () => (slide.outcome = 'cancelled'),
+          );
+          document.addEventListener(
+            'animationend',
+            (end) => {
+              if (end.target === section && end.elapsedTime === 0) slide.earlyEnds += 1;
+            },
+            true,
+          );
+          // Started two frames ahead, the slide reads as not yet begun in the next frame and
+          // Chromium reports it ended at its start, as when the compositor starts it late.
+          requestAnimationFrame(() => {
+            animation.startTime = Number(document.timeline.currentTime) + 40;
+          });
+        };
+        document.addEventListener('animationstart', onStart, true);
+      });
+      await drawer(page).getByRole('button', { name: 'Love', exact: true }).click();
+      await page.waitForFunction(() => (window as unknown as { __slide: Slide }).__slide.outcome);
+      const slide = await page.evaluate(() => (window as unknown as { __slide: Slide }).__slide);
+      expect(slide.earlyEnds).toBeGreaterThan(0);
+      expect(slide.outcome).toBe('finished');
+      await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, LOVE]);
+    });
+  });
+});
+
+interface Slide {
+  earlyEnds: number;
+  outcome: 'finished' | 'cancelled' | null;
+}

@@ -37,6 +37,22 @@ describe('the slideshow cross-fade', () => {
     expect(layer.querySelector('.photo-viewer__fade')).toBeNull();
   });
 
+  it('keeps the copy through an end reported at the start of its still running fade', () => {
+    reducedMotion(false);
+    const { layer, picture } = scene();
+    fadeOutPicture(layer, picture);
+    const ghost = layer.querySelector<HTMLImageElement>('.photo-viewer__fade')!;
+    const fade = { playState: 'running', animationName: 'photo-viewer-fade-out' };
+    ghost.getAnimations = () => [fade] as unknown as Animation[];
+    const end = (elapsedTime: number) =>
+      Object.assign(new Event('animationend'), { elapsedTime, animationName: fade.animationName });
+    ghost.dispatchEvent(end(0));
+    expect(layer.querySelector('.photo-viewer__fade')).toBe(ghost);
+    fade.playState = 'finished';
+    ghost.dispatchEvent(end(0.6));
+    expect(layer.querySelector('.photo-viewer__fade')).toBeNull();
+  });
+
   it('fades nothing under reduced motion', () => {
     reducedMotion(true);
     const { layer, picture } = scene();

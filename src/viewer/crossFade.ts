@@ -1,3 +1,5 @@
+import { endsEarly } from '../toolkit/earlyAnimationEnds';
+
 /** Longer than the fade's CSS animation, so a ghost never stays when no animationend comes. */
 const FADE_FALLBACK_MS = 1000;
 
@@ -28,9 +30,13 @@ export function fadeOutPicture(layer: HTMLElement | null, picture: HTMLImageElem
   });
   const remove = () => {
     clearTimeout(timer);
+    ghost.removeEventListener('animationend', onEnd);
     ghost.remove();
   };
+  const onEnd = (event: AnimationEvent) => {
+    if (!endsEarly(event)) remove();
+  };
   const timer = setTimeout(remove, FADE_FALLBACK_MS);
-  ghost.addEventListener('animationend', remove, { once: true });
+  ghost.addEventListener('animationend', onEnd);
   layer.append(ghost);
 }

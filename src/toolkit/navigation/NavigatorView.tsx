@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { endsEarly } from '../earlyAnimationEnds';
 import { useSyncExternalStore } from '../useSyncExternalStore';
 import { NavigationStackContext, RouteInfoContext } from './hooks';
 import type { NavigationStack, StackEntry } from './navigationStack';
@@ -122,7 +123,7 @@ function Page({ entry, isTop, hidden, phase, onSettled, renderNamed, wrapPage }:
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
       onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onSettled(info.key);
+        if (event.target === event.currentTarget && !endsEarly(event)) onSettled(info.key);
       }}
     >
       <RouteInfoContext.Provider value={info}>
