@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { WindowRect } from './windowDetection';
 import type { LoadedPhoto } from './photoLoad';
 
-// The on-screen copy of a photo needs no more pixels than a phone's screen shows.
-const DISPLAY_SIDE = 2048;
 // The window's soft edge reaches a pixel past its rectangle.
 const CLIP_MARGIN = 2;
 
@@ -16,7 +14,7 @@ export interface PhotoCanvasProps {
   readonly register: (element: HTMLElement | null) => void;
 }
 
-/** One window's photo, drawn once at screen size and cut to its window. */
+/** One window's photo, drawn once from its screen copy and cut to its window. */
 export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: PhotoCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const registered = useRef(register);
@@ -24,12 +22,12 @@ export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: 
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const k = Math.min(1, DISPLAY_SIDE / Math.max(photo.width, photo.height));
-    element.width = Math.round(photo.width * k);
-    element.height = Math.round(photo.height * k);
+    // The screen copy pixel for pixel, laid out at the decode's size (a photo pixel a CSS pixel).
+    element.width = photo.screen.width;
+    element.height = photo.screen.height;
     element.style.width = `${photo.width}px`;
     element.style.height = `${photo.height}px`;
-    element.getContext('2d')?.drawImage(photo.bitmap, 0, 0, element.width, element.height);
+    element.getContext('2d')?.drawImage(photo.screen, 0, 0);
     registered.current(element);
     return () => registered.current(null);
   }, [photo]);

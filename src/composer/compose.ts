@@ -1,8 +1,10 @@
 import { placementMatrix, type Placement, type Size } from './placement';
+import type { PhotoPixels } from './photoLoad';
 import type { WindowRect } from './windowDetection';
 
 export interface ComposedPhoto {
-  readonly bitmap: ImageBitmap;
+  /** Asked for when the photo is drawn, released right after: one photo's pixels at a time. */
+  readonly pixels: () => Promise<PhotoPixels>;
   readonly size: Size;
   /** In the frame's pixels. */
   readonly placement: Placement;
@@ -35,6 +37,19 @@ export async function composePicture({
   const canvas = document.createElement('canvas');
   canvas.width = overlay.width;
   canvas.height = overlay.height;
+  try {
+    return await drawAndEncode(canvas, { overlay, base, photos, drawOver, quality });
+  } finally {
+    // Release the backing store now rather than when the element is collected.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+async function drawAndEncode(
+  canvas: HTMLCanvasElement,
+  { overlay, base, photos, drawOver, quality }: ComposeInput,
+): Promise<Blob> {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas');
   context.fillStyle = '#ffffff';
@@ -53,7 +68,12 @@ export async function composePicture({
     );
     context.clip();
     context.setTransform(...placementMatrix(photo.placement, photo.size));
-    context.drawImage(photo.bitmap, 0, 0);
+    const pixels = await photo.pixels();
+    try {
+      context.drawImage(pixels.bitmap, 0, 0);
+    } finally {
+      pixels.release();
+    }
     context.restore();
   }
   context.drawImage(overlay, 0, 0);
@@ -61,9 +81,6 @@ export async function composePicture({
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', quality),
   );
-  // Release the backing store now rather than when the element is collected.
-  canvas.width = 0;
-  canvas.height = 0;
   if (!blob) throw new Error('The picture could not be encoded');
   return blob;
 }

@@ -13,11 +13,29 @@ export class PhotoLoadError extends Error {
   }
 }
 
+/**
+ * The longest side of the copy a photo is shown with while it is placed: no more pixels than a
+ * phone's screen shows of it.
+ */
+const SCREEN_SIDE = 2048;
+
+/** A photo placed in the composer; its size is the decode's, which the made picture draws. */
 export interface LoadedPhoto extends Size {
-  /** Upright (the file's orientation applied), at the size it was asked for. */
-  readonly bitmap: ImageBitmap;
+  /**
+   * What the composer shows: the decode itself, upright, when it is no longer than SCREEN_SIDE,
+   * or else a copy of it that long (the decode then released: the made picture decodes again).
+   */
+  readonly screen: ImageBitmap;
   /** The photo's own size, upright, before any scaling down. */
   readonly original: Size;
+  /** What it was decoded from. */
+  readonly file: Blob;
+}
+
+/** A photo's pixels for the made picture: `release` once they are drawn. */
+export interface PhotoPixels {
+  readonly bitmap: ImageBitmap;
+  release(): void;
 }
 
 /**
@@ -65,8 +83,8 @@ async function uprightSize(file: Blob): Promise<Size> {
 
 /**
  * Decodes the file once, upright, at the size `sizeFor` gives for its upright size (read from the
- * file's header where the format allows); a photo shrunk while it decodes never exists at its full
- * size beside the result.
+ * file's header where the format allows), and keeps what the screen shows of it; a photo shrunk
+ * while it decodes never exists at its full size beside the result.
  */
 export async function loadPhoto(
   file: Blob,
@@ -80,11 +98,41 @@ export async function loadPhoto(
   if (!original.width || !original.height) throw notAPicture();
   const wanted = sizeFor(original);
   const scaled = wanted.width !== original.width || wanted.height !== original.height;
-  let bitmap: ImageBitmap;
   try {
-    bitmap = await decoder.decode({ file, size: scaled ? wanted : undefined });
+    const decoded = await decoder.decode({
+      file,
+      size: scaled ? wanted : undefined,
+      screenSide: SCREEN_SIDE,
+    });
+    return { screen: decoded.bitmap, width: decoded.width, height: decoded.height, original, file };
   } catch {
     throw notDecoded();
   }
-  return { bitmap, width: bitmap.width, height: bitmap.height, original };
+}
+
+/**
+ * The photo at the size it was decoded at: its screen copy when that is the decode, or else the
+ * file decoded again, the same way (the very same pixels as at first).
+ */
+export async function photoPixels(photo: LoadedPhoto, decoder: PhotoDecoder): Promise<PhotoPixels> {
+  const { screen, width, height, original } = photo;
+  if (screen.width === width && screen.height === height) {
+    return { bitmap: screen, release: () => undefined };
+  }
+  const scaled = width !== original.width || height !== original.height;
+  let decoded;
+  try {
+    decoded = await decoder.decode({
+      file: photo.file,
+      size: scaled ? { width, height } : undefined,
+    });
+  } catch {
+    throw notDecoded();
+  }
+  const { bitmap } = decoded;
+  if (bitmap.width !== width || bitmap.height !== height) {
+    bitmap.close();
+    throw new PhotoLoadError('This photo changed since it was placed. Choose it again.');
+  }
+  return { bitmap, release: () => bitmap.close() };
 }

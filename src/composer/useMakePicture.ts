@@ -7,6 +7,7 @@ import { composePicture, type ComposedPhoto } from './compose';
 import { drawnFont } from './useCaptionPainter';
 import type { ComposerModel } from './composerModel';
 import type { FrameLayers } from './useFrameWindows';
+import type { LoadedPhoto, PhotoPixels } from './photoLoad';
 import type { PhotoStore } from './usePhotoChooser';
 import { resultFileName } from './resultActions';
 import type { useResultFlow } from './useResultFlow';
@@ -16,6 +17,8 @@ interface MakeInput {
   readonly model: ComposerModel;
   readonly layers: FrameLayers | null;
   readonly photos: PhotoStore;
+  /** A placed photo's pixels at its decoded size. */
+  readonly pixelsOf: (photo: LoadedPhoto) => Promise<PhotoPixels>;
   readonly result: ReturnType<typeof useResultFlow>;
 }
 
@@ -32,14 +35,14 @@ export function useMakePicture(input: MakeInput): {
   latest.current = input;
   const opener = useRef<HTMLElement | null>(null);
   const make = async () => {
-    const { item, model, layers, photos, result } = latest.current;
+    const { item, model, layers, photos, pixelsOf, result } = latest.current;
     if (model.state.editing) model.endEditing();
     const composition = model.state.composition;
     if (!layers || !composition || busy.current) return;
     const placed: ComposedPhoto[] = composition.windows.flatMap((w) => {
       const photo = w.photo ? photos.get(w.photo.key) : undefined;
       return photo && w.placement
-        ? [{ bitmap: photo.bitmap, size: photo, placement: w.placement, rect: w.rect }]
+        ? [{ pixels: () => pixelsOf(photo), size: photo, placement: w.placement, rect: w.rect }]
         : [];
     });
     if (placed.length === 0) return;
