@@ -14,22 +14,25 @@ export interface PhotoCanvasProps {
   readonly register: (element: HTMLElement | null) => void;
 }
 
-/** One window's photo, drawn once from its screen copy and cut to its window. */
+/** One window's photo, its own canvas (made once with the photo) cut to its window. */
 export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: PhotoCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const registered = useRef(register);
   registered.current = register;
   useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    // The screen copy pixel for pixel, laid out at the decode's size (a photo pixel a CSS pixel).
-    element.width = photo.screen.width;
-    element.height = photo.screen.height;
+    const parent = holder.current;
+    if (!parent) return;
+    const element = photo.canvas;
+    element.className = 'frame-composer__photo';
+    // Laid out at the decode's size, a photo pixel a CSS pixel, whatever its copy's pixels.
     element.style.width = `${photo.width}px`;
     element.style.height = `${photo.height}px`;
-    element.getContext('2d')?.drawImage(photo.screen, 0, 0);
+    parent.append(element);
     registered.current(element);
-    return () => registered.current(null);
+    return () => {
+      registered.current(null);
+      element.remove();
+    };
   }, [photo]);
   const top = Math.max(0, rect.y - CLIP_MARGIN);
   const left = Math.max(0, rect.x - CLIP_MARGIN);
@@ -37,14 +40,13 @@ export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: 
   const bottom = Math.max(0, frameHeight - (rect.y + rect.height) - CLIP_MARGIN);
   return (
     <div
+      ref={holder}
       class="frame-composer__window"
       style={{
         width: `${frameWidth}px`,
         height: `${frameHeight}px`,
         clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px)`,
       }}
-    >
-      <canvas ref={canvas} class="frame-composer__photo" />
-    </div>
+    />
   );
 }

@@ -54,8 +54,8 @@ describe('photoPixels', () => {
   const bitmap = (width: number, height: number) =>
     ({ width, height, close: vi.fn() }) as unknown as ImageBitmap & { close: () => void };
   const file = new Blob(['photo'], { type: 'image/jpeg' });
-  const photo = (screen: ImageBitmap, width: number, height: number, original: Size) =>
-    ({ screen, width, height, original, file }) as LoadedPhoto;
+  const photo = (decode: ImageBitmap | null, width: number, height: number, original: Size) =>
+    ({ decode, width, height, original, file }) as LoadedPhoto;
   const decoderGiving = (answer: ImageBitmap) => {
     const decode = vi.fn<PhotoDecoder['decode']>(() =>
       Promise.resolve({ bitmap: answer, width: answer.width, height: answer.height }),
@@ -63,13 +63,13 @@ describe('photoPixels', () => {
     return { decoder: { decode, close: () => undefined }, decode };
   };
 
-  it('draws a decode short enough to be its own screen copy, and never releases it', async () => {
-    const screen = bitmap(1600, 1200);
+  it('draws a decode kept for the screen, and never releases it', async () => {
+    const kept = bitmap(1600, 1200);
     const { decoder, decode } = decoderGiving(bitmap(1, 1));
-    const pixels = await photoPixels(photo(screen, 1600, 1200, screen), decoder);
+    const pixels = await photoPixels(photo(kept, 1600, 1200, kept), decoder);
     pixels.release();
-    expect(pixels.bitmap).toBe(screen);
-    expect(screen.close).not.toHaveBeenCalled();
+    expect(pixels.bitmap).toBe(kept);
+    expect(kept.close).not.toHaveBeenCalled();
     expect(decode).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('photoPixels', () => {
     async (_n, original, size) => {
       const again = bitmap(8000, 6000);
       const { decoder, decode } = decoderGiving(again);
-      const pixels = await photoPixels(photo(bitmap(2048, 1536), 8000, 6000, original), decoder);
+      const pixels = await photoPixels(photo(null, 8000, 6000, original), decoder);
       expect(decode).toHaveBeenCalledWith({ file, size });
       expect(pixels.bitmap).toBe(again);
       expect(again.close).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('photoPixels', () => {
   it('refuses a file that no longer decodes to the placed size', async () => {
     const other = bitmap(4000, 3000);
     const { decoder } = decoderGiving(other);
-    const placed = photo(bitmap(2048, 1536), 8000, 6000, { width: 8000, height: 6000 });
+    const placed = photo(null, 8000, 6000, { width: 8000, height: 6000 });
     await expect(photoPixels(placed, decoder)).rejects.toThrow(PhotoLoadError);
     expect(other.close).toHaveBeenCalled();
   });

@@ -22,14 +22,48 @@ const SCREEN_SIDE = 2048;
 /** A photo placed in the composer; its size is the decode's, which the made picture draws. */
 export interface LoadedPhoto extends Size {
   /**
-   * What the composer shows: the decode itself, upright, when it is no longer than SCREEN_SIDE,
-   * or else a copy of it that long (the decode then released: the made picture decodes again).
+   * The decode, upright, kept while it is no longer than SCREEN_SIDE; null for a longer one, of
+   * which only the screen copy is kept (the made picture decodes it again).
    */
-  readonly screen: ImageBitmap;
+  readonly decode: ImageBitmap | null;
+  /** What shows the photo: a canvas holding the decode or the screen copy, made once. */
+  readonly canvas: HTMLCanvasElement;
   /** The photo's own size, upright, before any scaling down. */
   readonly original: Size;
   /** What it was decoded from. */
   readonly file: Blob;
+  /** Lets go of its pixels, the canvas's with them. */
+  release(): void;
+}
+
+/**
+ * The canvas a photo is shown with. A screen copy is handed to it whole (the canvas takes that
+ * very bitmap, no copy); a kept decode is drawn onto it, as the made picture draws it later.
+ */
+function screenCanvas(
+  bitmap: ImageBitmap,
+  keep: boolean,
+): { canvas: HTMLCanvasElement; release(): void } {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  if (keep) {
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return {
+      canvas,
+      release: () => {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  }
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) {
+    bitmap.close();
+    throw new Error('No canvas to show the photo');
+  }
+  context.transferFromImageBitmap(bitmap);
+  return { canvas, release: () => context.transferFromImageBitmap(null) };
 }
 
 /** A photo's pixels for the made picture: `release` once they are drawn. */
@@ -98,27 +132,41 @@ export async function loadPhoto(
   if (!original.width || !original.height) throw notAPicture();
   const wanted = sizeFor(original);
   const scaled = wanted.width !== original.width || wanted.height !== original.height;
+  let decoded;
   try {
-    const decoded = await decoder.decode({
+    decoded = await decoder.decode({
       file,
       size: scaled ? wanted : undefined,
       screenSide: SCREEN_SIDE,
     });
-    return { screen: decoded.bitmap, width: decoded.width, height: decoded.height, original, file };
   } catch {
     throw notDecoded();
   }
+  const { bitmap, width, height } = decoded;
+  const kept = bitmap.width === width && bitmap.height === height;
+  const shown = screenCanvas(bitmap, kept);
+  const decode = kept ? bitmap : null;
+  return {
+    decode,
+    canvas: shown.canvas,
+    width,
+    height,
+    original,
+    file,
+    release() {
+      decode?.close();
+      shown.release();
+    },
+  };
 }
 
 /**
- * The photo at the size it was decoded at: its screen copy when that is the decode, or else the
- * file decoded again, the same way (the very same pixels as at first).
+ * The photo at the size it was decoded at: the kept decode, or else the file decoded again, the
+ * same way (the very same pixels as at first).
  */
 export async function photoPixels(photo: LoadedPhoto, decoder: PhotoDecoder): Promise<PhotoPixels> {
-  const { screen, width, height, original } = photo;
-  if (screen.width === width && screen.height === height) {
-    return { bitmap: screen, release: () => undefined };
-  }
+  const { decode, width, height, original } = photo;
+  if (decode) return { bitmap: decode, release: () => undefined };
   const scaled = width !== original.width || height !== original.height;
   let decoded;
   try {

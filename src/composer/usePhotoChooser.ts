@@ -32,7 +32,7 @@ export function usePhotoChooser(model: ComposerModel) {
 
   const held = useRef(photos);
   held.current = photos;
-  useEffect(() => () => held.current.forEach((photo) => photo.screen.close()), []);
+  useEffect(() => () => held.current.forEach((photo) => photo.release()), []);
 
   // Opened with the composer, before any photo is chosen (see openPhotoDecoder); closed with it,
   // and kept closed, so a decode asked after that fails instead of starting a worker again.
@@ -58,7 +58,7 @@ export function usePhotoChooser(model: ComposerModel) {
         const next = new Map(before);
         next.set(key, loaded);
         if (replaced) {
-          next.get(replaced)?.screen.close();
+          next.get(replaced)?.release();
           next.delete(replaced);
         }
         return next;
