@@ -3,7 +3,7 @@ import type { PhotoPixels } from './photoLoad';
 import type { WindowRect } from './windowDetection';
 
 export interface ComposedPhoto {
-  /** Asked for when the photo is drawn, released right after: one photo's pixels at a time. */
+  /** Asked for shortly before the photo is drawn, released right after. */
   readonly pixels: () => Promise<PhotoPixels>;
   readonly size: Size;
   /** In the frame's pixels. */
@@ -46,6 +46,22 @@ export async function composePicture({
   }
 }
 
+function drawPhoto(context: CanvasRenderingContext2D, photo: ComposedPhoto, bitmap: ImageBitmap) {
+  const { rect } = photo;
+  context.save();
+  context.beginPath();
+  context.rect(
+    rect.x - CLIP_MARGIN,
+    rect.y - CLIP_MARGIN,
+    rect.width + 2 * CLIP_MARGIN,
+    rect.height + 2 * CLIP_MARGIN,
+  );
+  context.clip();
+  context.setTransform(...placementMatrix(photo.placement, photo.size));
+  context.drawImage(bitmap, 0, 0);
+  context.restore();
+}
+
 async function drawAndEncode(
   canvas: HTMLCanvasElement,
   { overlay, base, photos, drawOver, quality }: ComposeInput,
@@ -56,25 +72,35 @@ async function drawAndEncode(
   context.fillRect(0, 0, canvas.width, canvas.height);
   if (base) context.drawImage(base, 0, 0);
   context.imageSmoothingQuality = 'high';
-  for (const photo of photos) {
-    const { rect } = photo;
-    context.save();
-    context.beginPath();
-    context.rect(
-      rect.x - CLIP_MARGIN,
-      rect.y - CLIP_MARGIN,
-      rect.width + 2 * CLIP_MARGIN,
-      rect.height + 2 * CLIP_MARGIN,
-    );
-    context.clip();
-    context.setTransform(...placementMatrix(photo.placement, photo.size));
-    const pixels = await photo.pixels();
-    try {
-      context.drawImage(pixels.bitmap, 0, 0);
-    } finally {
-      pixels.release();
+  // Two photos' pixels at most at a time: the next one decodes while this one does and is drawn.
+  const asked: (Promise<PhotoPixels> | null)[] = photos.map(() => null);
+  const ask = (i: number) => {
+    const photo = photos[i];
+    if (!photo || asked[i]) return;
+    const pixels = photo.pixels();
+    // Its failure is met where it is awaited, not reported as unhandled before that.
+    pixels.catch(() => undefined);
+    asked[i] = pixels;
+  };
+  try {
+    for (const [i, photo] of photos.entries()) {
+      ask(i);
+      ask(i + 1);
+      const pixels = await asked[i]!;
+      asked[i] = null;
+      try {
+        drawPhoto(context, photo, pixels.bitmap);
+      } finally {
+        pixels.release();
+      }
     }
-    context.restore();
+  } finally {
+    // Asked for and not drawn (a photo before it failed): released once it comes.
+    for (const left of asked)
+      void left?.then(
+        (pixels) => pixels.release(),
+        () => undefined,
+      );
   }
   context.drawImage(overlay, 0, 0);
   drawOver?.(context);
