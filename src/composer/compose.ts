@@ -18,8 +18,10 @@ export interface ComposeInput {
   /** Under everything: what a window without a photo shows. */
   readonly base?: ImageBitmap;
   readonly photos: readonly ComposedPhoto[];
-  /** Drawn over the frame, in the frame's pixels. */
+  /** Drawn over the frame, in the frame's pixels, once `ready` has settled. */
   readonly drawOver?: (context: CanvasRenderingContext2D) => void;
+  /** What `drawOver` waits for (its fonts), while the photos decode and are drawn. */
+  readonly ready?: Promise<unknown>;
   readonly quality?: number;
 }
 
@@ -32,13 +34,14 @@ export async function composePicture({
   base,
   photos,
   drawOver,
+  ready,
   quality = 0.92,
 }: ComposeInput): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = overlay.width;
   canvas.height = overlay.height;
   try {
-    return await drawAndEncode(canvas, { overlay, base, photos, drawOver, quality });
+    return await drawAndEncode(canvas, { overlay, base, photos, drawOver, ready, quality });
   } finally {
     // Release the backing store now rather than when the element is collected.
     canvas.width = 0;
@@ -64,7 +67,7 @@ function drawPhoto(context: CanvasRenderingContext2D, photo: ComposedPhoto, bitm
 
 async function drawAndEncode(
   canvas: HTMLCanvasElement,
-  { overlay, base, photos, drawOver, quality }: ComposeInput,
+  { overlay, base, photos, drawOver, ready, quality }: ComposeInput,
 ): Promise<Blob> {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas');
@@ -103,6 +106,7 @@ async function drawAndEncode(
       );
   }
   context.drawImage(overlay, 0, 0);
+  await ready;
   drawOver?.(context);
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', quality),

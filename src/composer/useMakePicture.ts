@@ -48,20 +48,27 @@ export function useMakePicture(input: MakeInput): {
     if (placed.length === 0) return;
     busy.current = true;
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    await result.progress.show('Making your picture');
-    let made: Parameters<typeof result.setMade>[0] = null;
-    try {
-      // The canvas draws with whatever font is there when asked: every face is awaited first.
+    const shown = result.progress.show('Making your picture');
+    // The canvas draws with whatever font is there when asked: every face is awaited first.
+    const fontsReady = shown.then(async () => {
       for (const caption of composition.captions) {
         const font = drawnFont(caption, model.state.fontsMissing);
         if (!(await loadCaptionFont(font, caption.text))) model.fontMissing(font.id, font.label);
       }
-      const { fontsMissing } = model.state;
+    });
+    // Met where it is awaited; a making that failed before that leaves it unreported.
+    fontsReady.catch(() => undefined);
+    let made: Parameters<typeof result.setMade>[0] = null;
+    try {
+      // Begun at once: the photos decode (off this thread) while the progress shows and the
+      // fonts load; the captions are drawn once both are done.
       const blob = await composePicture({
         overlay: layers.overlay,
         base: layers.frame,
         photos: placed,
+        ready: fontsReady,
         drawOver: (context) => {
+          const { fontsMissing } = model.state;
           for (const caption of composition.captions) {
             drawCaptionOnFrame(context, caption, drawnFont(caption, fontsMissing));
           }
@@ -75,6 +82,7 @@ export function useMakePicture(input: MakeInput): {
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
+      await shown;
       await result.progress.hide();
       busy.current = false;
     }
