@@ -70,19 +70,20 @@ export function showGallery(
   frame: HTMLElement,
   route: string,
   template: HTMLTemplateElement,
-): void {
+): HTMLImageElement[] {
   const column = frame.querySelector('.first-frame__column');
-  if (!column) return;
+  if (!column) return [];
   column.replaceWith(template.content.cloneNode(true));
   frame.dataset[GALLERY_SHOWN] = route;
   const grid = frame.querySelector<HTMLElement>('.first-frame__photos');
-  if (!grid) return;
+  if (!grid) return [];
   const columns = Math.max(1, Number(grid.dataset['columns']) || 1);
   const gap = Number(grid.dataset['gap']) || 0;
   const cell = Math.max(0, (grid.clientWidth - gap * (columns - 1)) / columns);
   const top = grid.getBoundingClientRect().top;
   const bottom = doc.defaultView?.innerHeight ?? 0;
   const ratio = doc.defaultView?.devicePixelRatio || 1;
+  const given: HTMLImageElement[] = [];
   grid.querySelectorAll('.first-frame__photo').forEach((photo, index) => {
     if (top + Math.floor(index / columns) * (cell + gap) >= bottom) return;
     const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
@@ -92,15 +93,21 @@ export function showGallery(
     const widths = (picture?.dataset['widths'] ?? '').split(' ').map(Number).filter(Boolean);
     if (!picture || !pattern || widths.length === 0) return;
     picture.src = pattern.replace('{w}', String(thumbnailWidth(widths, Math.ceil(cell), ratio)));
+    given.push(picture);
   });
+  return given;
 }
 
 /**
  * Keeps the place of the last tap on the frame until the app is drawn under it; `onTap` hears
- * each kept tap (the page brings the app in at once: someone is waiting for it). A first tap on a
- * gallery's tile shows that gallery; the taps after it on that gallery are kept apart from it.
+ * each kept tap (someone is waiting for the app), with the pictures of the gallery the tap showed,
+ * if it showed one. A first tap on a gallery's tile shows that gallery; the taps after it on that
+ * gallery are kept apart from it.
  */
-export function keepFirstFrameTaps(doc: Document = document, onTap: () => void = () => {}): void {
+export function keepFirstFrameTaps(
+  doc: Document = document,
+  onTap: (pictures: readonly HTMLImageElement[]) => void = () => {},
+): void {
   if (!doc.getElementById(FRAME_ID)) return;
   const onClick = (event: MouseEvent) => {
     const frame = doc.getElementById(FRAME_ID);
@@ -114,14 +121,19 @@ export function keepFirstFrameTaps(doc: Document = document, onTap: () => void =
     if (frame.dataset[GALLERY_SHOWN]) {
       frame.dataset.thenTapX = String(x);
       frame.dataset.thenTapY = String(y);
-      onTap();
+      onTap([]);
       return;
     }
     frame.dataset.tapX = String(x);
     frame.dataset.tapY = String(y);
-    onTap();
-    const gallery = galleryAt(doc, frame, x, y);
-    if (gallery) showGallery(doc, frame, gallery.route, gallery.template);
+    let pictures: readonly HTMLImageElement[] = [];
+    try {
+      const gallery = galleryAt(doc, frame, x, y);
+      if (gallery) pictures = showGallery(doc, frame, gallery.route, gallery.template);
+    } finally {
+      // Whatever the frame shows, the app is wanted.
+      onTap(pictures);
+    }
   };
   doc.addEventListener('click', onClick, true);
 }
