@@ -70,18 +70,29 @@ const dynamicImport = ({ dynamic, message }) => ({
   selector: `ImportExpression > Literal[value=/${dynamic.replaceAll('/', '\\x2F')}/]`,
   message,
 });
+// Its global rewriting of every element's props would cost each render; the toolkit has the
+// few pieces the app uses (memo, useSyncExternalStore, retryingLazy).
+const preactCompat = {
+  group: ['preact/compat', 'react', 'react-dom'],
+  dynamic: '^(preact/compat|react|react-dom)$',
+  message:
+    'Use the toolkit: memo, useSyncExternalStore and retryingLazy stand in for preact/compat.',
+};
 /** The import rules of a block: the groups, static and dynamic, and any other syntax it bans. */
-const layers = (groups, syntax = []) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: groups.map(({ group, regex, message }) =>
-        group ? { group, message } : { regex, message },
-      ),
-    },
-  ],
-  'no-restricted-syntax': ['error', ...groups.map(dynamicImport), ...syntax],
-});
+const layers = (blockGroups, syntax = []) => {
+  const groups = [...blockGroups, preactCompat];
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: groups.map(({ group, regex, message }) =>
+          group ? { group, message } : { regex, message },
+        ),
+      },
+    ],
+    'no-restricted-syntax': ['error', ...groups.map(dynamicImport), ...syntax],
+  };
+};
 const tests = ['src/**/*.test.{ts,tsx}'];
 
 // Every plain .ts module of the app is an engine module (no Preact, no DOM) unless it is named
@@ -105,6 +116,7 @@ const domModules = [
   'src/toolkit/components/SnackBarInsets.ts',
   'src/toolkit/inputModality.ts',
   'src/toolkit/navigation/browserHistory.ts',
+  'src/toolkit/memo.ts',
   'src/toolkit/retryingLazy.ts',
   'src/toolkit/navigation/hooks.ts',
   'src/toolkit/navigation/navigator.ts',

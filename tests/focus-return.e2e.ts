@@ -170,10 +170,10 @@ describe.each(SIZES)('search on %s', (_name, options) => {
       await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
       await page.keyboard.type('love');
       await page.keyboard.press('Escape');
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
-        .toContain('Love');
-      expect((await focused(page, '.gallery-tile')).inside).toBe(true);
+      // Read once focus has landed: while search closes it passes through the page itself,
+      // whose text holds every title.
+      await expect.poll(async () => (await focused(page, '.gallery-tile')).inside).toBe(true);
+      expect((await focused(page, '.gallery-tile')).name).toMatch(/^Love/);
     });
   });
 });

@@ -7,11 +7,12 @@
 // of search costs (its input handler, and key to the next frame). The builds make thousands of
 // thumbnails the first time (minutes), which is why they live here and not in `npm test`.
 import { spawnSync } from 'node:child_process';
-import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { startStaticServer } from '../../tools/serve/server.mjs';
+import { writeBigCatalogue } from '../lib/bigCatalogue.mjs';
 import { startRouteFiles, total } from '../lib/startRoute.mjs';
 import { alternating, formatSpread, median, ratioSpread, spread, table } from '../lib/stats.mjs';
 
@@ -28,47 +29,6 @@ const PHONE = {
   deviceScaleFactor: 1.75,
 };
 const QUERY = 'sc (12';
-
-/** @typedef {{ kind: string; route: string; cover: number; photos: { title: string; file: number }[] }} GalleryDescription */
-
-/**
- * Title stems per gallery, as the built-in titles go ("sc (51)"); hex titles get one.
- * @param {GalleryDescription} gallery
- */
-function stemOf(gallery) {
-  const match = /^(\S+) \(\d+\)$/.exec(gallery.photos[0]?.title ?? '');
-  return match?.[1] ?? 'ae';
-}
-
-/** A description of `count` pictures over the built-in galleries, and its picture folder. */
-async function writeCatalogue(/** @type {number} */ count, /** @type {string} */ tinyJpeg) {
-  const folder = join(work, String(count));
-  rmSync(folder, { recursive: true, force: true });
-  const pictures = join(folder, 'pictures');
-  const builtIn = JSON.parse(
-    readFileSync(join(root, 'src', 'catalogue', 'catalogue.json'), 'utf8'),
-  );
-  const galleries = builtIn.screens.filter(
-    (/** @type {GalleryDescription} */ screen) => screen.kind === 'photoGallery',
-  );
-  let file = 1_900_000_000_000;
-  galleries.forEach((/** @type {GalleryDescription} */ gallery, /** @type {number} */ index) => {
-    const share = Math.floor(count / galleries.length) + (index < count % galleries.length ? 1 : 0);
-    const stem = stemOf(gallery);
-    gallery.photos = Array.from({ length: share }, (_, i) => ({
-      title: `${stem} (${share - i})`,
-      file: (file -= 1),
-    }));
-    const dir = join(pictures, gallery.route.slice(1));
-    mkdirSync(dir, { recursive: true });
-    for (const number of [gallery.cover, ...gallery.photos.map((photo) => photo.file)]) {
-      linkSync(tinyJpeg, join(dir, `file_${number}.jpg`));
-    }
-  });
-  const description = join(folder, 'catalogue.json');
-  writeFileSync(description, JSON.stringify(builtIn));
-  return { description, pictures };
-}
 
 function build(
   /** @type {number} */ count,
@@ -173,7 +133,10 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
   try {
     for (const count of SIZES) {
       ctx.log(`building the ${count}-picture catalogue…`);
-      const { outDir, seconds } = build(count, await writeCatalogue(count, tinyJpeg));
+      const { outDir, seconds } = build(
+        count,
+        writeBigCatalogue(join(work, String(count)), count, () => tinyJpeg),
+      );
       const start = await total(outDir, await startRouteFiles(outDir));
       const server = await startStaticServer({ root: outDir, port: 0, tls: ctx.tls });
       builds.set(count, {

@@ -8,16 +8,7 @@
 // 10 000 pictures' thumbnails the first time, which is why it lives here and not in `npm test`;
 // a second run takes them from the generator's store.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  linkSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import { writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -25,6 +16,7 @@ import { catalogueSettings } from '../../tools/assets/generate.mjs';
 import { startStaticServer } from '../../tools/serve/server.mjs';
 import { startRouteFiles, total } from '../lib/startRoute.mjs';
 import { formatSpread, spread, table } from '../lib/stats.mjs';
+import { builtInGalleryCount, writeBigCatalogue } from '../lib/bigCatalogue.mjs';
 import { schoolFrameTile, tapSchoolFrame } from '../lib/gallery.mjs';
 import { buildApp, countBytes, PHONE } from './host.mjs';
 
@@ -34,8 +26,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const work = join(root, 'node_modules', '.cache', 'kadrino-bench', 'host-catalogue');
 const COUNT = 10_000;
 const GRID = '.nav-page:not([inert]) .gallery-grid';
-
-/** @typedef {{ kind: string; route: string; cover: number; photos: { title: string; file: number }[] }} GalleryDescription */
 
 /**
  * `count` tiny pictures, each of its own colour (so no two share their thumbnails), made once.
@@ -58,35 +48,14 @@ async function tinyPictures(count) {
   return files;
 }
 
-/** The built-in galleries with `count` pictures between them, and their picture folder. */
+/** The built-in galleries with `count` distinct pictures between them, as the build's settings. */
 async function writeCatalogue(/** @type {number} */ count) {
-  const folder = join(work, String(count));
-  rmSync(folder, { recursive: true, force: true });
-  const pictures = join(folder, 'pictures');
-  const builtIn = JSON.parse(
-    readFileSync(join(root, 'src', 'catalogue', 'catalogue.json'), 'utf8'),
+  const tiny = await tinyPictures(count + builtInGalleryCount());
+  const { description, pictures } = writeBigCatalogue(
+    join(work, String(count)),
+    count,
+    (index) => /** @type {string} */ (tiny[index]),
   );
-  const galleries = builtIn.screens.filter(
-    (/** @type {GalleryDescription} */ screen) => screen.kind === 'photoGallery',
-  );
-  const tiny = await tinyPictures(count + galleries.length);
-  let next = 0;
-  let file = 1_900_000_000_000;
-  galleries.forEach((/** @type {GalleryDescription} */ gallery, /** @type {number} */ index) => {
-    const share = Math.floor(count / galleries.length) + (index < count % galleries.length ? 1 : 0);
-    const stem = /^(\S+) \(\d+\)$/.exec(gallery.photos[0]?.title ?? '')?.[1] ?? 'ae';
-    gallery.photos = Array.from({ length: share }, (_, i) => ({
-      title: `${stem} (${share - i})`,
-      file: (file -= 1),
-    }));
-    const dir = join(pictures, gallery.route.slice(1));
-    mkdirSync(dir, { recursive: true });
-    for (const number of [gallery.cover, ...gallery.photos.map((photo) => photo.file)]) {
-      linkSync(/** @type {string} */ (tiny[next++]), join(dir, `file_${number}.jpg`));
-    }
-  });
-  const description = join(folder, 'catalogue.json');
-  writeFileSync(description, JSON.stringify(builtIn));
   return { CATALOGUE_DESCRIPTION: description, CATALOGUE_PICTURES: pictures };
 }
 

@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Suspense } from 'preact/compat';
 import type { ScreenEntry } from '../catalogue/descriptors';
 import { backOverlays } from '../platform/backButton/overlays';
 import { crashNavigationObserver, crashReporter } from '../platform/crash';
@@ -50,7 +49,6 @@ declare global {
 }
 
 const report = (error: unknown) => void crashReporter.captureException(error);
-const blank = <div class="app-shell__blank" />;
 
 function isTheme(record: AppConfig['theme']): record is Theme {
   return 'scheme' in record && 'colors' in record;
@@ -215,7 +213,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
             />
           )}
         >
-          <Suspense fallback={blank}>{page}</Suspense>
+          {page}
         </ErrorBoundary>
       );
     },

@@ -1,7 +1,5 @@
 // Puts the pages of an address on the stack. The viewer and the privacy page are drawn by lazily
 // loaded screens, so an address costs the start-up of the start screen nothing.
-import type { FunctionComponent } from 'preact';
-import { lazy } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import { pictureHost } from '../catalogue/pictureUrls';
 import { assetPaths } from '../gallery/contentSource';
@@ -20,16 +18,18 @@ import type { GridLinks } from '../gallery/gridLinks';
 import { privacyPolicyPage } from '../navigation/about/privacyPage';
 import type { NavigationStack } from '../toolkit/navigation';
 import { photoViewerPage, type OpenViewerOptions } from '../viewer/viewerPage';
+import { retryingLazy } from '../toolkit/retryingLazy';
 
-const LazyViewer = lazy<FunctionComponent<OpenViewerOptions>>(() =>
+const LazyViewer = retryingLazy<OpenViewerOptions>(() =>
   import('../viewer/PhotoViewerScreen').then((module) => module.PhotoViewerScreen),
 );
-const LazyChooseFrame = lazy<
-  FunctionComponent<{ config: DashboardScreenConfig; start: DashboardScreenConfig }>
->(() =>
+const LazyChooseFrame = retryingLazy<{
+  config: DashboardScreenConfig;
+  start: DashboardScreenConfig;
+}>(() =>
   import('../navigation/chooseFrame/ChooseFrameScreen').then((module) => module.ChooseFrameScreen),
 );
-const LazyPrivacy = lazy<FunctionComponent<{ config: AboutScreenConfig }>>(() =>
+const LazyPrivacy = retryingLazy<{ config: AboutScreenConfig }>(() =>
   import('../navigation/about/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
 );
 

@@ -4,6 +4,7 @@ import { AppRoot } from './AppRoot';
 import { appStylesReady } from './appStyles';
 import type { AppConfig } from './config/appConfig';
 import { ErrorBoundary } from './ErrorBoundary';
+import { BlankPage } from '../toolkit/components/BlankPage';
 import { keptTapRoute, removeFirstFrame } from './page/firstFrame';
 import { buildRouteTable, preloadRoute } from './routes';
 
@@ -24,7 +25,7 @@ function draw(config: AppConfig, container: HTMLElement): void {
         removeFirstFrame();
         void crashReporter.captureException(error);
       }}
-      fallback={<div class="app-shell__blank" />}
+      fallback={<BlankPage />}
     >
       <AppRoot config={config} />
     </ErrorBoundary>,

@@ -1,5 +1,4 @@
 import { cleanup, render, screen } from '@testing-library/preact';
-import { Suspense } from 'preact/compat';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
 import { retryingLazy } from '../toolkit/retryingLazy';
@@ -16,9 +15,7 @@ function mount(Lazy: ReturnType<typeof retryingLazy<{ text: string }>>, onError 
         </button>
       )}
     >
-      <Suspense fallback={<span>loading</span>}>
-        <Lazy text="loaded" />
-      </Suspense>
+      <Lazy text="loaded" />
     </ErrorBoundary>,
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from '../toolkit/useSyncExternalStore';
 import { valueEquals } from '../toolkit/valueEquals';
 import { ComposerModel, type ComposerState } from './composerModel';
 

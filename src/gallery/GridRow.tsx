@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import type { PhotoItem } from '../catalogue/descriptors';
 import { PhotoTile } from './PhotoTile';
 

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoItem } from '../catalogue/descriptors';
 import {

@@ -1,6 +1,6 @@
 // Which hand the person uses now: the last pointer's type, or a key. `pointer: fine` says what the
 // device has, not what is used: a touch laptop has a fine pointer and is often used by touch.
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from './useSyncExternalStore';
 
 /** 'keys' where a keyboard and a mouse are the input, 'touch' for a finger or a pen. */
 export type InputModality = 'keys' | 'touch';

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from './useSyncExternalStore';
 import type { StateHolder } from './stateHolder';
 
 /** Reads a state holder's current state and re-renders on each emission. */

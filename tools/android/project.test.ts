@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
@@ -29,6 +28,7 @@ import {
   readAndroidString,
   type AndroidValues,
 } from './project';
+import { testFolder } from '../lib/testFolder';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');
@@ -289,7 +289,7 @@ describe('the Gradle edit', () => {
 
 /** The files the sync edits, copied from the committed project into a folder of their own. */
 function copyOfProject(): string {
-  const android = mkdtempSync(join(tmpdir(), 'android-copy-'));
+  const android = testFolder('android-copy-');
   cpSync(join(ANDROID, 'app/src/main/res'), join(android, 'app/src/main/res'), { recursive: true });
   for (const file of [...TEXT_EDITS.map(([name]) => name), LOCAL_VALUES_MARK]) {
     mkdirSync(dirname(join(android, file)), { recursive: true });
@@ -300,7 +300,7 @@ function copyOfProject(): string {
 
 describe('the catalogue the sync reads', () => {
   function descriptionWith(app: Record<string, unknown>): string {
-    const dir = mkdtempSync(join(tmpdir(), 'android-catalogue-'));
+    const dir = testFolder('android-catalogue-');
     const raw = JSON.parse(readFileSync(DESCRIPTION, 'utf8')) as { app: Record<string, unknown> };
     Object.assign(raw.app, app);
     const file = join(dir, 'catalogue.json');

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ASSET_LINKS, assetLinksPlugin } from './assetLinks';
+import { testFolder } from '../lib/testFolder';
 
 const PRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 
 /** Runs the plugin as a build of `mode` would; answers what it emitted, or the error it raised. */
 function build(env: Record<string, string>, { capacitor = false } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'asset-links-'));
+  const dir = testFolder('asset-links-');
   const description = join(dir, 'catalogue.json');
   writeFileSync(description, JSON.stringify({ app: { appId: 'com.Velmora.kadrinodesign22' } }));
   for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value);

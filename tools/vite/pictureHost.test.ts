@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { Plugin } from 'vite';
 import { testSettings } from '../../src/catalogue/testSupport';
 import { isHostedFile, loaderModule, PICTURE_BUDGET_BYTES, pictureHostPlugin } from './pictureHost';
+import { testFolder } from '../lib/testFolder';
 
 const COVER = 'downloaded_assets/photogallery_a/file_9';
 
@@ -30,7 +30,7 @@ describe('the picture host of a build', () => {
   });
 
   it('fails a build with a host whose pictures pass the budget, and names the size', () => {
-    const root = mkdtempSync(join(tmpdir(), 'picture-budget-'));
+    const root = testFolder('picture-budget-');
     const description = join(root, 'catalogue.json');
     writeFileSync(
       description,

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../../src/catalogue/testSupport';
 import { buildCsp } from './csp';
 import { cataloguePlugin, cspPlugin, inlineCodeIn } from './plugins';
+import { testFolder } from '../lib/testFolder';
 
 const CATALOGUE_DESCRIPTION = 'src/catalogue/catalogue.json';
 
@@ -113,7 +113,7 @@ describe('cspPlugin', () => {
 
 describe('cataloguePlugin', () => {
   function runWith(content: string): string | null {
-    const root = mkdtempSync(join(tmpdir(), 'catalogue-'));
+    const root = testFolder('catalogue-');
     mkdirSync(join(root, 'src/catalogue'), { recursive: true });
     writeFileSync(join(root, CATALOGUE_DESCRIPTION), content);
     const plugin = cataloguePlugin(root, join(root, CATALOGUE_DESCRIPTION));

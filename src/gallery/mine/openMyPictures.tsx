@@ -1,12 +1,11 @@
-import type { FunctionComponent } from 'preact';
-import { lazy } from 'preact/compat';
 import type { ScreenEntry } from '../../catalogue/descriptors';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import type { MyPicturesScreenProps } from './MyPicturesScreen';
 import { myPicturesPage } from './myPicturesPage';
+import { retryingLazy } from '../../toolkit/retryingLazy';
 
 // Its own chunk: the start carries only the drawer's entry.
-const LazyMyPictures = lazy<FunctionComponent<MyPicturesScreenProps>>(() =>
+const LazyMyPictures = retryingLazy<MyPicturesScreenProps>(() =>
   import('./MyPicturesScreen').then((module) => module.MyPicturesScreen),
 );
 

@@ -1,5 +1,4 @@
 import type { ServiceWorkerPort } from './definitions';
-import { createWebServiceWorker } from './web';
 import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
 
 export * from './definitions';
@@ -10,10 +9,29 @@ const nativeServiceWorker: ServiceWorkerPort = {
   unregisterAll: async () => ({ removed: 0 }),
 };
 
+function pageLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+// The web adapter is a chunk of its own, fetched once the page has loaded: the worker starts only
+// after the first screen anyway, so the start carries none of its code.
+const loadWebServiceWorker = onFirstUse(() =>
+  pageLoaded()
+    .then(() => import('./web'))
+    .then(({ createWebServiceWorker }) => createWebServiceWorker()),
+);
+const webServiceWorker: ServiceWorkerPort = {
+  register: async (options) => (await loadWebServiceWorker()).register(options),
+  unregisterAll: async (options) => (await loadWebServiceWorker()).unregisterAll(options),
+};
+
 const serviceWorker = onFirstUse((): ServiceWorkerPort =>
   pickAdapter(
     import.meta.env.WITH_CAPACITOR && (() => nativeServiceWorker),
-    createWebServiceWorker,
+    () => webServiceWorker,
   ),
 );
 

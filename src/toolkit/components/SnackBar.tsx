@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from '../useSyncExternalStore';
 import { BottomInsets, snackBarInsets } from './SnackBarInsets';
 import {
   SnackBarQueue,

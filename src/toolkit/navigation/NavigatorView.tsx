@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from '../useSyncExternalStore';
 import { NavigationStackContext, RouteInfoContext } from './hooks';
 import type { NavigationStack, StackEntry } from './navigationStack';
 import type { RouteInfo } from './navigator';

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from '../useSyncExternalStore';
 import type { BackGuardRegistration, NavigationStack, StackEntry } from './navigationStack';
 import type { Navigator, PageLocation, RouteInfo } from './navigator';
 
