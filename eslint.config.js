@@ -124,6 +124,7 @@ const domModules = [
   'src/toolkit/navigation/returnFocus.ts',
   'src/viewer/crossFade.ts',
   'src/viewer/decodePicture.ts',
+  'src/viewer/earlyTransitionEnds.ts',
   'src/viewer/viewerPage.ts',
   'src/viewer/warmOriginal.ts',
   'src/viewer/zoomPager.ts',

@@ -475,11 +475,14 @@ describe('opening flight', () => {
             }
           }
         }).observe(document.body, { childList: true, subtree: true });
-        // Captured, so it is heard before the pager's own listener acts on the landing.
+        // Captured, so it is heard before the pager's own listener acts on the landing. An end
+        // at elapsed time 0 is the browser's early report of a transition that runs on.
         document.addEventListener(
           'transitionend',
           (event) => {
-            if (event.target instanceof Element && event.target.matches('.pswp__zoom-wrap')) {
+            const wrap =
+              event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
+            if (wrap && event.elapsedTime > 0) {
               order.push('landed');
             }
           },
@@ -496,7 +499,120 @@ describe('opening flight', () => {
       await app.close();
     }
   });
+
+  it('runs its whole course from the tile when the browser reports its transitions ended at their start', async () => {
+    const app = await openApp({ browser });
+    try {
+      const { page } = app;
+      await pushRoute(page, GALLERY);
+      const tile = currentPage(page).locator('.photo-tile').nth(2);
+      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await animationsSettled(currentPage(page));
+      const tileBox = (await tile.boundingBox())!;
+      await page.evaluate(() => {
+        const flight: Flight = { frames: [], toldEndedAt: null, outcome: null };
+        (window as unknown as { __flight: Flight }).__flight = flight;
+        // The picture as seen: its box clipped by the two boxes PhotoSwipe crops the flight with.
+        const visibleBox = () => {
+          const item = document.querySelector('.pswp__item[aria-hidden="false"]');
+          const picture = item?.querySelector('.pswp__img');
+          const container = document.querySelector('.pswp__container');
+          if (!item || !picture || !container) return null;
+          const rects = [item, picture, container].map((el) => el.getBoundingClientRect());
+          const left = Math.max(...rects.map((r) => r.left));
+          const top = Math.max(...rects.map((r) => r.top));
+          const right = Math.min(...rects.map((r) => r.right));
+          const bottom = Math.min(...rects.map((r) => r.bottom));
+          return { x: left, y: top, width: right - left, height: bottom - top };
+        };
+        const sample = (time: number) => {
+          const box = visibleBox();
+          if (box) flight.frames.push({ time, ...box });
+          if (!flight.outcome) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+        const onStart = (event: TransitionEvent) => {
+          const wrap = event.target;
+          if (!(wrap instanceof Element) || !wrap.matches('.pswp__zoom-wrap')) return;
+          document.removeEventListener('transitionstart', onStart, true);
+          const transition = wrap
+            .getAnimations()
+            .find((a): a is CSSTransition => a instanceof CSSTransition);
+          if (!transition) throw new Error('The flight has no transition');
+          flight.duration = Number(transition.effect?.getComputedTiming().duration);
+          transition.finished.then(
+            () => {
+              flight.outcome = 'finished';
+              flight.endedAt = Number(transition.currentTime);
+            },
+            () => (flight.outcome = 'cancelled'),
+          );
+          // What Chromium reports when the compositor starts the transitions a fraction of a
+          // millisecond after the time of the frame the main thread draws: each one ended at its
+          // start (elapsed time 0), though they run on.
+          requestAnimationFrame(() => {
+            for (const animation of document.getAnimations()) {
+              const { effect } = animation;
+              const target = effect instanceof KeyframeEffect ? effect.target : null;
+              if (!(animation instanceof CSSTransition) || !target?.closest('.pswp')) continue;
+              const init = { bubbles: true, propertyName: animation.transitionProperty };
+              target.dispatchEvent(
+                new TransitionEvent('transitionend', { ...init, elapsedTime: 0 }),
+              );
+            }
+            flight.toldEndedAt = performance.now();
+          });
+        };
+        document.addEventListener('transitionstart', onStart, true);
+      });
+      await tile.tap();
+      await page.waitForFunction(
+        () => (window as unknown as { __flight: Flight }).__flight.outcome,
+      );
+      const flight = await page.evaluate(
+        () => (window as unknown as { __flight: Flight }).__flight,
+      );
+      expect(flight.outcome).toBe('finished');
+      expect(flight.endedAt).toBe(flight.duration);
+      expect(flight.duration).toBe(300);
+      // The pager's first frame has the picture exactly over its tile.
+      const [first] = flight.frames;
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(first![key] - tileBox[key])).toBeLessThan(1.5);
+      }
+      // After the early ends it goes on growing towards its landing, not there at once.
+      const landing = await page.evaluate(async () => {
+        const box = () => {
+          const picture = document.querySelector('.pswp__item[aria-hidden="false"] .pswp__img');
+          return picture ? JSON.stringify(picture.getBoundingClientRect()) : null;
+        };
+        let last = box();
+        for (let still = 0; still < 30;) {
+          await new Promise(requestAnimationFrame);
+          const now = box();
+          still = now === last ? still + 1 : 0;
+          last = now;
+        }
+        return JSON.parse(last!) as { width: number };
+      });
+      const afterEarlyEnds = flight.frames.filter((f) => f.time > flight.toldEndedAt!);
+      expect(
+        afterEarlyEnds.some((f) => f.width > tileBox.width + 2 && f.width < landing.width - 2),
+      ).toBe(true);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });
+
+interface Flight {
+  frames: { time: number; x: number; y: number; width: number; height: number }[];
+  toldEndedAt: number | null;
+  outcome: 'finished' | 'cancelled' | null;
+  duration?: number;
+  endedAt?: number;
+}
 
 describe('back pressed twice in quick succession', () => {
   it('closes the viewer, then the gallery below it, and no further', async () => {

@@ -1,10 +1,14 @@
-/* global document, window, Element, requestAnimationFrame -- the page callbacks run in the browser */
+/* global document, window, Element, CSSTransition, requestAnimationFrame -- the page callbacks run in the browser */
 // A tap on a School Frame tile: the time to the viewer's first frame, to the original picture
 // shown (loaded and decoded in the open page), and to the end of the opening flight; first with
 // the original fetched from the tap on, then again with it in the cache (the same tile once more).
 // Unthrottled, which is where the 50 ms aim holds, and with the CPU slowed 4×. On both sides the
 // first frame is the one that has the pager open with the picture over its tile, so it looks like
-// the frame before it; the flight's start is the first frame that moves.
+// the frame before it. The flight is read from the flying element's own transition, as the
+// compositor runs it: its start time, and its end once it has finished, or the moment it was
+// cancelled when something cut it short. Its transition events are no measure: the main thread
+// dispatches them when it gets to them, and Chromium can report a running transition as ended at
+// its start (see src/viewer/earlyTransitionEnds.ts).
 import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -33,6 +37,8 @@ async function tapAndTime(
       original: NaN,
       flightStart: NaN,
       flightEnd: NaN,
+      cutShort: 0,
+      earlyEnd: 0,
     };
     const seen = { firstFrame: false, original: false };
     /** @type {Window & { __viewerTimes?: Promise<unknown> }} */ (window).__viewerTimes =
@@ -41,15 +47,54 @@ async function tapAndTime(
           capture: true,
           once: true,
         });
-        const flight = (/** @type {Event} */ event) =>
-          event.target instanceof Element && event.target.matches('.pswp__zoom-wrap');
-        document.addEventListener('transitionstart', (event) => {
-          if (flight(event) && Number.isNaN(record.flightStart))
-            record.flightStart = event.timeStamp;
-        });
-        document.addEventListener('transitionend', (event) => {
-          if (flight(event) && Number.isNaN(record.flightEnd)) record.flightEnd = event.timeStamp;
-        });
+        /** @type {CSSTransition | null} */
+        let flight = null;
+        /** @type {Element | null} */
+        let flightElement = null;
+        let flightSettled = false;
+        const onFlightStart = (/** @type {TransitionEvent} */ event) => {
+          const wrap = event.target;
+          if (!(wrap instanceof Element) || !wrap.matches('.pswp__zoom-wrap')) return;
+          const transition = wrap
+            .getAnimations()
+            .find(
+              (animation) =>
+                animation instanceof CSSTransition && animation.transitionProperty === 'transform',
+            );
+          if (!(transition instanceof CSSTransition)) return;
+          document.removeEventListener('transitionstart', onFlightStart, true);
+          flight = transition;
+          flightElement = wrap;
+          const startedAt = event.timeStamp;
+          transition.finished.then(
+            () => {
+              const start = Number(transition.startTime ?? startedAt);
+              const end = transition.effect?.getComputedTiming().endTime;
+              record.flightStart = start;
+              record.flightEnd = start + Number(end ?? NaN);
+              flightSettled = true;
+            },
+            () => {
+              // Cancelled: it ran from its start until now, and the picture jumped the rest.
+              record.flightStart = Number.isNaN(record.flightStart)
+                ? startedAt
+                : record.flightStart;
+              record.flightEnd = performance.now();
+              record.cutShort = 1;
+              flightSettled = true;
+            },
+          );
+        };
+        document.addEventListener('transitionstart', onFlightStart, true);
+        // Chromium's report of a running flight as ended at its start, which the app holds back.
+        document.addEventListener(
+          'transitionend',
+          (event) => {
+            if (flight && event.target === flightElement && event.elapsedTime === 0)
+              record.earlyEnd = 1;
+          },
+          true,
+        );
         const deadline = performance.now() + 5000;
         // A state seen at the start of a frame is drawn by that frame; it counts once the main
         // thread has finished that frame, which is when the next one starts.
@@ -64,7 +109,10 @@ async function tapAndTime(
             )
           );
           seen.original ||= Boolean(img?.isConnected && img.complete && img.naturalWidth);
-          const done = !Number.isNaN(record.original) && !Number.isNaN(record.flightEnd);
+          // Its start time is gone once it is cancelled: kept from the frames before.
+          if (flight?.startTime != null && !flightSettled)
+            record.flightStart = Number(flight.startTime);
+          const done = !Number.isNaN(record.original) && flightSettled;
           if (done || time > deadline) {
             const after = (/** @type {keyof typeof record} */ key) => record[key] - record.tapAt;
             resolve({
@@ -73,6 +121,8 @@ async function tapAndTime(
               flightStart: after('flightStart'),
               flightEnd: after('flightEnd'),
               flight: record.flightEnd - record.flightStart,
+              cutShort: record.cutShort,
+              earlyEnd: record.earlyEnd,
             });
           } else requestAnimationFrame(frame);
         };
@@ -224,6 +274,16 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         flightStart: figure('cold', 'flightStart'),
         flightEnd: figure('cold', 'flightEnd'),
         flight: figure('cold', 'flight'),
+        cutShort: runs.reduce(
+          (sum, run) => sum + (run.cold.cutShort ?? 0) + (run.cached.cutShort ?? 0),
+          0,
+        ),
+        pagerCutShort: pager.reduce((sum, p) => sum + (p.cutShort ?? 0), 0),
+        earlyEnd: runs.reduce(
+          (sum, run) => sum + (run.cold.earlyEnd ?? 0) + (run.cached.earlyEnd ?? 0),
+          0,
+        ),
+        pagerEarlyEnd: pager.reduce((sum, p) => sum + (p.earlyEnd ?? 0), 0),
         cachedFirstFrame: figure('cached', 'firstFrame'),
         cachedOriginal: figure('cached', 'original'),
         cachedFlightEnd: figure('cached', 'flightEnd'),
@@ -239,9 +299,20 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       table(ctx.log, [
         ['  first viewer frame (aim: 50 ms unthrottled)', formatSpread(figures.firstFrame)],
         ['  original shown', formatSpread(figures.original)],
-        ['  opening flight starts (the first frame that moves)', formatSpread(figures.flightStart)],
+        [
+          "  opening flight starts (its transition's start time)",
+          formatSpread(figures.flightStart),
+        ],
         ['  opening flight ends', formatSpread(figures.flightEnd)],
         ['  the flight itself (its start to its end)', formatSpread(figures.flight)],
+        [
+          '  flights cut short (cold and cached; the default page)',
+          `${figures.cutShort} of ${2 * ctx.runs}; ${figures.pagerCutShort} of ${ctx.runs}`,
+        ],
+        [
+          '  flights reported ended at their start (the same)',
+          `${figures.earlyEnd} of ${2 * ctx.runs}; ${figures.pagerEarlyEnd} of ${ctx.runs}`,
+        ],
         ['  cached: first frame', formatSpread(figures.cachedFirstFrame)],
         ['  cached: original shown', formatSpread(figures.cachedOriginal)],
         ['  cached: flight ends', formatSpread(figures.cachedFlightEnd)],

@@ -2,6 +2,7 @@ import PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import './zoomPager.css';
+import { holdEarlyTransitionEnds } from './earlyTransitionEnds';
 
 /** One page of the pager. */
 export interface PagerItem {
@@ -195,6 +196,7 @@ export class ZoomPager {
       }
     });
     keepArrowsWhileOpening(pswp, options.keysBlocked);
+    const releaseTransitionEnds = holdEarlyTransitionEnds(container);
     pswp.init();
     pswp.element?.setAttribute('aria-label', 'Pictures');
     container.addEventListener('pointerdown', pager.onPointerDown, true);
@@ -202,6 +204,7 @@ export class ZoomPager {
     pswp.on('destroy', () => {
       container.removeEventListener('pointerdown', pager.onPointerDown, true);
       container.removeEventListener('dblclick', pager.onDoubleClick);
+      releaseTransitionEnds();
     });
     return pager;
   }
