@@ -232,21 +232,37 @@ describe('a tap on a gallery tile on a phone', () => {
     }
   });
 
-  it('a tap on the back button of the gallery it shows leads to the start screen', async () => {
+  it.each([
+    ['its back button leads to the start screen', '.first-frame__leading', [START_ROUTE]],
+    [
+      'one of its cells opens that picture',
+      '.first-frame__photo:nth-child(3)',
+      // The viewer above the gallery (its page's name is its address).
+      [START_ROUTE, SCHOOL_FRAME, 'viewer'],
+    ],
+  ])('a tap on the gallery it shows: %s, once the app is up', async (_, target, stack) => {
     const { app, release, gone } = await openHeldBack({ watch: true });
     try {
       const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
       await app.page.touchscreen.tap(x, y);
       await app.page.locator('#first-frame .first-frame__gallery').waitFor();
-      const back = await centreOf(app, '#first-frame .first-frame__leading');
-      await app.page.touchscreen.tap(back.x, back.y);
+      const then = await centreOf(app, `#first-frame ${target}`);
+      await app.page.touchscreen.tap(then.x, then.y);
       release();
       await gone();
-      await expect.poll(() => stackRoutes(app.page)).toEqual([START_ROUTE]);
-      await app.page
-        .locator('#app .nav-page:not(.nav-page--covered) .gallery-tile')
-        .first()
-        .waitFor();
+      await expect.poll(async () => (await stackRoutes(app.page)).length).toBe(stack.length);
+      expect((await stackRoutes(app.page)).slice(0, 2)).toEqual(stack.slice(0, 2));
+      if (stack.length === 1) {
+        await app.page
+          .locator('#app .nav-page:not(.nav-page--covered) .gallery-tile')
+          .first()
+          .waitFor();
+      } else {
+        // The viewer opened on the picture of the cell tapped: the third of the gallery.
+        await expect
+          .poll(() => app.page.locator('#app .photo-viewer').first().getAttribute('data-index'))
+          .toBe('2');
+      }
     } finally {
       await app.close();
     }
