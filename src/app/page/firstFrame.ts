@@ -237,9 +237,9 @@ function handOverToGallery(
     doc.removeEventListener('click', onClick, true);
     takeOff();
   };
+  // What a pressed tap opened must show: the frame goes with it.
   const answer = (tap: Tap) => {
-    replayTap(doc, tap, drawn ?? undefined);
-    finish();
+    if (replayTap(doc, tap, drawn ?? undefined)) finish();
   };
   const onClick = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest('#app')) return;
@@ -255,10 +255,8 @@ function handOverToGallery(
         finish();
         return;
       }
-      if (pending) {
-        answer(pending);
-        return;
-      }
+      if (pending) answer(pending);
+      if (done) return;
       const pictures = shownCellPictures(drawn);
       const end = performance.now() + GALLERY_PICTURES_WAIT_MS;
       let timer: ReturnType<typeof setTimeout> | undefined;
