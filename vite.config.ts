@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
       cataloguePlugin(import.meta.dirname),
       pictureListsPlugin(catalogueDescriptionFile()),
       assetsPlugin(),
-      firstPaintPlugin(import.meta.dirname),
+      firstPaintPlugin(import.meta.dirname, () => Boolean(checkedSettings().pictureBaseUrl)),
       cspPlugin(checkedSettings),
       pictureHostPlugin(checkedSettings, () => catalogueSettings().description),
       serviceWorkerPlugin(import.meta.dirname),

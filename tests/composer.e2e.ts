@@ -47,13 +47,15 @@ afterAll(async () => {
 });
 
 /** A photo whose left half is red and right half blue, stored with an EXIF orientation. */
-async function twoColourPhoto(orientation: number): Promise<Fixture> {
+async function twoColourPhoto(orientation: number, side = 200): Promise<Fixture> {
   const half = (background: Rgb) =>
-    sharp({ create: { width: 200, height: 200, channels: 3, background } })
+    sharp({ create: { width: side, height: side, channels: 3, background } })
       .png()
       .toBuffer();
-  const buffer = await sharp({ create: { width: 400, height: 200, channels: 3, background: RED } })
-    .composite([{ input: await half(BLUE), left: 200, top: 0 }])
+  const buffer = await sharp({
+    create: { width: 2 * side, height: side, channels: 3, background: RED },
+  })
+    .composite([{ input: await half(BLUE), left: side, top: 0 }])
     .jpeg({ quality: 95 })
     .withMetadata({ orientation })
     .toBuffer();
@@ -125,10 +127,14 @@ async function pick(page: Page, fixture: Fixture | null): Promise<void> {
 }
 
 describe('frame composer', () => {
-  it('puts the photo, upright by its metadata, in the window of a full-size picture', async () => {
+  it.each([
+    ['a photo shown as it was decoded', 200],
+    // 1400×2800 upright: shown from a copy half as long, the picture made from a second decode.
+    ['a photo longer than its screen copy', 1400],
+  ])('puts %s, upright by its metadata, in the window of a full-size picture', async (_n, side) => {
     const { page, framePath } = await openComposer();
-    // Stored 400×200 red|blue, turned a quarter clockwise to show: red on top, blue below.
-    await pick(page, await twoColourPhoto(6));
+    // Stored red|blue side by side, turned a quarter clockwise to show: red on top, blue below.
+    await pick(page, await twoColourPhoto(6, side));
     await composer(page).and(page.locator('[data-photo="loaded"]')).waitFor();
     const made = await makeAndSave(page);
     const frame = await sharp(await readFile(framePath))
@@ -146,9 +152,13 @@ describe('frame composer', () => {
     ] as const) {
       expect(near(pixel(made.data, width, x, y), pixel(frame.data, width, x, y), 12)).toBe(true);
     }
-    // Well inside the window: the photo, red above the middle and blue below it.
-    expect(near(pixel(made.data, width, width / 2, height * 0.35), RED, 24)).toBe(true);
-    expect(near(pixel(made.data, width, width / 2, height * 0.62), BLUE, 24)).toBe(true);
+    // Across the window: the photo, red above the middle and blue below it, wall to wall.
+    const job = listPictures(catalogue).find((picture) => framePath.endsWith(picture.path))!;
+    const win = frameWindow(job);
+    for (const x of [win.x + 6, width / 2, win.x + win.width - 7]) {
+      expect(near(pixel(made.data, width, x, height * 0.35), RED, 24)).toBe(true);
+      expect(near(pixel(made.data, width, x, height * 0.62), BLUE, 24)).toBe(true);
+    }
   });
 
   it('says so for a file that is not a picture and stays usable; a cancelled pick changes nothing', async () => {

@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, openApp, stackRoutes } from './support';
 
+/** A phone held sideways: too wide for the phone's gallery layout. */
+const WIDE = { width: 915, height: 412 };
+
 const START_ROUTE = '/dashboard_1621340822_651e4a5357';
 const SCHOOL_FRAME = '/photogallery_1621340904_ac71e075fa';
 
@@ -21,7 +24,16 @@ afterAll(async () => {
  * Opens the app with its entry script held back until `release()`, so the first frame is all the
  * page has; clicks that reach the app's own elements are counted in `window.__appClicks`.
  */
-async function openHeldBack({ holdCovers = false } = {}) {
+async function openHeldBack({
+  holdCovers = false,
+  watch = false,
+  viewport,
+}: {
+  holdCovers?: boolean;
+  /** Adds WATCH_FRAME's records of what the frame shows. */
+  watch?: boolean;
+  viewport?: { width: number; height: number };
+} = {}) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const app = await openApp({
@@ -29,6 +41,7 @@ async function openHeldBack({ holdCovers = false } = {}) {
     query: { ads: 'fail-load' },
     waitForApp: false,
     waitUntil: 'commit',
+    viewport,
     beforeLoad: async (context: BrowserContext) => {
       await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
         await released;
@@ -51,6 +64,7 @@ async function openHeldBack({ holdCovers = false } = {}) {
          if (document.querySelector('#app .gallery-tile')) window.__drawnAt ??= window.__frames;
          if (document.querySelectorAll('#app .nav-page').length >= 2) window.__openedAt ??= window.__frames;
        }).observe(document, { subtree: true, childList: true });`,
+      ...(watch ? [WATCH_FRAME] : []),
     ],
   });
   await app.page.locator('#first-frame img[elementtiming="cover:School Frame"]').waitFor();
@@ -84,7 +98,8 @@ describe('taps on the first frame', () => {
   });
 
   it('a kept tap is answered in the frame after the app is drawn, not once its covers come', async () => {
-    const { app, release } = await openHeldBack({ holdCovers: true });
+    // On a wide window: on a phone the frame shows the gallery itself until the app's is drawn.
+    const { app, release } = await openHeldBack({ holdCovers: true, viewport: WIDE });
     try {
       const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
       await app.page.touchscreen.tap(x, y);
@@ -114,6 +129,160 @@ describe('taps on the first frame', () => {
         0,
       );
       expect(await stackRoutes(app.page)).toEqual([START_ROUTE]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** The boxes of the cells of `selector` that the window shows, in order. */
+function shownCells(app: { page: import('playwright-core').Page }, selector: string) {
+  return app.page.$$eval(selector, (cells) =>
+    cells.flatMap((cell) => {
+      const { x, y, width, height } = cell.getBoundingClientRect();
+      const img = cell.querySelector<HTMLImageElement>('img[src]:last-of-type');
+      return y < innerHeight && height > 0
+        ? [{ x, y, width, height, src: img ? new URL(img.src).pathname : null }]
+        : [];
+    }),
+  );
+}
+
+const FRAME_CELLS = '#first-frame .first-frame__photo';
+const APP_CELLS = '#app .nav-page:not(.nav-page--covered) .gallery-grid__cell';
+
+/**
+ * Records, in the frame after each tap, what the frame then shows, and whether, as the frame
+ * went, every cell of the app's gallery in the window had its picture in and fully shown.
+ */
+const WATCH_FRAME = `
+  document.addEventListener('click', () => {
+    requestAnimationFrame(() => {
+      const frame = document.getElementById('first-frame');
+      window.__afterTap = {
+        title: frame?.querySelector('.first-frame__title')?.textContent ?? null,
+        cells: frame ? frame.querySelectorAll('.first-frame__photo-picture[src]').length : 0,
+      };
+    });
+  }, true);
+  new MutationObserver(() => {
+    if (window.__atTakeOver || !document.documentElement.dataset.firstFrameGone) return;
+    const pictures = [...document.querySelectorAll(
+      '#app .nav-page:not(.nav-page--covered) .gallery-grid__cell img',
+    )].filter((img) => img.getBoundingClientRect().top < innerHeight);
+    window.__atTakeOver = {
+      pictures: pictures.length,
+      shown: pictures.filter((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1').length,
+    };
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-first-frame-gone'] });
+`;
+
+describe('a tap on a gallery tile on a phone', () => {
+  it('shows that gallery at once from the page alone, then hands it to the app on the same boxes', async () => {
+    const { app, release, gone } = await openHeldBack({ watch: true });
+    try {
+      const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
+      await app.page.touchscreen.tap(x, y);
+      // The frame drawn after the tap is the gallery's, with its bar and the cells of the window.
+      await expect
+        .poll(() => app.page.evaluate(() => (window as { __afterTap?: unknown }).__afterTap))
+        .toEqual({ title: 'School Frame', cells: expect.any(Number) });
+      const afterTap = await app.page.evaluate(
+        () => (window as { __afterTap?: { cells: number } }).__afterTap!,
+      );
+      // Two columns of 178 px at 360 px: four rows reach into the 740 px window.
+      expect(afterTap.cells).toBe(8);
+      // Its pictures come in while the app's entry is still held back: the page answers alone.
+      await app.page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#first-frame img[src]')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      expect(await app.page.locator('#app > *').count()).toBe(0);
+      const framed = await shownCells(app, FRAME_CELLS);
+      expect(framed[0]).toMatchObject({ x: 0, y: 56, width: 178, height: 178 });
+
+      release();
+      await gone();
+      expect(await stackRoutes(app.page)).toEqual([START_ROUTE, SCHOOL_FRAME]);
+      // As the frame went, the app's cells had their pictures in and shown: no empty cell.
+      const atTakeOver = await app.page.evaluate(
+        () => (window as { __atTakeOver?: { pictures: number; shown: number } }).__atTakeOver!,
+      );
+      expect(atTakeOver).toEqual({ pictures: framed.length, shown: framed.length });
+      // The app's cells stand where the frame's stood, with the very thumbnails it chose.
+      const drawn = await shownCells(app, APP_CELLS);
+      expect(drawn.map((cell) => cell.src)).toEqual(framed.map((cell) => cell.src));
+      drawn.forEach((cell, index) => {
+        const frameCell = framed[index]!;
+        for (const key of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(cell[key] - frameCell[key])).toBeLessThanOrEqual(1);
+        }
+      });
+      // And stay there once the page has settled.
+      await app.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await shownCells(app, APP_CELLS)).toEqual(drawn);
+      expect(await app.page.evaluate(() => (window as { __appClicks?: number }).__appClicks)).toBe(
+        1,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['its back button leads to the start screen', '.first-frame__leading', [START_ROUTE]],
+    [
+      'one of its cells opens that picture',
+      '.first-frame__photo:nth-child(3)',
+      // The viewer above the gallery (its page's name is its address).
+      [START_ROUTE, SCHOOL_FRAME, 'viewer'],
+    ],
+  ])('a tap on the gallery it shows: %s, once the app is up', async (_, target, stack) => {
+    const { app, release, gone } = await openHeldBack({ watch: true });
+    try {
+      const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
+      await app.page.touchscreen.tap(x, y);
+      await app.page.locator('#first-frame .first-frame__gallery').waitFor();
+      const then = await centreOf(app, `#first-frame ${target}`);
+      await app.page.touchscreen.tap(then.x, then.y);
+      release();
+      await gone();
+      await expect.poll(async () => (await stackRoutes(app.page)).length).toBe(stack.length);
+      expect((await stackRoutes(app.page)).slice(0, 2)).toEqual(stack.slice(0, 2));
+      if (stack.length === 1) {
+        await app.page
+          .locator('#app .nav-page:not(.nav-page--covered) .gallery-tile')
+          .first()
+          .waitFor();
+      } else {
+        // The viewer opened on the picture of the cell tapped: the third of the gallery.
+        await expect
+          .poll(() => app.page.locator('#app .photo-viewer').first().getAttribute('data-index'))
+          .toBe('2');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a wide window keeps the start screen in the frame and opens the gallery with the app', async () => {
+    const { app, release, gone } = await openHeldBack({
+      watch: true,
+      viewport: WIDE,
+    });
+    try {
+      const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
+      await app.page.touchscreen.tap(x, y);
+      await expect
+        .poll(() => app.page.evaluate(() => (window as { __afterTap?: unknown }).__afterTap))
+        .toMatchObject({ cells: 0 });
+      expect(await app.page.locator('#first-frame .first-frame__tile').count()).toBeGreaterThan(0);
+      release();
+      await gone();
+      await expect.poll(() => stackRoutes(app.page)).toEqual([START_ROUTE, SCHOOL_FRAME]);
     } finally {
       await app.close();
     }

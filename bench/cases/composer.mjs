@@ -4,8 +4,10 @@
 // page, and what the renderer's memory (PSS) grows by meanwhile, against twice a bitmap the frame's
 // size plus the decoded photo; the frame intervals while the photo is dragged (95th percentile,
 // share over 20 ms), against the intervals of the same page at rest (the baseline), unthrottled
-// and with the CPU slowed 4×; then the time from "Done" to the made picture on screen, against a
-// plain JPEG encoding of a canvas of the same size in the same page.
+// and with the CPU slowed 4×; then (unthrottled) the time from "Done" to the made picture on
+// screen, against a plain JPEG encoding of a canvas of the same size in the same page, and the
+// renderer's memory at its peak while the picture is made, from before the photo, against the
+// same bound.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -160,8 +162,14 @@ async function dragIntervals(/** @type {import('playwright-core').Page} */ page)
   return { rest, drag };
 }
 
-/** Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. */
-export async function makeTimes(/** @type {import('playwright-core').Page} */ page) {
+/**
+ * Done → the made picture in its dialog; and a plain encoding of a canvas the frame's size. With
+ * `browser`, also what the renderer's memory grows by, at peak, while the picture is made.
+ */
+export async function makeTimes(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {import('playwright-core').Browser | undefined} */ browser = undefined,
+) {
   await page.evaluate(() => {
     /** @type {BenchWindow} */ (window).__made = new Promise((resolve) => {
       let pressed = NaN;
@@ -181,8 +189,10 @@ export async function makeTimes(/** @type {import('playwright-core').Page} */ pa
       );
     });
   });
+  const memory = browser ? await sampleRenderers(browser) : null;
   await page.getByRole('button', { name: 'Done' }).click();
   const made = await page.evaluate(() => /** @type {BenchWindow} */ (window).__made);
+  const makingAdded = memory ? (await memory.stop()).peakAdded : NaN;
   await page.keyboard.press('Escape');
   await page.locator('.composer-result').waitFor({ state: 'hidden' });
   const plain = await page.evaluate(async () => {
@@ -200,7 +210,7 @@ export async function makeTimes(/** @type {import('playwright-core').Page} */ pa
     await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     return performance.now() - start;
   });
-  return { made, plain };
+  return { made, plain, makingAdded };
 }
 
 /** The same file decoded plainly in the same page (its own size, no resize): the baseline. */
@@ -236,13 +246,12 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
       for (const rate of [1, 4]) {
         /** @type {Record<string, number>[]} */
         const runs = [];
-        const first = size === PHOTOS[0];
         for (let i = 0; i < ctx.runs; i++) {
           const opened = await openComposer(ctx, browser, file, rate);
           const { context, page, windowFound, cdp, load } = opened;
           try {
             const { rest, drag } = await dragIntervals(page);
-            const made = rate === 1 && first ? await makeTimes(page) : null;
+            const made = rate === 1 ? await makeTimes(page, browser) : null;
             const plain = await plainDecode(page);
             await cdp?.detach();
             runs.push({
@@ -257,7 +266,14 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
               dragMedian: ctx.median(drag),
               dragP95: p95(drag) ?? NaN,
               slowShare: drag.filter((/** @type {number} */ d) => d > 20).length / drag.length,
-              ...(made ?? {}),
+              ...(made
+                ? {
+                    made: made.made,
+                    plain: made.plain,
+                    // From before the photo: what stayed once it was placed, and the making's peak.
+                    makingPeakAdded: (opened.keptAdded + made.makingAdded) / MB,
+                  }
+                : {}),
             });
           } finally {
             await context.close();
@@ -305,15 +321,22 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ];
         /** @type {Record<string, unknown>} */
         let madeFigures = {};
-        if (rate === 1 && first) {
+        if (rate === 1) {
           const make = spread(pick('made'));
           const plainEncode = spread(pick('plain'));
           const makeOverEncode = ratioSpread(pick('made'), pick('plain'));
-          madeFigures = { make, plainEncode, makeOverEncode };
+          const makingPeakAdded = spread(pick('makingPeakAdded'));
+          const makingOverBound = ratioSpread(pick('makingPeakAdded'), pick('memoryBound'));
+          madeFigures = { make, plainEncode, makeOverEncode, makingPeakAdded, makingOverBound };
           rows.push(
             ['  Done to the made 1080×1920 picture shown', formatSpread(make)],
             ['  plain JPEG encoding of a 1080×1920 canvas (baseline)', formatSpread(plainEncode)],
             ['  made ÷ plain encoding', formatSpread(makeOverEncode, '', 2)],
+            [
+              '  renderer PSS added at peak while made (from before the photo)',
+              formatSpread(makingPeakAdded, 'MB', 0),
+            ],
+            ['  added while made ÷ bound', formatSpread(makingOverBound, '', 2)],
           );
         }
         ctx.log(`${label} (median, min–max of ${ctx.runs} runs):`);

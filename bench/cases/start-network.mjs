@@ -4,9 +4,11 @@
 // tap. Two builds in alternating runs: the page as built, which holds the app's files until the
 // first frame is painted with its covers (or until a tap on it), and the same build with those
 // files live in the page. Each is measured twice: left alone (its largest contentful paint, and
-// when its first frame has gone), and tapped on its first tile as soon as that is painted (the
-// time from navigation until that tile's gallery shows). The baseline of both is the largest
-// contentful paint of a plain static page of the same first screen (bench/lib/staticPage.mjs).
+// when its first frame has gone), and tapped on its first tile as soon as that is painted: the
+// time from navigation until that tile's gallery shows its first cells' pictures (drawn by the
+// first frame, which shows the gallery on a phone at once, or by the app), and until the app's
+// own gallery is live (the first frame gone). The baseline of all is the largest contentful
+// paint of a plain static page of the same first screen (bench/lib/staticPage.mjs).
 import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../tools/serve/server.mjs';
 import { writeLiveFilesBuild } from '../lib/liveFiles.mjs';
@@ -78,13 +80,37 @@ async function staticPaint(/** @type {import('playwright-core').Page} */ page) {
 
 /**
  * Tapped on the first tile as soon as the page has painted (its first frame draws the tiles):
- * when the tap was made, and when the gallery it opens is shown, the first frame gone and the
- * gallery's first cells on its uncovered page. The tap is made by the page itself at its first
- * contentful paint, where a person's finger would land: a tap sent from here would come a few
- * round trips to the busy page later, and the frame is gone by then on a fast network.
+ * when the tap was made; when the gallery it opens shows its first cells' pictures, whoever
+ * draws them (`shown`: the first frame's copy of the gallery, its pictures of the window all
+ * painted, by element timing; else the app's, once the frame has gone); and when the app's own
+ * gallery is live (`live`: the first frame gone, the gallery's first cells on its uncovered page).
+ * The tap is made by the page itself at its first contentful paint, where a person's finger would
+ * land: a tap sent from here would come a few round trips to the busy page later, and the frame
+ * is gone by then on a fast network.
  */
 async function tapped(/** @type {import('playwright-core').Page} */ page) {
-  const shown = await page.waitForFunction(
+  const seen = await page.waitForFunction(
+    () => {
+      const frame = document.getElementById('first-frame');
+      if (!frame) {
+        const cell = document.querySelector(
+          '#app .nav-page:not(.nav-page--covered) [data-screen-kind="photoGallery"] .gallery-grid__cell',
+        );
+        return cell ? { by: 'app', at: performance.now() } : false;
+      }
+      const pictures = [...frame.querySelectorAll('.first-frame__photo-picture[src]')].map(
+        (img) => /** @type {HTMLImageElement} */ (img).src,
+      );
+      /** @type {Map<string, number>} */
+      const paints = /** @type {any} */ (window).__benchCellPaints ?? new Map();
+      if (pictures.length === 0 || !pictures.every((src) => paints.has(src))) return false;
+      return { by: 'frame', at: Math.max(...pictures.map((src) => paints.get(src) ?? NaN)) };
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const shown = /** @type {{ by: string, at: number }} */ (await seen.jsonValue());
+  const live = await page.waitForFunction(
     () =>
       !document.getElementById('first-frame') &&
       document.querySelector(
@@ -96,11 +122,27 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
   );
   const tap = await page.evaluate(() => /** @type {any} */ (window).__benchTap);
   if (!tap) throw new Error('The first frame drew no tile at its first paint');
-  return { tapAt: tap.at, shown: /** @type {number} */ (await shown.jsonValue()) };
+  return {
+    tapAt: tap.at,
+    shown: shown.at,
+    byFrame: shown.by === 'frame' ? 1 : 0,
+    live: /** @type {number} */ (await live.jsonValue()),
+  };
 }
 
-/** Taps the first frame's first tile at the page's first contentful paint (see `tapped`). */
+/**
+ * Taps the first frame's first tile at the page's first contentful paint (see `tapped`), and
+ * keeps when each picture of the first frame's copy of a gallery was painted.
+ */
 const TAP_AT_FIRST_PAINT = `
+window.__benchCellPaints = new Map();
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.identifier === 'first-frame-photo') {
+      window.__benchCellPaints.set(entry.url, entry.renderTime || entry.loadTime);
+    }
+  }
+}).observe({ type: 'element', buffered: true });
 new PerformanceObserver((list, observer) => {
   if (!list.getEntriesByName('first-contentful-paint').length) return;
   observer.disconnect();
@@ -158,10 +200,16 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         appUpRatio: ratioSpread(of('held', 'appUp'), of('live', 'appUp')),
         heldTapAt: spread(of('heldTap', 'tapAt')),
         heldTapShown: spread(of('heldTap', 'shown')),
+        heldTapByFrame: of('heldTap', 'byFrame').reduce((sum, one) => sum + one, 0),
         heldTapRatio: ratioSpread(of('heldTap', 'shown'), of('static', 'lcp')),
+        heldTapLive: spread(of('heldTap', 'live')),
+        heldTapLiveRatio: ratioSpread(of('heldTap', 'live'), of('static', 'lcp')),
         liveTapAt: spread(of('liveTap', 'tapAt')),
         liveTapShown: spread(of('liveTap', 'shown')),
+        liveTapByFrame: of('liveTap', 'byFrame').reduce((sum, one) => sum + one, 0),
         liveTapRatio: ratioSpread(of('liveTap', 'shown'), of('static', 'lcp')),
+        liveTapLive: spread(of('liveTap', 'live')),
+        liveTapLiveRatio: ratioSpread(of('liveTap', 'live'), of('static', 'lcp')),
       };
       figures[label] = own;
       rows.push(
@@ -173,11 +221,21 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ['  first frame gone, live', formatSpread(own.liveAppUp)],
         ['  ratio held / live (per run)', formatSpread(own.appUpRatio, '', 2)],
         ['  first tile tapped at first paint, held: tapped at', formatSpread(own.heldTapAt)],
-        ['  its gallery shown, held', formatSpread(own.heldTapShown)],
+        [
+          `  its gallery's first pictures painted, held (by the frame in ${own.heldTapByFrame} of ${ctx.runs})`,
+          formatSpread(own.heldTapShown),
+        ],
         [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.heldTapRatio, '', 2)],
+        ["  the app's gallery live (frame gone), held", formatSpread(own.heldTapLive)],
+        ['  ratio to static LCP', formatSpread(own.heldTapLiveRatio, '', 2)],
         ['  first tile tapped at first paint, live: tapped at', formatSpread(own.liveTapAt)],
-        ['  its gallery shown, live', formatSpread(own.liveTapShown)],
+        [
+          `  its gallery's first pictures painted, live (by the frame in ${own.liveTapByFrame} of ${ctx.runs})`,
+          formatSpread(own.liveTapShown),
+        ],
         [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.liveTapRatio, '', 2)],
+        ["  the app's gallery live (frame gone), live", formatSpread(own.liveTapLive)],
+        ['  ratio to static LCP', formatSpread(own.liveTapLiveRatio, '', 2)],
       );
     }
     ctx.log(`CPU 4x slower, median (min–max) of ${ctx.runs} alternating cold starts:`);

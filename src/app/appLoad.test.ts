@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { COVERS_FIRST_MAX_MS, loadApp, loadAppAfterFirstFrame, startPage } from './appLoad';
 
 /** The page as built: the first frame with its covers, and the app's files held in a template. */
@@ -25,6 +25,7 @@ const loaded = () =>
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('loading the app after the first frame', () => {
@@ -82,6 +83,40 @@ describe('loading the app after the first frame', () => {
     expect(loaded()).toHaveLength(3);
     // The wait for the covers, when it ends, adds nothing more.
     await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS);
+    expect(loaded()).toHaveLength(3);
+  });
+
+  it('brings the app in once the pictures of a gallery the tap showed are painted', async () => {
+    // The keepers of the tests before let go of the document at a click with no frame on it.
+    document.body.innerHTML = '';
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    vi.useFakeTimers();
+    page([new Promise(() => undefined)]);
+    const frame = document.getElementById('first-frame')!;
+    frame.innerHTML =
+      '<div class="first-frame__column"><div class="first-frame__tile" data-route="/g"></div></div>';
+    frame.querySelector<HTMLElement>('[data-route]')!.getBoundingClientRect = () =>
+      new DOMRect(0, 0, 100, 100);
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<template data-first-frame-gallery="/g"><div class="first-frame__column"><div class="first-frame__photos" data-columns="1" data-gap="4"><div class="first-frame__photo"><img class="first-frame__photo-placeholder" data-src="/p.webp"><img class="first-frame__photo-picture" data-thumbnail="/t-{w}.webp" data-widths="180 360"></div></div></div></template>',
+    );
+    // jsdom has no media queries: a phone's window.
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    let decode!: () => void;
+    const decoding = new Promise<void>((resolve) => (decode = resolve));
+    // jsdom decodes no pictures: each of the gallery's stays on its way until `decode()`.
+    HTMLImageElement.prototype.decode = () => decoding;
+    onTestFinished(() => {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    });
+    void startPage(document);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+    expect(frame.dataset['galleryShown']).toBe('/g');
+    await vi.advanceTimersByTimeAsync(COVERS_FIRST_MAX_MS / 2);
+    expect(loaded()).toEqual([]);
+    decode();
+    await vi.advanceTimersByTimeAsync(100);
     expect(loaded()).toHaveLength(3);
   });
 });

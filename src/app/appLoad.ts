@@ -2,8 +2,10 @@
 // script and its preloads in a template, inert, and this adds them once the first frame has been
 // painted with its covers. Until then the first frame's cover, fonts and styles have the network to
 // themselves; a tap made in the meantime is kept (firstFrameTaps.ts) and brings the app in at once,
-// as someone is now waiting for it. Imports nothing of the app, for the same reason as the tap
-// keeper.
+// as someone is now waiting for it. A tap the frame answers itself by showing a gallery brings it
+// in once that gallery's pictures are painted instead: the person sees the gallery sooner, and on a
+// 4x slower phone the app's entry would otherwise hold up their paint. Imports nothing of the
+// app, for the same reason as the tap keeper.
 import { FRAME_ID, keepFirstFrameTaps } from './firstFrameTaps';
 
 const TEMPLATE_ID = 'app-load';
@@ -40,23 +42,48 @@ function painted(doc: Document): Promise<void> {
   ]);
 }
 
-/** Loads the app once the first frame's eager covers are painted, or after COVERS_FIRST_MAX_MS. */
-export async function loadAppAfterFirstFrame(doc: Document = document): Promise<void> {
-  const covers = [
+/** Resolves once `pictures` are painted, or after COVERS_FIRST_MAX_MS. */
+async function paintedPictures(
+  doc: Document,
+  pictures: readonly HTMLImageElement[],
+): Promise<void> {
+  if (pictures.length === 0) return;
+  // A picture that fails to decode is as far as it will get: nothing to wait for.
+  const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
+  await Promise.race([decoded.then(() => painted(doc)), wait(COVERS_FIRST_MAX_MS)]);
+}
+
+function frameCovers(doc: Document): HTMLImageElement[] {
+  return [
     ...(doc
       .getElementById(FRAME_ID)
       ?.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]') ?? []),
   ];
-  if (covers.length > 0) {
-    // A cover that fails to decode is as far as it will get: nothing to wait for.
-    const decoded = Promise.all(covers.map((img) => img.decode().catch(() => undefined)));
-    await Promise.race([decoded.then(() => painted(doc)), wait(COVERS_FIRST_MAX_MS)]);
-  }
+}
+
+/** Loads the app once the first frame's eager covers are painted, or after COVERS_FIRST_MAX_MS. */
+export async function loadAppAfterFirstFrame(doc: Document = document): Promise<void> {
+  await paintedPictures(doc, frameCovers(doc));
   loadApp(doc);
 }
 
-/** The page's start: keeps taps on the first frame and brings in the app, at the first tap if sooner. */
+/**
+ * The page's start: keeps taps on the first frame and brings in the app, at the first tap if
+ * sooner, or once the pictures of the gallery such a tap showed are painted.
+ */
 export function startPage(doc: Document = document): Promise<void> {
-  keepFirstFrameTaps(doc, () => loadApp(doc));
-  return loadAppAfterFirstFrame(doc);
+  let showsGallery = false;
+  keepFirstFrameTaps(doc, (pictures) => {
+    if (pictures.length === 0) {
+      loadApp(doc);
+      return;
+    }
+    // The start screen's covers are no longer what the frame waits for.
+    showsGallery = true;
+    void paintedPictures(doc, pictures).then(() => loadApp(doc));
+  });
+  const covers = frameCovers(doc);
+  return paintedPictures(doc, covers).then(() => {
+    if (!showsGallery) loadApp(doc);
+  });
 }

@@ -3,6 +3,11 @@
 // drawn there is nothing under it), so a tap on it would be lost. This keeps the place of the last one on the
 // frame, and the app replays it on its own screen as soon as that is drawn (firstFrame.ts).
 //
+// On a phone, a tap on a tile that opens a gallery is answered here at once: the page holds that
+// gallery's first screen in a template (tools/vite/firstPaintGalleries.ts) and shows it in the
+// frame, each cell with the thumbnail the app will choose for it. A later tap on that screen is
+// kept beside the first, for the app to replay on its gallery.
+//
 // It imports nothing, not even the app's names for the frame and its data keys, so the build gives
 // it no chunk shared with the app and it stays a few hundred bytes; firstFrame.test.ts checks that
 // the two sides agree.
@@ -11,12 +16,98 @@ export const FRAME_ID = 'first-frame';
 
 /** Set by the app on the frame once it is drawn under it (firstFrame.ts has the app's copy). */
 const APP_DRAWN = 'appDrawn';
+/** The route of the gallery the frame shows in place of the start screen (firstFrame.ts too). */
+const GALLERY_SHOWN = 'galleryShown';
+/** The gallery templates' attribute (tools/vite/firstPaintGalleries.ts writes them). */
+const GALLERY_TEMPLATE = 'data-first-frame-gallery';
+/** The app lays out a phone's gallery from its own width class (widthClasses.ts). */
+const COMPACT_WINDOW = '(max-width: 599.98px)';
+
+/**
+ * The width of thumbnail the app draws a cell of `slot` px with at `pixelRatio`: the smallest
+ * that covers the cell's device pixels, else the largest (src/gallery/thumbnailChoice.ts, the
+ * app's own, which firstFrame.test.ts holds this to).
+ */
+export function thumbnailWidth(
+  widths: readonly number[],
+  slot: number,
+  pixelRatio: number,
+): number {
+  const sorted = [...widths].sort((a, b) => a - b);
+  const pixels = slot * pixelRatio;
+  return sorted.find((width) => width >= pixels) ?? sorted.at(-1) ?? 0;
+}
+
+function within(element: Element, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+}
+
+/** The template of the gallery whose tile is under the tap, on a phone's window only. */
+function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number) {
+  const templates = doc.querySelectorAll(`template[${GALLERY_TEMPLATE}]`);
+  const view = doc.defaultView;
+  if (templates.length === 0 || typeof view?.matchMedia !== 'function') return null;
+  if (!view.matchMedia(COMPACT_WINDOW).matches) return null;
+  const tile = [...frame.querySelectorAll<HTMLElement>('[data-route]')].find((element) =>
+    within(element, x, y),
+  );
+  const route = tile?.dataset['route'];
+  if (!route) return null;
+  const template = [...templates].find(
+    (element) => element.getAttribute(GALLERY_TEMPLATE) === route,
+  );
+  return template instanceof HTMLTemplateElement ? { route, template } : null;
+}
+
+/**
+ * Shows the gallery's first screen in the frame, in the same task as the tap, and gives the cells
+ * that the window reaches their pictures: the thumbnail for the cell's drawn size, as the app's
+ * grid reckons it from its width, and the placeholder under it.
+ */
+export function showGallery(
+  doc: Document,
+  frame: HTMLElement,
+  route: string,
+  template: HTMLTemplateElement,
+): HTMLImageElement[] {
+  const column = frame.querySelector('.first-frame__column');
+  if (!column) return [];
+  column.replaceWith(template.content.cloneNode(true));
+  frame.dataset[GALLERY_SHOWN] = route;
+  const grid = frame.querySelector<HTMLElement>('.first-frame__photos');
+  if (!grid) return [];
+  const columns = Math.max(1, Number(grid.dataset['columns']) || 1);
+  const gap = Number(grid.dataset['gap']) || 0;
+  const cell = Math.max(0, (grid.clientWidth - gap * (columns - 1)) / columns);
+  const top = grid.getBoundingClientRect().top;
+  const bottom = doc.defaultView?.innerHeight ?? 0;
+  const ratio = doc.defaultView?.devicePixelRatio || 1;
+  const given: HTMLImageElement[] = [];
+  grid.querySelectorAll('.first-frame__photo').forEach((photo, index) => {
+    if (top + Math.floor(index / columns) * (cell + gap) >= bottom) return;
+    const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
+    const picture = photo.querySelector<HTMLImageElement>('.first-frame__photo-picture');
+    if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
+    const pattern = picture?.dataset['thumbnail'];
+    const widths = (picture?.dataset['widths'] ?? '').split(' ').map(Number).filter(Boolean);
+    if (!picture || !pattern || widths.length === 0) return;
+    picture.src = pattern.replace('{w}', String(thumbnailWidth(widths, Math.ceil(cell), ratio)));
+    given.push(picture);
+  });
+  return given;
+}
 
 /**
  * Keeps the place of the last tap on the frame until the app is drawn under it; `onTap` hears
- * each kept tap (the page brings the app in at once: someone is waiting for it).
+ * each kept tap (someone is waiting for the app), with the pictures of the gallery the tap showed,
+ * if it showed one. A first tap on a gallery's tile shows that gallery; the taps after it on that
+ * gallery are kept apart from it.
  */
-export function keepFirstFrameTaps(doc: Document = document, onTap: () => void = () => {}): void {
+export function keepFirstFrameTaps(
+  doc: Document = document,
+  onTap: (pictures: readonly HTMLImageElement[]) => void = () => {},
+): void {
   if (!doc.getElementById(FRAME_ID)) return;
   const onClick = (event: MouseEvent) => {
     const frame = doc.getElementById(FRAME_ID);
@@ -26,9 +117,23 @@ export function keepFirstFrameTaps(doc: Document = document, onTap: () => void =
       return;
     }
     // An inert frame takes no events itself: the click comes to the body, with its place.
-    frame.dataset.tapX = String(event.clientX);
-    frame.dataset.tapY = String(event.clientY);
-    onTap();
+    const { clientX: x, clientY: y } = event;
+    if (frame.dataset[GALLERY_SHOWN]) {
+      frame.dataset.thenTapX = String(x);
+      frame.dataset.thenTapY = String(y);
+      onTap([]);
+      return;
+    }
+    frame.dataset.tapX = String(x);
+    frame.dataset.tapY = String(y);
+    let pictures: readonly HTMLImageElement[] = [];
+    try {
+      const gallery = galleryAt(doc, frame, x, y);
+      if (gallery) pictures = showGallery(doc, frame, gallery.route, gallery.template);
+    } finally {
+      // Whatever the frame shows, the app is wanted.
+      onTap(pictures);
+    }
   };
   doc.addEventListener('click', onClick, true);
 }

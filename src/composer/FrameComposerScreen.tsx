@@ -65,7 +65,14 @@ export function FrameComposerScreen({ item, start }: FrameComposerProps) {
   const repaint = usePlacementPainter(model, photoElements, root);
   const repaintCaptions = useCaptionPainter(model, captionElements);
   const palette = usePalette(overlay);
-  const { make: makePicture, opener } = useMakePicture({ item, model, layers, photos, result });
+  const { make: makePicture, opener } = useMakePicture({
+    item,
+    model,
+    layers,
+    photos,
+    pixelsOf: chooser.pixelsOf,
+    result,
+  });
   const ready = view.size !== null && overlay !== null;
   useStageGestures(stage, ready, model, viewScale);
   const run = (action: ComposerAction) => {

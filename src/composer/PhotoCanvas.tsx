@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { WindowRect } from './windowDetection';
 import type { LoadedPhoto } from './photoLoad';
 
-// The on-screen copy of a photo needs no more pixels than a phone's screen shows.
-const DISPLAY_SIDE = 2048;
 // The window's soft edge reaches a pixel past its rectangle.
 const CLIP_MARGIN = 2;
 
@@ -16,22 +14,25 @@ export interface PhotoCanvasProps {
   readonly register: (element: HTMLElement | null) => void;
 }
 
-/** One window's photo, drawn once at screen size and cut to its window. */
+/** One window's photo, its own canvas (made once with the photo) cut to its window. */
 export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: PhotoCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const registered = useRef(register);
   registered.current = register;
   useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const k = Math.min(1, DISPLAY_SIDE / Math.max(photo.width, photo.height));
-    element.width = Math.round(photo.width * k);
-    element.height = Math.round(photo.height * k);
+    const parent = holder.current;
+    if (!parent) return;
+    const element = photo.canvas;
+    element.className = 'frame-composer__photo';
+    // Laid out at the decode's size, a photo pixel a CSS pixel, whatever its copy's pixels.
     element.style.width = `${photo.width}px`;
     element.style.height = `${photo.height}px`;
-    element.getContext('2d')?.drawImage(photo.bitmap, 0, 0, element.width, element.height);
+    parent.append(element);
     registered.current(element);
-    return () => registered.current(null);
+    return () => {
+      registered.current(null);
+      element.remove();
+    };
   }, [photo]);
   const top = Math.max(0, rect.y - CLIP_MARGIN);
   const left = Math.max(0, rect.x - CLIP_MARGIN);
@@ -39,14 +40,13 @@ export function PhotoCanvas({ photo, rect, frameWidth, frameHeight, register }: 
   const bottom = Math.max(0, frameHeight - (rect.y + rect.height) - CLIP_MARGIN);
   return (
     <div
+      ref={holder}
       class="frame-composer__window"
       style={{
         width: `${frameWidth}px`,
         height: `${frameHeight}px`,
         clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px)`,
       }}
-    >
-      <canvas ref={canvas} class="frame-composer__photo" />
-    </div>
+    />
   );
 }

@@ -1,7 +1,8 @@
 // Decodes the composer's photos off the main thread: a 48-megapixel photo takes long enough to
-// decode that the composer would otherwise stop answering for that time.
+// decode that the composer would otherwise stop answering for that time. Its screen copy is made
+// here too, so the full decode is released before it ever reaches the page.
 import {
-  decodeOptions,
+  decodePhoto,
   type PhotoDecodeAnswer,
   type PhotoDecodeMessage,
 } from './photoDecodeProtocol';
@@ -12,9 +13,10 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  const { id, file, size } = event.data;
-  createImageBitmap(file, decodeOptions(size)).then(
-    (bitmap) => scope.postMessage({ id, ok: true, bitmap }, [bitmap]),
+  const { id, ...request } = event.data;
+  decodePhoto(request).then(
+    // Transferred, not copied: the page gets the worker's very pixels.
+    (decoded) => scope.postMessage({ id, ok: true, ...decoded }, [decoded.bitmap]),
     (error: unknown) => scope.postMessage({ id, ok: false, message: String(error) }),
   );
 };

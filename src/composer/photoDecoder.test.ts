@@ -42,9 +42,9 @@ describe('openPhotoDecoder', () => {
     const second = decoder.decode({ file: file('b'), size: { width: 4, height: 3 } });
     const [a, b] = worker.sent;
     expect(b?.size).toEqual({ width: 4, height: 3 });
-    worker.onmessage?.({ data: { id: b!.id, ok: true, bitmap: bitmap('b') } });
+    worker.onmessage?.({ data: { id: b!.id, ok: true, bitmap: bitmap('b'), width: 4, height: 3 } });
     worker.onmessage?.({ data: { id: a!.id, ok: false, message: 'EncodingError' } });
-    await expect(second).resolves.toEqual(bitmap('b'));
+    await expect(second).resolves.toEqual({ bitmap: bitmap('b'), width: 4, height: 3 });
     await expect(first).rejects.toThrow('EncodingError');
     expect(here).not.toHaveBeenCalled();
     decoder.close();
@@ -57,8 +57,8 @@ describe('openPhotoDecoder', () => {
     const decoder = openPhotoDecoder();
     const waiting = decoder.decode({ file: file('a') });
     FakeWorker.made[0]!.onerror?.();
-    await expect(waiting).resolves.toEqual(bitmap('here:a'));
-    await expect(decoder.decode({ file: file('b') })).resolves.toEqual(bitmap('here:b'));
+    expect((await waiting).bitmap).toEqual(bitmap('here:a'));
+    expect((await decoder.decode({ file: file('b') })).bitmap).toEqual(bitmap('here:b'));
     expect(here).toHaveBeenCalledTimes(2);
     expect(FakeWorker.made).toHaveLength(1);
   });
@@ -66,6 +66,6 @@ describe('openPhotoDecoder', () => {
   it('decodes on this thread where there are no workers', async () => {
     withWorkers();
     vi.stubGlobal('Worker', undefined);
-    await expect(openPhotoDecoder().decode({ file: file('a') })).resolves.toEqual(bitmap('here:a'));
+    expect((await openPhotoDecoder().decode({ file: file('a') })).bitmap).toEqual(bitmap('here:a'));
   });
 });

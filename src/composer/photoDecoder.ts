@@ -1,5 +1,6 @@
 import {
-  decodeOptions,
+  decodePhoto,
+  type DecodedPhoto,
   type PhotoDecodeAnswer,
   type PhotoDecodeRequest,
 } from './photoDecodeProtocol';
@@ -7,20 +8,18 @@ import {
 /** Decodes the composer's photos, one worker for as long as the composer is open. */
 export interface PhotoDecoder {
   /** Rejects with the browser's own error when the file does not decode. */
-  decode(request: PhotoDecodeRequest): Promise<ImageBitmap>;
+  decode(request: PhotoDecodeRequest): Promise<DecodedPhoto>;
   /** Ends the worker; a decode still running rejects. */
   close(): void;
 }
 
-function decodeHere(request: PhotoDecodeRequest): Promise<ImageBitmap> {
-  return createImageBitmap(request.file, decodeOptions(request.size));
-}
+const decodeHere = decodePhoto;
 
 const onThisThread: PhotoDecoder = { decode: decodeHere, close: () => undefined };
 
 interface Pending {
   readonly request: PhotoDecodeRequest;
-  readonly resolve: (bitmap: ImageBitmap) => void;
+  readonly resolve: (decoded: DecodedPhoto) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -44,9 +43,14 @@ export function openPhotoDecoder(): PhotoDecoder {
     const answer = event.data;
     const waiting = pending.get(answer.id);
     pending.delete(answer.id);
-    if (!waiting) return;
-    if (answer.ok) waiting.resolve(answer.bitmap);
-    else waiting.reject(new Error(answer.message));
+    if (!waiting) {
+      if (answer.ok) answer.bitmap.close();
+      return;
+    }
+    if (answer.ok) {
+      const { bitmap, width, height } = answer;
+      waiting.resolve({ bitmap, width, height });
+    } else waiting.reject(new Error(answer.message));
   };
   // The worker's code did not load or run: what it was asked, and all that follows, decodes here.
   worker.onerror = () => {

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clampPlacement, fitPlacement, type Size } from './placement';
-import { decodeSize, MAX_PHOTO_SIDE } from './photoLoad';
+import type { PhotoDecoder } from './photoDecoder';
+import {
+  decodeSize,
+  MAX_PHOTO_SIDE,
+  PhotoLoadError,
+  photoPixels,
+  type LoadedPhoto,
+} from './photoLoad';
 import type { WindowRect } from './windowDetection';
 
 const tall: WindowRect = { x: 120, y: 120, width: 840, height: 1680 };
@@ -40,5 +47,54 @@ describe('decodeSize', () => {
     ['a photo too long for a bitmap', { width: 40000, height: 10000 }, square, MAX_PHOTO_SIDE],
   ])('shrinks %s while it decodes', (_name, original, window, width) => {
     expect(decodeSize(original, window).width).toBe(width);
+  });
+});
+
+describe('photoPixels', () => {
+  const bitmap = (width: number, height: number) =>
+    ({ width, height, close: vi.fn() }) as unknown as ImageBitmap & { close: () => void };
+  const file = new Blob(['photo'], { type: 'image/jpeg' });
+  const photo = (decode: ImageBitmap | null, width: number, height: number, original: Size) =>
+    ({ decode, width, height, original, file }) as LoadedPhoto;
+  const decoderGiving = (answer: ImageBitmap) => {
+    const decode = vi.fn<PhotoDecoder['decode']>(() =>
+      Promise.resolve({ bitmap: answer, width: answer.width, height: answer.height }),
+    );
+    return { decoder: { decode, close: () => undefined }, decode };
+  };
+
+  it('draws a decode kept for the screen, and never releases it', async () => {
+    const kept = bitmap(1600, 1200);
+    const { decoder, decode } = decoderGiving(bitmap(1, 1));
+    const pixels = await photoPixels(photo(kept, 1600, 1200, kept), decoder);
+    pixels.release();
+    expect(pixels.bitmap).toBe(kept);
+    expect(kept.close).not.toHaveBeenCalled();
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['at its own size', { width: 8000, height: 6000 }, undefined],
+    ['shrunk as at first', { width: 12000, height: 9000 }, { width: 8000, height: 6000 }],
+  ])(
+    'decodes a photo shown from a copy again %s, released once drawn',
+    async (_n, original, size) => {
+      const again = bitmap(8000, 6000);
+      const { decoder, decode } = decoderGiving(again);
+      const pixels = await photoPixels(photo(null, 8000, 6000, original), decoder);
+      expect(decode).toHaveBeenCalledWith({ file, size });
+      expect(pixels.bitmap).toBe(again);
+      expect(again.close).not.toHaveBeenCalled();
+      pixels.release();
+      expect(again.close).toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a file that no longer decodes to the placed size', async () => {
+    const other = bitmap(4000, 3000);
+    const { decoder } = decoderGiving(other);
+    const placed = photo(null, 8000, 6000, { width: 8000, height: 6000 });
+    await expect(photoPixels(placed, decoder)).rejects.toThrow(PhotoLoadError);
+    expect(other.close).toHaveBeenCalled();
   });
 });

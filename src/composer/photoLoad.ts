@@ -13,11 +13,63 @@ export class PhotoLoadError extends Error {
   }
 }
 
+/**
+ * The longest side of the copy a photo is shown with while it is placed: no more pixels than a
+ * phone's screen shows of it.
+ */
+const SCREEN_SIDE = 2048;
+
+/** A photo placed in the composer; its size is the decode's, which the made picture draws. */
 export interface LoadedPhoto extends Size {
-  /** Upright (the file's orientation applied), at the size it was asked for. */
-  readonly bitmap: ImageBitmap;
+  /**
+   * The decode, upright, kept while it is no longer than SCREEN_SIDE; null for a longer one, of
+   * which only the screen copy is kept (the made picture decodes it again).
+   */
+  readonly decode: ImageBitmap | null;
+  /** What shows the photo: a canvas holding the decode or the screen copy, made once. */
+  readonly canvas: HTMLCanvasElement;
   /** The photo's own size, upright, before any scaling down. */
   readonly original: Size;
+  /** What it was decoded from. */
+  readonly file: Blob;
+  /** Lets go of its pixels, the canvas's with them. */
+  release(): void;
+}
+
+/**
+ * The canvas a photo is shown with. A screen copy is handed to it whole (the canvas takes that
+ * very bitmap, no copy); a kept decode is drawn onto it, as the made picture draws it later.
+ */
+function screenCanvas(
+  bitmap: ImageBitmap,
+  keep: boolean,
+): { canvas: HTMLCanvasElement; release(): void } {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  if (keep) {
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return {
+      canvas,
+      release: () => {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  }
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) {
+    bitmap.close();
+    throw new Error('No canvas to show the photo');
+  }
+  context.transferFromImageBitmap(bitmap);
+  return { canvas, release: () => context.transferFromImageBitmap(null) };
+}
+
+/** A photo's pixels for the made picture: `release` once they are drawn. */
+export interface PhotoPixels {
+  readonly bitmap: ImageBitmap;
+  release(): void;
 }
 
 /**
@@ -65,8 +117,8 @@ async function uprightSize(file: Blob): Promise<Size> {
 
 /**
  * Decodes the file once, upright, at the size `sizeFor` gives for its upright size (read from the
- * file's header where the format allows); a photo shrunk while it decodes never exists at its full
- * size beside the result.
+ * file's header where the format allows), and keeps what the screen shows of it; a photo shrunk
+ * while it decodes never exists at its full size beside the result.
  */
 export async function loadPhoto(
   file: Blob,
@@ -80,11 +132,55 @@ export async function loadPhoto(
   if (!original.width || !original.height) throw notAPicture();
   const wanted = sizeFor(original);
   const scaled = wanted.width !== original.width || wanted.height !== original.height;
-  let bitmap: ImageBitmap;
+  let decoded;
   try {
-    bitmap = await decoder.decode({ file, size: scaled ? wanted : undefined });
+    decoded = await decoder.decode({
+      file,
+      size: scaled ? wanted : undefined,
+      screenSide: SCREEN_SIDE,
+    });
   } catch {
     throw notDecoded();
   }
-  return { bitmap, width: bitmap.width, height: bitmap.height, original };
+  const { bitmap, width, height } = decoded;
+  const kept = bitmap.width === width && bitmap.height === height;
+  const shown = screenCanvas(bitmap, kept);
+  const decode = kept ? bitmap : null;
+  return {
+    decode,
+    canvas: shown.canvas,
+    width,
+    height,
+    original,
+    file,
+    release() {
+      decode?.close();
+      shown.release();
+    },
+  };
+}
+
+/**
+ * The photo at the size it was decoded at: the kept decode, or else the file decoded again, the
+ * same way (the very same pixels as at first).
+ */
+export async function photoPixels(photo: LoadedPhoto, decoder: PhotoDecoder): Promise<PhotoPixels> {
+  const { decode, width, height, original } = photo;
+  if (decode) return { bitmap: decode, release: () => undefined };
+  const scaled = width !== original.width || height !== original.height;
+  let decoded;
+  try {
+    decoded = await decoder.decode({
+      file: photo.file,
+      size: scaled ? { width, height } : undefined,
+    });
+  } catch {
+    throw notDecoded();
+  }
+  const { bitmap } = decoded;
+  if (bitmap.width !== width || bitmap.height !== height) {
+    bitmap.close();
+    throw new PhotoLoadError('This photo changed since it was placed. Choose it again.');
+  }
+  return { bitmap, release: () => bitmap.close() };
 }

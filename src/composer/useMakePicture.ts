@@ -7,6 +7,7 @@ import { composePicture, type ComposedPhoto } from './compose';
 import { drawnFont } from './useCaptionPainter';
 import type { ComposerModel } from './composerModel';
 import type { FrameLayers } from './useFrameWindows';
+import type { LoadedPhoto, PhotoPixels } from './photoLoad';
 import type { PhotoStore } from './usePhotoChooser';
 import { resultFileName } from './resultActions';
 import type { useResultFlow } from './useResultFlow';
@@ -16,6 +17,8 @@ interface MakeInput {
   readonly model: ComposerModel;
   readonly layers: FrameLayers | null;
   readonly photos: PhotoStore;
+  /** A placed photo's pixels at its decoded size. */
+  readonly pixelsOf: (photo: LoadedPhoto) => Promise<PhotoPixels>;
   readonly result: ReturnType<typeof useResultFlow>;
 }
 
@@ -32,33 +35,40 @@ export function useMakePicture(input: MakeInput): {
   latest.current = input;
   const opener = useRef<HTMLElement | null>(null);
   const make = async () => {
-    const { item, model, layers, photos, result } = latest.current;
+    const { item, model, layers, photos, pixelsOf, result } = latest.current;
     if (model.state.editing) model.endEditing();
     const composition = model.state.composition;
     if (!layers || !composition || busy.current) return;
     const placed: ComposedPhoto[] = composition.windows.flatMap((w) => {
       const photo = w.photo ? photos.get(w.photo.key) : undefined;
       return photo && w.placement
-        ? [{ bitmap: photo.bitmap, size: photo, placement: w.placement, rect: w.rect }]
+        ? [{ pixels: () => pixelsOf(photo), size: photo, placement: w.placement, rect: w.rect }]
         : [];
     });
     if (placed.length === 0) return;
     busy.current = true;
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    await result.progress.show('Making your picture');
-    let made: Parameters<typeof result.setMade>[0] = null;
-    try {
-      // The canvas draws with whatever font is there when asked: every face is awaited first.
+    const shown = result.progress.show('Making your picture');
+    // The canvas draws with whatever font is there when asked: every face is awaited first.
+    const fontsReady = shown.then(async () => {
       for (const caption of composition.captions) {
         const font = drawnFont(caption, model.state.fontsMissing);
         if (!(await loadCaptionFont(font, caption.text))) model.fontMissing(font.id, font.label);
       }
-      const { fontsMissing } = model.state;
+    });
+    // Met where it is awaited; a making that failed before that leaves it unreported.
+    fontsReady.catch(() => undefined);
+    let made: Parameters<typeof result.setMade>[0] = null;
+    try {
+      // Begun at once: the photos decode (off this thread) while the progress shows and the
+      // fonts load; the captions are drawn once both are done.
       const blob = await composePicture({
         overlay: layers.overlay,
         base: layers.frame,
         photos: placed,
+        ready: fontsReady,
         drawOver: (context) => {
+          const { fontsMissing } = model.state;
           for (const caption of composition.captions) {
             drawCaptionOnFrame(context, caption, drawnFont(caption, fontsMissing));
           }
@@ -72,6 +82,7 @@ export function useMakePicture(input: MakeInput): {
     } catch (error) {
       debugPrint(describeError(error));
     } finally {
+      await shown;
       await result.progress.hide();
       busy.current = false;
     }

@@ -4,7 +4,14 @@ import { debugPrint, describeError } from '../toolkit/debugPrint';
 import type { ComposerModel } from './composerModel';
 import type { Composition } from './composition';
 import { openPhotoDecoder, type PhotoDecoder } from './photoDecoder';
-import { decodeSize, loadPhoto, PhotoLoadError, type LoadedPhoto } from './photoLoad';
+import {
+  decodeSize,
+  loadPhoto,
+  PhotoLoadError,
+  photoPixels,
+  type LoadedPhoto,
+  type PhotoPixels,
+} from './photoLoad';
 
 export type PhotoStore = ReadonlyMap<string, LoadedPhoto>;
 
@@ -25,7 +32,7 @@ export function usePhotoChooser(model: ComposerModel) {
 
   const held = useRef(photos);
   held.current = photos;
-  useEffect(() => () => held.current.forEach((photo) => photo.bitmap.close()), []);
+  useEffect(() => () => held.current.forEach((photo) => photo.release()), []);
 
   // Opened with the composer, before any photo is chosen (see openPhotoDecoder); closed with it,
   // and kept closed, so a decode asked after that fails instead of starting a worker again.
@@ -51,7 +58,7 @@ export function usePhotoChooser(model: ComposerModel) {
         const next = new Map(before);
         next.set(key, loaded);
         if (replaced) {
-          next.get(replaced)?.bitmap.close();
+          next.get(replaced)?.release();
           next.delete(replaced);
         }
         return next;
@@ -110,8 +117,11 @@ export function usePhotoChooser(model: ComposerModel) {
     setPhotos((before) => new Map([...before, ...decoded]));
   };
 
+  /** A photo's pixels at its decoded size, for the made picture (decoded again if need be). */
+  const pixelsOf = (photo: LoadedPhoto): Promise<PhotoPixels> => photoPixels(photo, decoderNow());
+
   /** The file a photo of the composition was decoded from. */
   const fileOf = (key: string): Blob | null => files.current.get(key) ?? null;
 
-  return { photos, choose, place, adopt, fileOf, busy };
+  return { photos, choose, place, adopt, fileOf, pixelsOf, busy };
 }

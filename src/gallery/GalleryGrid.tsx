@@ -9,10 +9,9 @@ import { networkFailureTexts } from './galleryState';
 import { pullThreshold } from './pullToRefresh';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useGridViewport } from './useGridViewport';
+import { gridGap } from './gridWindow';
 import { useTileRetry } from './useTileRetry';
 
-/** Between columns and between rows, in px. */
-export const gridGap = 4;
 const gap = gridGap;
 
 export interface GalleryGridHandle {

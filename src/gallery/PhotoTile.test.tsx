@@ -34,6 +34,8 @@ describe('PhotoTile drawn for a picture the browser has', () => {
     inMemory = true;
     const { tile } = tileOf(101);
     expect(tile.className).toContain('photo-tile--ready');
+    // Without the fade: a style worked out while it was loading must not start one.
+    expect(tile.className).toContain('photo-tile--at-once');
     expect(tile.style.backgroundImage).toBe('');
   });
 
@@ -44,6 +46,7 @@ describe('PhotoTile drawn for a picture the browser has', () => {
     expect(tile.className).toContain('photo-tile--ready');
     // The tile is placeholder-backed while its picture fades in.
     expect(tile.style.backgroundImage).toContain('placeholder');
+    expect(tile.className).not.toContain('photo-tile--at-once');
     view.unmount();
 
     // Scrolled back to once the browser has dropped the picture: loading again, not shown as in.

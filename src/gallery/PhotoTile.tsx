@@ -158,7 +158,7 @@ function PhotoTileView({ item, cellSize, onOpen, retryRound = 0, onSettled }: Ph
   return (
     <button
       type="button"
-      class={`photo-tile ripple photo-tile--${status}`}
+      class={`photo-tile ripple photo-tile--${status}${status === 'ready' && inAtFirstPaint.current ? ' photo-tile--at-once' : ''}`}
       data-photo-id={item.id}
       aria-label={item.title}
       onClick={() => onOpen(item)}

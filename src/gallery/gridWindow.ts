@@ -1,3 +1,6 @@
+/** Between the gallery grid's columns and between its rows, in px. */
+export const gridGap = 4;
+
 /** Geometry of a grid of square cells with equal gaps. */
 export interface GridGeometry {
   readonly columns: number;

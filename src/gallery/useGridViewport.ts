@@ -4,6 +4,7 @@ import type { PhotoItem } from '../catalogue/descriptors';
 import { RouteInfoContext } from '../toolkit/navigation/hooks';
 import { gridWindow, paginationTriggered, revealOffset, type GridWindow } from './gridWindow';
 import { storedOffset, storeOffset } from './scrollStorage';
+import { APP_BAR_PX } from '../toolkit/layout/widthClasses';
 
 const gridStorageKey = 'galleryPhotosGridView';
 
@@ -37,11 +38,17 @@ export function useGridViewport(
   const pageKey = useContext(RouteInfoContext)?.key ?? 'detached';
   // Where a grid rebuilt on this page was; applied once the canvas has its height.
   const restoreTo = useRef<number | null>(storedOffset(pageKey, gridStorageKey) || null);
-  const [viewport, setViewport] = useState<Viewport>(() => ({
-    scrollTop: restoreTo.current ?? 0,
-    height: 0,
-    width: 0,
-  }));
+  // Until the grid is measured, the page's box less the bar: the first cells then ask for the
+  // thumbnail of the size they are drawn at (the frame's copy of the gallery has it in already),
+  // not the smallest one for a cell of no size, fetched and then replaced as the grid measures.
+  const [viewport, setViewport] = useState<Viewport>(() => {
+    const page = typeof document === 'undefined' ? null : document.documentElement;
+    return {
+      scrollTop: restoreTo.current ?? 0,
+      height: Math.max(0, (page?.clientHeight ?? 0) - APP_BAR_PX),
+      width: page?.clientWidth ?? 0,
+    };
+  });
   const lastOffset = useRef(0);
   const frame = useRef(0);
   const latest = useRef({ items, columns, onPaginationTriggered });

@@ -10,6 +10,7 @@ import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from './firstPaintFacts';
 import { frameFontFaces, frameFontFiles } from './firstFrameFonts';
+import { firstGalleryTemplates, type FirstGalleries } from './firstPaintGalleries';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
 import { escapeAttribute, escapeText } from './html';
 import { catalogueDescriptionFile } from './plugins';
@@ -288,6 +289,16 @@ export function withAppTitle(html: string, title: string): string {
   return html.replace(APP_TITLE_MARKER, escapeText(title));
 }
 
+/**
+ * Puts the templates of the galleries the first frame's tiles open at the end of the body, before
+ * anything else held there: the page's start script shows one when its tile is tapped.
+ */
+export function withGalleryTemplates(html: string, galleries: FirstGalleries | null): string {
+  if (!galleries?.html) return html;
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  return html.replace(/\s*<\/body>/, `\n    ${galleries.html}\n  </body>`);
+}
+
 /** Puts the first tiles' markup (or nothing, where they are not drawn) in the first frame. */
 export function withStartTiles(html: string, tiles: FirstTiles | null): string {
   if (!html.includes(TILES_MARKER)) {
@@ -296,9 +307,9 @@ export function withStartTiles(html: string, tiles: FirstTiles | null): string {
   return html.replace(TILES_MARKER, tiles?.html ?? '');
 }
 
-/** The words the first frame draws: its title and its tiles' captions. */
-function frameTexts(start: FirstPaintFacts): string[] {
-  const texts = [start.title];
+/** The words the first frame draws: its title, its tiles' captions and its galleries' titles. */
+function frameTexts(start: FirstPaintFacts, galleries: FirstPaintFacts['galleries']): string[] {
+  const texts = [start.title, ...galleries.map((gallery) => gallery.title)];
   for (const placement of start.grid?.placements ?? []) {
     const tiles =
       placement.kind === 'tile' ? [placement.tile] : placement.items.map((item) => item.tile);
@@ -324,13 +335,18 @@ async function loadFacts(root: string, base: string, mode: string): Promise<Firs
   return module.firstPaintFacts(description);
 }
 
-export function firstPaintPlugin(root: string): Plugin {
+/**
+ * `hostsPictures` answers whether the build's pictures come from a picture host: the build's own
+ * addresses of them are then not the app's, and the frame shows no gallery of its own.
+ */
+export function firstPaintPlugin(root: string, hostsPictures: () => boolean = () => false): Plugin {
   let base = '/';
   let mode = 'production';
   let building = false;
   let facts: Promise<FirstPaintFacts> | null = null;
   const factsNow = () => (facts ??= loadFacts(root, base, mode));
   let tiles: FirstTiles | null = null;
+  let galleries: FirstGalleries | null = null;
   /** The generated stylesheet: the first frame's cut-down faces and its tiles' rules. */
   let generatedStyles: string | null = null;
   let frameFonts: string[] = [];
@@ -362,7 +378,8 @@ export function firstPaintPlugin(root: string): Plugin {
       if (!building) return;
       const start = await factsNow();
       const { grid } = start;
-      const fonts = await frameFontFiles(frameTexts(start));
+      const shown = grid && !hostsPictures() ? start.galleries : [];
+      const fonts = await frameFontFiles(frameTexts(start, shown));
       for (const font of fonts) {
         this.emitFile({ type: 'asset', fileName: font.fileName, source: font.source });
       }
@@ -377,6 +394,8 @@ export function firstPaintPlugin(root: string): Plugin {
           );
         }
         css.push(tiles.css);
+        galleries = firstGalleryTemplates(shown);
+        css.push(galleries.css);
       }
       const source = css.join('\n');
       generatedStyles = tileStylesFile(source);
@@ -387,9 +406,12 @@ export function firstPaintPlugin(root: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         const start = await factsNow();
-        const page = withStartTiles(
-          withStartTitle(withAppTitle(html, start.appTitle), start.title),
-          ctx.bundle ? tiles : null,
+        const page = withGalleryTemplates(
+          withStartTiles(
+            withStartTitle(withAppTitle(html, start.appTitle), start.title),
+            ctx.bundle ? tiles : null,
+          ),
+          ctx.bundle ? galleries : null,
         );
         // The dev server has no bundle: it serves modules one by one.
         if (!ctx.bundle) {

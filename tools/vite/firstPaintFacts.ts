@@ -22,7 +22,8 @@ import {
   visibleCarouselTiles,
 } from '../../src/navigation/dashboard/coverLoading';
 import { argbToCss } from '../../src/app/theme/argb';
-import { dashboardTheme, galleryTheme } from '../../src/app/theme/themes';
+import { appTheme, dashboardTheme, galleryTheme } from '../../src/app/theme/themes';
+import { firstGalleries, type FirstGallery } from './firstPaintGalleryFacts';
 
 export interface FirstCover {
   readonly srcset: string;
@@ -97,6 +98,8 @@ export interface FirstPaintFacts {
   readonly cover: FirstCover | null;
   /** The start screen's first screen of tiles; null when the start screen is no dashboard. */
   readonly grid: FirstGrid | null;
+  /** The first screen of each photo gallery a tile of the grid opens, as a phone draws it. */
+  readonly galleries: readonly FirstGallery[];
 }
 
 /** The phone the first screen is reckoned for: wider or taller windows start with the same tiles. */
@@ -206,6 +209,7 @@ export function firstPaintFacts(description: AppCatalogueDescription): FirstPain
       title: start.title,
       cover: null,
       grid: null,
+      galleries: [],
     };
   }
   // The links of the About screen play no part in the tiles.
@@ -227,5 +231,6 @@ export function firstPaintFacts(description: AppCatalogueDescription): FirstPain
     title: start.title,
     cover: first?.kind === 'tile' ? first.tile.cover : null,
     grid,
+    galleries: firstGalleries(grid, screens, appTheme),
   };
 }

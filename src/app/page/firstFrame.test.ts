@@ -176,6 +176,30 @@ describe('the route of a tap kept on the first frame', () => {
     expect(keptTapRoute(document)).toBe(route);
   });
 
+  it('is the gallery the frame shows on a phone, whatever is tapped on it after', () => {
+    frameWithTiles();
+    // The frame's start screen in its column, and the template of one gallery it can show.
+    const frame = document.getElementById('first-frame')!;
+    frame.innerHTML = `<div class="first-frame__column">${frame.innerHTML}</div>`;
+    const [school, love] = [...frame.querySelectorAll<HTMLElement>('[data-route]')];
+    school!.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+    love!.getBoundingClientRect = () => new DOMRect(100, 0, 100, 100);
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<template data-first-frame-gallery="/love"><div class="first-frame__column"><p class="first-frame__title">Love</p></div></template>',
+    );
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    try {
+      keepFirstFrameTaps(document);
+      tapAt(150);
+      expect(frame.querySelector('.first-frame__title')?.textContent).toBe('Love');
+      tapAt(20);
+      expect(keptTapRoute(document)).toBe('/love');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('is none once the app is drawn and has answered the tap itself', () => {
     frameWithTiles();
     keepFirstFrameTaps(document);

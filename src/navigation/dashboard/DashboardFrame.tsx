@@ -5,8 +5,8 @@ import type { ScreenConfig } from '../../catalogue/descriptors';
 import { EdgeSwipeArea } from '../../toolkit/components/DrawerSheet';
 import { BannerBar } from '../frame/BannerBar';
 import { FrameAppBar, FrameBody } from '../frame/FrameBars';
-import { scrollingAppBarElevation, toolbarOpacity } from '../frame/frameRules';
-import { appBarColorOf, useFrame } from '../frame/useFrame';
+import { appBarColorOf, scrollingAppBarElevation, toolbarOpacity } from '../frame/frameRules';
+import { useFrame } from '../frame/useFrame';
 import '../frame/screenFrame.css';
 import './dashboardFrame.css';
 

@@ -4,8 +4,8 @@ import type { ScreenConfig } from '../../catalogue/descriptors';
 import { EdgeSwipeArea } from '../../toolkit/components/DrawerSheet';
 import { BannerBar } from './BannerBar';
 import { FrameAppBar, FrameBody } from './FrameBars';
-import { appBarElevation } from './frameRules';
-import { appBarColorOf, useFrame } from './useFrame';
+import { appBarColorOf, appBarElevation } from './frameRules';
+import { useFrame } from './useFrame';
 import './screenFrame.css';
 
 export interface ScreenFrameProps {

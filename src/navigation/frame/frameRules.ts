@@ -1,5 +1,6 @@
 // Rules of the screen frame that are about data, not drawing: which leading control, which actions
 // sit in the bar and which fold into the overflow menu, and when the bar casts a shadow.
+import type { Theme } from '../../app/theme/types';
 import type { ActionButton, ScreenConfig } from '../../catalogue/descriptors';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
@@ -32,6 +33,11 @@ export function layoutActions(actions: readonly ActionButton[] | null | undefine
   if (!actions || actions.length === 0) return noActions;
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+/** The bar colour the elevation rule reads: the theme's app-bar colour when it has one. */
+export function appBarColorOf(theme: Theme): number {
+  return (theme as Theme & { readonly appBarColor?: number }).appBarColor ?? theme.colors.primary;
 }
 
 /** Standard app-bar shadow when the bar colour is fully opaque; a see-through bar casts none. */

@@ -29,11 +29,6 @@ function frameTheme(config: ScreenConfig, appTheme: Theme): Theme {
   return config.screenTheme ?? appTheme;
 }
 
-/** The bar colour the elevation rule reads: the theme's app-bar colour when it has one. */
-export function appBarColorOf(theme: Theme): number {
-  return (theme as Theme & { readonly appBarColor?: number }).appBarColor ?? theme.colors.primary;
-}
-
 /** A state holder that lives as long as the component that made it. */
 function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- made once: the holder lives as long as the component
