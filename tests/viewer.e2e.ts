@@ -30,6 +30,12 @@ const viewer = (page: Page) => page.locator('.photo-viewer');
 const bar = (page: Page) => page.locator('.photo-viewer__bar');
 const zoom = async (page: Page) => Number((await viewer(page).getAttribute('data-zoom')) ?? 'NaN');
 
+/** Opens the gallery and waits for its first picture to be in. */
+async function openGallery(page: Page): Promise<void> {
+  await pushRoute(page, GALLERY);
+  await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+}
+
 /** Opens the gallery, taps its picture at `index` and waits until the pager has settled. */
 async function openViewer(
   which: number | 'last',
@@ -42,9 +48,8 @@ async function openViewer(
 ): Promise<OpenedApp> {
   const { desktop, viewport, query } = options;
   const app = await openApp({ browser, desktop, viewport, query });
-  await pushRoute(app.page, GALLERY);
+  await openGallery(app.page);
   let tiles = currentPage(app.page).locator('.photo-tile');
-  await currentPage(app.page).locator('.photo-tile--ready').first().waitFor();
   const index = which === 'last' ? 0 : which;
   if (which === 'last') {
     await currentPage(app.page)
@@ -177,8 +182,7 @@ describe('photo viewer at phone size', () => {
     const app = await openApp({ browser });
     try {
       const { page } = app;
-      await pushRoute(page, GALLERY);
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await openGallery(page);
       await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
       const box = (await currentPage(page).locator('.photo-tile').nth(1).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -225,8 +229,7 @@ describe('photo viewer at phone size', () => {
     const app = await openApp({ browser });
     try {
       const { page } = app;
-      await pushRoute(page, GALLERY);
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await openGallery(page);
       // The key goes in as the opening flight's transition starts, so surely during the flight.
       await page.evaluate(() => {
         const onRun = (event: TransitionEvent) => {
@@ -504,9 +507,8 @@ describe('opening flight', () => {
     const app = await openApp({ browser });
     try {
       const { page } = app;
-      await pushRoute(page, GALLERY);
+      await openGallery(page);
       const tile = currentPage(page).locator('.photo-tile').nth(2);
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
       await animationsSettled(currentPage(page));
       const tileBox = (await tile.boundingBox())!;
       await page.evaluate(() => {
@@ -629,8 +631,7 @@ describe('back pressed twice in quick succession', () => {
       const { page } = app;
       // About below the gallery, so a back too many shows as well as a lost one.
       await pushRoute(page, '/about');
-      await pushRoute(page, GALLERY);
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
+      await openGallery(page);
       await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
       await currentPage(page).locator('.photo-tile').nth(1).tap();
       await page.locator('.pswp--open .pswp__img').first().waitFor();
@@ -673,9 +674,8 @@ describe('back during the opening flight', () => {
     const app = await openApp({ browser });
     try {
       const { page } = app;
-      await pushRoute(page, GALLERY);
+      await openGallery(page);
       const grid = currentPage(page).locator('.gallery-grid');
-      await currentPage(page).locator('.photo-tile--ready').first().waitFor();
       await page.waitForFunction(() => !document.querySelector('.nav-page--enter'));
       // The pager marks itself while its picture flies in and unmarks itself when it starts
       // flying back: an unmarked pager after a marked one is a flight back after the landing.

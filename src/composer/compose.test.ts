@@ -47,7 +47,6 @@ function photo(name: string, fail = false): ComposedPhoto {
 }
 
 const overlay = { name: 'overlay', width: 10, height: 10 } as unknown as ImageBitmap;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   log.length = 0;
@@ -76,7 +75,7 @@ describe('composePicture', () => {
     fakeCanvas();
     const made = composePicture({ overlay, photos: [photo('a', true), photo('b'), photo('c')] });
     await expect(made).rejects.toThrow('a did not decode');
-    await settle();
-    expect(log).toEqual(['asked a', 'asked b', 'released b']);
+    // b's decode was already asked for: it is released once it arrives.
+    await vi.waitFor(() => expect(log).toEqual(['asked a', 'asked b', 'released b']));
   });
 });

@@ -60,6 +60,19 @@ function decoded(img: HTMLImageElement): Promise<unknown> {
   return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
 }
 
+/** Whether `pictures` were all decoded within `maxMs`, or that time came first. */
+function decodedWithin(
+  pictures: readonly HTMLImageElement[],
+  maxMs: number,
+): Promise<'decoded' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), maxMs);
+  });
+  const ready = Promise.all(pictures.map(decoded)).then(() => 'decoded' as const);
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Takes the static first frame off the page: the app's own screen (or its fallback) is drawn.
  * A tap kept on the frame is answered at once, and so is every tap on the frame from now on: the
@@ -104,13 +117,7 @@ export function removeFirstFrame(doc: Document = document): void {
     return;
   }
   doc.addEventListener('click', onClick, true);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), COVER_WAIT_MS);
-  });
-  const ready = Promise.all(covers.map(decoded)).then(() => 'decoded' as const);
-  void Promise.race([ready, late]).then(async (outcome) => {
-    clearTimeout(timer);
+  void decodedWithin(covers, COVER_WAIT_MS).then(async (outcome) => {
     // The frame's own copies of the covers are painted once before it goes: else the app's
     // (hidden under the frame until now) would paint first and count as a later largest paint.
     if (outcome === 'decoded') await paintedOnce();
@@ -259,12 +266,7 @@ function handOverToGallery(
       if (done) return;
       const pictures = shownCellPictures(drawn);
       const end = performance.now() + GALLERY_PICTURES_WAIT_MS;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, GALLERY_PICTURES_WAIT_MS);
-      });
-      await Promise.race([Promise.all(pictures.map(decoded)), late]);
-      clearTimeout(timer);
+      await decodedWithin(pictures, GALLERY_PICTURES_WAIT_MS);
       // A tile whose thumbnail came after it was drawn fades it in: the frame's cell shows the
       // thumbnail already, so the frame stays until the fade is over.
       await frameWhen(

@@ -1,5 +1,6 @@
 import type { ServiceWorkerPort } from './definitions';
 import { onFirstUse, pickAdapter } from '../runtime/pickAdapter';
+import { pageLoaded } from './pageLoaded';
 
 export * from './definitions';
 
@@ -8,13 +9,6 @@ const nativeServiceWorker: ServiceWorkerPort = {
   register: async () => ({ registered: false }),
   unregisterAll: async () => ({ removed: 0 }),
 };
-
-function pageLoaded(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
-}
 
 // The web adapter is a chunk of its own, fetched once the page has loaded: the worker starts only
 // after the first screen anyway, so the start carries none of its code.

@@ -1,5 +1,6 @@
 import { describeError } from '../../toolkit/debugPrint';
 import { PlatformUnavailableError } from '../runtime/errors';
+import { pageLoaded } from './pageLoaded';
 import {
   WARM_MESSAGE_TYPE,
   type RegisterWorkerOptions,
@@ -44,10 +45,7 @@ function afterFirstScreen(capMs = 10_000): Promise<void> {
       resolve();
     }
   });
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
+  const loaded = pageLoaded();
   const cap = new Promise<void>((resolve) => setTimeout(resolve, capMs));
   return Promise.race([Promise.all([painted, loaded]), cap]).then(() => idle(2000));
 }
