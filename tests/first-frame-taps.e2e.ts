@@ -117,6 +117,62 @@ describe('taps on the first frame', () => {
     }
   });
 
+  it('a tap in the very frame that first shows the frame is kept, its start script slower than its styles', async () => {
+    // The page's start script comes only once the frame could be drawn without it: once a lazy
+    // placeholder is asked for (which only a drawn frame does), or once nothing else is on its way.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      browser,
+      query: { ads: 'fail-load' },
+      waitForApp: false,
+      waitUntil: 'commit',
+      beforeLoad: async (context: BrowserContext) => {
+        // The page's own files besides the start script.
+        const counted = (request: import('playwright-core').Request) =>
+          request.resourceType() !== 'document' &&
+          !/\/assets\/page-start-[^/]+\.js$/.test(request.url());
+        let onTheirWay = 0;
+        const settled = (request: import('playwright-core').Request) => {
+          if (counted(request) && --onTheirWay === 0) release();
+        };
+        context.on('request', (request) => {
+          if (request.url().endsWith('-placeholder.webp')) release();
+          if (counted(request)) onTheirWay++;
+        });
+        context.on('requestfinished', settled);
+        context.on('requestfailed', settled);
+        await context.route(/\/assets\/page-start-[^/]+\.js$/, async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
+      // Taps the first tile in the first frame drawn, before anything else runs in it.
+      initScripts: [
+        `requestAnimationFrame(() => {
+           const frame = document.getElementById('first-frame');
+           if (!frame) return;
+           const box = frame.querySelector('.first-frame__tile').getBoundingClientRect();
+           const x = box.left + box.width / 2;
+           const y = box.top + box.height / 2;
+           document.elementFromPoint(x, y).dispatchEvent(
+             new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+           );
+           window.__firstTap = { kept: frame.dataset.tapX !== undefined };
+         });`,
+      ],
+    });
+    try {
+      await app.page.waitForFunction(() => (window as { __firstTap?: unknown }).__firstTap);
+      expect(
+        await app.page.evaluate(() => (window as { __firstTap?: unknown }).__firstTap),
+      ).toEqual({ kept: true });
+      await expect.poll(() => stackRoutes(app.page)).toEqual([START_ROUTE, SCHOOL_FRAME]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a tap on the frame where the app has nothing to press is given to nothing', async () => {
     const { app, release, gone } = await openHeldBack();
     try {

@@ -93,7 +93,7 @@ describe('start chunk files', () => {
         cover: null,
         pageStart: 'assets/page-start.js',
       }),
-    ).toEqual(['<script type="module" crossorigin src="/assets/page-start.js"></script>']);
+    ).toEqual(['<script type="module" blocking="render" crossorigin src="/assets/page-start.js"></script>']);
   });
 
   it('finds emitted fonts by their source name and names a missing one', () => {

@@ -253,8 +253,15 @@ export function headLinks({
   }
   if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
   if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
-  // A module runs once the page is parsed, before the app's entry, which stands after it.
-  if (pageStart) links.push(`<script type="module" crossorigin src="${url(pageStart)}"></script>`);
+  // A module runs once the page is parsed, before the app's entry, which stands after it. It
+  // holds the first paint until it has run: a tap on the frame the moment it shows is then kept,
+  // never lost to a page with nothing yet listening (it is a few hundred bytes, fetched beside
+  // the frame's styles).
+  if (pageStart) {
+    links.push(
+      `<script type="module" blocking="render" crossorigin src="${url(pageStart)}"></script>`,
+    );
+  }
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
   // needs them applies them before it draws. At low priority, so that on a slow network a host
   // that honours HTTP/2 priorities sends the first frame's cover, fonts and styles first; the app
