@@ -99,7 +99,7 @@ describe('loading the app after the first frame', () => {
       new DOMRect(0, 0, 100, 100);
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<template data-first-frame-gallery="/g"><div class="first-frame__column"><div class="first-frame__photos" data-columns="1" data-gap="4"><div class="first-frame__photo"><img class="first-frame__photo-placeholder" data-src="/p.webp"><img class="first-frame__photo-picture" data-thumbnail="/t-{w}.webp" data-widths="180 360"></div></div></div></template>',
+      '<script type="text/html" data-first-frame-gallery="/g"><div class="first-frame__column"><div class="first-frame__photos" data-columns="1" data-gap="4"><div class="first-frame__photo"><img class="first-frame__photo-placeholder" data-src="/p.webp"><img class="first-frame__photo-picture" data-thumbnail="/t-{w}.webp" data-widths="180 360"></div></div></div></script>',
     );
     // jsdom has no media queries: a phone's window.
     vi.stubGlobal('matchMedia', () => ({ matches: true }));

@@ -4,7 +4,7 @@
 // frame, and the app replays it on its own screen as soon as that is drawn (firstFrame.ts).
 //
 // On a phone, a tap on a tile that opens a gallery is answered here at once: the page holds that
-// gallery's first screen in a template (tools/vite/firstPaintGalleries.ts) and shows it in the
+// gallery's first screen as inert markup (tools/vite/firstPaintGalleries.ts) and shows it in the
 // frame, each cell with the thumbnail the app will choose for it. A later tap on that screen is
 // kept beside the first, for the app to replay on its gallery.
 //
@@ -18,7 +18,7 @@ export const FRAME_ID = 'first-frame';
 const APP_DRAWN = 'appDrawn';
 /** The route of the gallery the frame shows in place of the start screen (firstFrame.ts too). */
 const GALLERY_SHOWN = 'galleryShown';
-/** The gallery templates' attribute (tools/vite/firstPaintGalleries.ts writes them). */
+/** The attribute of the galleries' markup (tools/vite/firstPaintGalleries.ts writes them). */
 const GALLERY_TEMPLATE = 'data-first-frame-gallery';
 /** The app lays out a phone's gallery from its own width class (widthClasses.ts). */
 const COMPACT_WINDOW = '(max-width: 599.98px)';
@@ -43,21 +43,21 @@ function within(element: Element, x: number, y: number): boolean {
   return box.width > 0 && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 }
 
-/** The template of the gallery whose tile is under the tap, on a phone's window only. */
+/** The markup of the gallery whose tile is under the tap, on a phone's window only. */
 function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number) {
-  const templates = doc.querySelectorAll(`template[${GALLERY_TEMPLATE}]`);
+  const screens = doc.querySelectorAll(`script[${GALLERY_TEMPLATE}]`);
   const view = doc.defaultView;
-  if (templates.length === 0 || typeof view?.matchMedia !== 'function') return null;
+  if (screens.length === 0 || typeof view?.matchMedia !== 'function') return null;
   if (!view.matchMedia(COMPACT_WINDOW).matches) return null;
   const tile = [...frame.querySelectorAll<HTMLElement>('[data-route]')].find((element) =>
     within(element, x, y),
   );
   const route = tile?.dataset['route'];
   if (!route) return null;
-  const template = [...templates].find(
+  const markup = [...screens].find(
     (element) => element.getAttribute(GALLERY_TEMPLATE) === route,
-  );
-  return template instanceof HTMLTemplateElement ? { route, template } : null;
+  )?.textContent;
+  return markup ? { route, markup } : null;
 }
 
 /**
@@ -69,11 +69,13 @@ export function showGallery(
   doc: Document,
   frame: HTMLElement,
   route: string,
-  template: HTMLTemplateElement,
+  markup: string,
 ): HTMLImageElement[] {
   const column = frame.querySelector('.first-frame__column');
   if (!column) return [];
-  column.replaceWith(template.content.cloneNode(true));
+  const screen = doc.createElement('template');
+  screen.innerHTML = markup;
+  column.replaceWith(screen.content);
   frame.dataset[GALLERY_SHOWN] = route;
   const grid = frame.querySelector<HTMLElement>('.first-frame__photos');
   if (!grid) return [];
@@ -129,7 +131,7 @@ export function keepFirstFrameTaps(
     let pictures: readonly HTMLImageElement[] = [];
     try {
       const gallery = galleryAt(doc, frame, x, y);
-      if (gallery) pictures = showGallery(doc, frame, gallery.route, gallery.template);
+      if (gallery) pictures = showGallery(doc, frame, gallery.route, gallery.markup);
     } finally {
       // Whatever the frame shows, the app is wanted.
       onTap(pictures);

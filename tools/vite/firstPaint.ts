@@ -297,7 +297,7 @@ export function withAppTitle(html: string, title: string): string {
 }
 
 /**
- * Puts the templates of the galleries the first frame's tiles open at the end of the body, before
+ * Puts the markup of the galleries the first frame's tiles open at the end of the body, before
  * anything else held there: the page's start script shows one when its tile is tapped.
  */
 export function withGalleryTemplates(html: string, galleries: FirstGalleries | null): string {

@@ -16,16 +16,16 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The page with the frame and the templates, the frame's gallery shown at `route`. */
+/** The page with the frame and the galleries' markup, the frame's gallery shown at `route`. */
 function shown(html: string, route: string, width: number, ratio: number): HTMLElement {
   document.body.innerHTML = `<div id="first-frame"><div class="first-frame__column"></div></div>${html}`;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
   const frame = document.getElementById('first-frame')!;
-  const template = [...document.querySelectorAll('template')].find(
+  const markup = [...document.querySelectorAll('script[type="text/html"]')].find(
     (element) => element.getAttribute('data-first-frame-gallery') === route,
-  )!;
-  showGallery(document, frame, route, template);
+  )!.textContent!;
+  showGallery(document, frame, route, markup);
   return frame;
 }
 
@@ -112,9 +112,10 @@ function gallery(fields: Partial<FirstGallery>): FirstGallery {
   };
 }
 
-describe('the gallery templates', () => {
+describe("the galleries' markup", () => {
   it('keep a title and a route as text, whatever they hold', () => {
-    const title = 'Tom & "Jerry" <b>3</b>';
+    // Nor can one end the markup's data block early.
+    const title = 'Tom & "Jerry" <b>3</b></script><!--';
     const route = '/a"b<c>&d';
     const frame = shown(firstGalleryTemplates([gallery({ title, route })]).html, route, 360, 2);
     expect(frame.querySelector('.first-frame__title')?.textContent).toBe(title);

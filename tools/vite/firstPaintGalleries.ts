@@ -1,4 +1,4 @@
-// The first screen of each gallery the first frame's tiles open, as inert templates at the end of
+// The first screen of each gallery the first frame's tiles open, as inert markup at the end of
 // the page and the rules of their values: the page's start script shows one the moment its tile
 // is tapped (src/app/firstFrameTaps.ts). A cell names its thumbnails by a pattern and their widths
 // and its placeholder, but loads none of them: the script picks the thumbnail the app would pick
@@ -59,7 +59,7 @@ function cellHtml(cell: FirstGalleryCell): string {
   ].join('');
 }
 
-/** The template's id of the gallery at `route`. */
+/** The attribute that names the route of a gallery's markup. */
 export const GALLERY_TEMPLATE_ATTRIBUTE = 'data-first-frame-gallery';
 
 function galleryHtml(name: string, gallery: FirstGallery): string {
@@ -71,14 +71,23 @@ function galleryHtml(name: string, gallery: FirstGallery): string {
     '</div>',
   ].join('');
   const cells = gallery.cells.map(cellHtml).join('');
-  return [
-    `<template ${GALLERY_TEMPLATE_ATTRIBUTE}="${escapeAttribute(gallery.route)}">`,
+  const screen = [
     `<div class="first-frame__column first-frame__gallery ${name}">`,
     bar,
     `<div class="first-frame__photos" data-columns="${gallery.columns}" data-gap="${gallery.gap}">${cells}</div>`,
     '</div>',
-    '</template>',
   ].join('');
+  return `<script type="text/html" ${GALLERY_TEMPLATE_ATTRIBUTE}="${escapeAttribute(gallery.route)}">${rawText(screen)}</script>`;
+}
+
+/**
+ * The markup as the text of a data block: the parser reads it in one sweep instead of building
+ * each gallery's elements as it loads the page (a template's would be), so it holds the first
+ * paint up by none of them; the start script parses the one gallery a tap shows.
+ */
+function rawText(markup: string): string {
+  if (/<\/script|<!--/i.test(markup)) throw new Error('Its screen cannot stand in a data block');
+  return markup;
 }
 
 function galleryRules(name: string, gallery: FirstGallery): string[] {

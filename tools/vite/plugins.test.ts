@@ -92,6 +92,7 @@ describe('cspPlugin', () => {
     ['a style inside an attribute value', '<p title="x style=color:red">p</p>'],
     ['a script tag written as text', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>'],
     ['a comment', '<!-- <img onerror="x"> -->'],
+    ['a block of markup as data', '<script type="text/html" data-x="/a"><p>a</p></script>'],
   ])('takes %s, which is no code', (_name, body) => {
     expect(inlineCodeIn(`<body>${body}</body>`)).toBeNull();
   });
@@ -101,6 +102,9 @@ describe('cspPlugin', () => {
     ['<img src="a.png"\nonload="x()">', 'an inline event handler'],
     ['<div title=\'a>\' style="color:red"></div>', 'an inline style attribute'],
     ['<SCRIPT>x()</SCRIPT>', 'an inline script'],
+    ['<script type="module">x()</script>', 'an inline script'],
+    ['<script data-type="text/html">x()</script>', 'an inline script'],
+    ['<script type="text/html"><p style="color:red"></p></script>', 'an inline style attribute'],
   ])('finds the code in %s', (html, problem) => {
     expect(inlineCodeIn(html)).toBe(problem);
   });

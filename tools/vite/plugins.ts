@@ -69,6 +69,15 @@ const TAG =
 const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g;
 
 /**
+ * A script element of markup (the first frame's galleries) is data, never run: its own text is
+ * still read as the page's markup, since the start script makes elements of it.
+ */
+function isDataBlock(attributeText: string): boolean {
+  const type = /(?:^|\s)type\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributeText);
+  return (type?.[1] ?? type?.[2] ?? type?.[3])?.trim().toLowerCase() === 'text/html';
+}
+
+/**
  * What in a page the policy would block: inline scripts, style elements or attributes, handlers.
  * Only markup counts: tag and attribute names, never text or attribute values, where escaped
  * catalogue words may say anything.
@@ -80,7 +89,9 @@ export function inlineCodeIn(html: string): string | null {
     const attributes = [...(attributeText ?? '').matchAll(ATTRIBUTE)].map(([, attr]) =>
       (attr ?? '').toLowerCase(),
     );
-    if (name === 'script' && !attributes.includes('src')) return 'an inline script';
+    if (name === 'script' && !attributes.includes('src') && !isDataBlock(attributeText ?? '')) {
+      return 'an inline script';
+    }
     if (name === 'style') return 'an inline style element';
     if (attributes.includes('style')) return 'an inline style attribute';
     if (attributes.some((attr) => /^on[a-z]+$/.test(attr))) return 'an inline event handler';

@@ -186,7 +186,7 @@ describe('the route of a tap kept on the first frame', () => {
     love!.getBoundingClientRect = () => new DOMRect(100, 0, 100, 100);
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<template data-first-frame-gallery="/love"><div class="first-frame__column"><p class="first-frame__title">Love</p></div></template>',
+      '<script type="text/html" data-first-frame-gallery="/love"><div class="first-frame__column"><p class="first-frame__title">Love</p></div></script>',
     );
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
     try {
