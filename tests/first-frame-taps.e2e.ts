@@ -288,6 +288,48 @@ describe('a tap on a gallery tile on a phone', () => {
     }
   });
 
+  it("stops the start screen's covers still on their way, and asks for its own pictures first", async () => {
+    const { app } = await openHeldBack({ holdCovers: true });
+    try {
+      const stopped: string[] = [];
+      app.page.on('requestfailed', (request) => stopped.push(new URL(request.url()).pathname));
+      const asked: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().includes(SCHOOL_FRAME)) asked.push(new URL(request.url()).pathname);
+      });
+      // Each cover's files, one of which its picture is on its way from.
+      const covers = await app.page.$$eval('#first-frame .first-frame__cover', (imgs) =>
+        imgs.map((img) =>
+          (img.getAttribute('srcset') ?? '')
+            .split(',')
+            .map((candidate) => new URL(candidate.trim().split(' ')[0]!, location.href).pathname),
+        ),
+      );
+      expect(covers.length).toBeGreaterThan(1);
+      const { x, y } = await centreOf(app, '#first-frame img[elementtiming="cover:School Frame"]');
+      await app.page.touchscreen.tap(x, y);
+      // The covers held on their way are given up, but the first: a preload of the page holds it.
+      const stoppedCovers = () =>
+        covers.filter((files) => stopped.some((path) => files.includes(path))).length;
+      await expect.poll(stoppedCovers).toBe(covers.length - 1);
+      const pictures = await app.page.$$eval(
+        '#first-frame .first-frame__photo-picture[src]',
+        (imgs) =>
+          imgs.map((img) => ({
+            path: new URL((img as HTMLImageElement).src).pathname,
+            priority: (img as HTMLImageElement).fetchPriority,
+          })),
+      );
+      expect(pictures.every(({ priority }) => priority === 'high')).toBe(true);
+      // The cells' pictures are asked for before their placeholders.
+      expect(asked.slice(0, pictures.length).sort()).toEqual(
+        pictures.map(({ path }) => path).sort(),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     ['its back button leads to the start screen', '.first-frame__leading', [START_ROUTE]],
     [

@@ -71,33 +71,65 @@ export function showGallery(
   route: string,
   markup: string,
 ): HTMLImageElement[] {
-  const column = frame.querySelector('.first-frame__column');
+  const column = frame.querySelector<HTMLElement>('.first-frame__column');
   if (!column) return [];
-  const screen = doc.createElement('template');
-  screen.innerHTML = markup;
-  column.replaceWith(screen.content);
+  // The gallery's screen takes the start screen's box, its cells under a bar of the same height:
+  // both are read off the start screen as drawn, so that the pictures are asked for before the
+  // gallery is laid out (at CPU 4× its layout takes some 40 ms).
+  const width = column.clientWidth;
+  const top = column.querySelector('.first-frame__bar')?.getBoundingClientRect().bottom ?? 0;
+  const screen = doc.createRange().createContextualFragment(markup);
+  const grid = screen.querySelector<HTMLElement>('.first-frame__photos');
+  const given = grid ? givePictures(doc, grid, width, top) : [];
+  stopCovers(column);
+  column.replaceWith(screen);
   frame.dataset[GALLERY_SHOWN] = route;
-  const grid = frame.querySelector<HTMLElement>('.first-frame__photos');
-  if (!grid) return [];
+  return given;
+}
+
+/** Gives the cells of `grid` that the window reaches their pictures, the most wanted first. */
+function givePictures(
+  doc: Document,
+  grid: HTMLElement,
+  width: number,
+  top: number,
+): HTMLImageElement[] {
   const columns = Math.max(1, Number(grid.dataset['columns']) || 1);
   const gap = Number(grid.dataset['gap']) || 0;
-  const cell = Math.max(0, (grid.clientWidth - gap * (columns - 1)) / columns);
-  const top = grid.getBoundingClientRect().top;
+  const cell = Math.max(0, (width - gap * (columns - 1)) / columns);
   const bottom = doc.defaultView?.innerHeight ?? 0;
   const ratio = doc.defaultView?.devicePixelRatio || 1;
+  const shown = [...grid.querySelectorAll('.first-frame__photo')].filter(
+    (_, index) => top + Math.floor(index / columns) * (cell + gap) < bottom,
+  );
   const given: HTMLImageElement[] = [];
-  grid.querySelectorAll('.first-frame__photo').forEach((photo, index) => {
-    if (top + Math.floor(index / columns) * (cell + gap) >= bottom) return;
-    const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
+  for (const photo of shown) {
     const picture = photo.querySelector<HTMLImageElement>('.first-frame__photo-picture');
-    if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
     const pattern = picture?.dataset['thumbnail'];
     const widths = (picture?.dataset['widths'] ?? '').split(' ').map(Number).filter(Boolean);
-    if (!picture || !pattern || widths.length === 0) return;
+    if (!picture || !pattern || widths.length === 0) continue;
+    // What the person waits for: ahead of anything else on its way, and of the placeholders.
+    picture.fetchPriority = 'high';
     picture.src = pattern.replace('{w}', String(thumbnailWidth(widths, Math.ceil(cell), ratio)));
     given.push(picture);
-  });
+  }
+  for (const photo of shown) {
+    const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
+    if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
+  }
   return given;
+}
+
+/**
+ * Stops the start screen's pictures still on their way: the gallery now covers them, and on a
+ * slow network their bytes would share the link with its pictures.
+ */
+function stopCovers(column: HTMLElement): void {
+  for (const img of column.querySelectorAll('img')) {
+    if (img.complete) continue;
+    img.removeAttribute('srcset');
+    img.removeAttribute('src');
+  }
 }
 
 /**
