@@ -84,7 +84,7 @@ async function staticPaint(/** @type {import('playwright-core').Page} */ page) {
  * draws them (`shown`: the first frame's copy of the gallery, its pictures of the window all
  * painted, by element timing; else the app's, once the frame has gone); and when the app's own
  * gallery is live (`live`: the first frame gone, the gallery's first cells on its uncovered page).
- * The tap is made by the page itself at its first contentful paint, where a person's finger would
+ * The tap is made by the page itself once its first frame is drawn, where a person's finger would
  * land: a tap sent from here would come a few round trips to the busy page later, and the frame
  * is gone by then on a fast network.
  */
@@ -120,10 +120,14 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
-  const tap = await page.evaluate(() => /** @type {any} */ (window).__benchTap);
+  const { tap, firstPaint } = await page.evaluate(() => ({
+    tap: /** @type {any} */ (window).__benchTap,
+    firstPaint: /** @type {any} */ (window).__benchFirstPaint,
+  }));
   if (!tap) throw new Error('The first frame drew no tile at its first paint');
   return {
     tapAt: tap.at,
+    firstPaint: firstPaint ?? NaN,
     shown: shown.at,
     byFrame: shown.by === 'frame' ? 1 : 0,
     live: /** @type {number} */ (await live.jsonValue()),
@@ -131,8 +135,11 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
 }
 
 /**
- * Taps the first frame's first tile at the page's first contentful paint (see `tapped`), and
- * keeps when each picture of the first frame's copy of a gallery was painted.
+ * Taps the first frame's first tile in the first task after the frame that first draws it, where
+ * a finger that waited for it would land (the page's first contentful paint is kept beside it: a
+ * paint observer hears of that paint some 30 to 130 ms after it, at CPU 4×, and a tap made then
+ * came that much after the paint), and keeps when each picture of the first frame's copy of a
+ * gallery was painted.
  */
 const TAP_AT_FIRST_PAINT = `
 window.__benchCellPaints = new Map();
@@ -143,19 +150,30 @@ new PerformanceObserver((list) => {
     }
   }
 }).observe({ type: 'element', buffered: true });
-new PerformanceObserver((list, observer) => {
-  if (!list.getEntriesByName('first-contentful-paint').length) return;
-  observer.disconnect();
-  const tile = document.querySelector('#first-frame .first-frame__tile');
-  if (!tile) return;
-  const box = tile.getBoundingClientRect();
-  const x = box.left + box.width / 2;
-  const y = box.top + box.height / 2;
-  // The frame is inert: hit testing passes it, as a finger's tap would.
-  const target = document.elementFromPoint(x, y) ?? document.body;
-  window.__benchTap = { at: performance.now(), x, y };
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+new PerformanceObserver((list) => {
+  const paint = list.getEntriesByName('first-contentful-paint')[0];
+  if (paint) window.__benchFirstPaint = paint.startTime;
 }).observe({ type: 'paint', buffered: true });
+const tapOnceDrawn = () => {
+  const tile = document.querySelector('#first-frame .first-frame__tile');
+  const box = tile?.getBoundingClientRect();
+  if (!box || box.width === 0) {
+    requestAnimationFrame(tapOnceDrawn);
+    return;
+  }
+  // A task posted in a frame's callbacks runs once that frame is drawn.
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // The frame is inert: hit testing passes it, as a finger's tap would.
+    const target = document.elementFromPoint(x, y) ?? document.body;
+    window.__benchTap = { at: performance.now(), x, y };
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  };
+  afterFrame.port2.postMessage(null);
+};
+requestAnimationFrame(tapOnceDrawn);
 `;
 
 export async function run(/** @type {import('../lib/context.mjs').BenchContext} */ ctx) {
@@ -199,12 +217,14 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         liveAppUp: spread(of('live', 'appUp')),
         appUpRatio: ratioSpread(of('held', 'appUp'), of('live', 'appUp')),
         heldTapAt: spread(of('heldTap', 'tapAt')),
+        heldTapFirstPaint: spread(of('heldTap', 'firstPaint')),
         heldTapShown: spread(of('heldTap', 'shown')),
         heldTapByFrame: of('heldTap', 'byFrame').reduce((sum, one) => sum + one, 0),
         heldTapRatio: ratioSpread(of('heldTap', 'shown'), of('static', 'lcp')),
         heldTapLive: spread(of('heldTap', 'live')),
         heldTapLiveRatio: ratioSpread(of('heldTap', 'live'), of('static', 'lcp')),
         liveTapAt: spread(of('liveTap', 'tapAt')),
+        liveTapFirstPaint: spread(of('liveTap', 'firstPaint')),
         liveTapShown: spread(of('liveTap', 'shown')),
         liveTapByFrame: of('liveTap', 'byFrame').reduce((sum, one) => sum + one, 0),
         liveTapRatio: ratioSpread(of('liveTap', 'shown'), of('static', 'lcp')),
@@ -220,7 +240,11 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ['  first frame gone, held', formatSpread(own.heldAppUp)],
         ['  first frame gone, live', formatSpread(own.liveAppUp)],
         ['  ratio held / live (per run)', formatSpread(own.appUpRatio, '', 2)],
-        ['  first tile tapped at first paint, held: tapped at', formatSpread(own.heldTapAt)],
+        [
+          '  first tile tapped once drawn, held: first contentful paint',
+          formatSpread(own.heldTapFirstPaint),
+        ],
+        ['    tapped at', formatSpread(own.heldTapAt)],
         [
           `  its gallery's first pictures painted, held (by the frame in ${own.heldTapByFrame} of ${ctx.runs})`,
           formatSpread(own.heldTapShown),
@@ -228,7 +252,11 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.heldTapRatio, '', 2)],
         ["  the app's gallery live (frame gone), held", formatSpread(own.heldTapLive)],
         ['  ratio to static LCP', formatSpread(own.heldTapLiveRatio, '', 2)],
-        ['  first tile tapped at first paint, live: tapped at', formatSpread(own.liveTapAt)],
+        [
+          '  first tile tapped once drawn, live: first contentful paint',
+          formatSpread(own.liveTapFirstPaint),
+        ],
+        ['    tapped at', formatSpread(own.liveTapAt)],
         [
           `  its gallery's first pictures painted, live (by the frame in ${own.liveTapByFrame} of ${ctx.runs})`,
           formatSpread(own.liveTapShown),
