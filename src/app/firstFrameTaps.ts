@@ -20,6 +20,8 @@ const APP_DRAWN = 'appDrawn';
 const GALLERY_SHOWN = 'galleryShown';
 /** The attribute of the galleries' markup (tools/vite/firstPaintGalleries.ts writes them). */
 const GALLERY_TEMPLATE = 'data-first-frame-gallery';
+/** How long a cell's picture may take before its placeholder is asked for. */
+export const PLACEHOLDER_AFTER_MS = 150;
 /** The app lays out a phone's gallery from its own width class (widthClasses.ts). */
 const COMPACT_WINDOW = '(max-width: 599.98px)';
 
@@ -108,15 +110,20 @@ function givePictures(
     const pattern = picture?.dataset['thumbnail'];
     const widths = (picture?.dataset['widths'] ?? '').split(' ').map(Number).filter(Boolean);
     if (!picture || !pattern || widths.length === 0) continue;
-    // What the person waits for: ahead of anything else on its way, and of the placeholders.
+    // What the person waits for: ahead of anything else on its way.
     picture.fetchPriority = 'high';
     picture.src = pattern.replace('{w}', String(thumbnailWidth(widths, Math.ceil(cell), ratio)));
     given.push(picture);
   }
-  for (const photo of shown) {
-    const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
-    if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
-  }
+  // A placeholder only where its picture is slow to come: on a fast link each would cost the
+  // page as much work as a picture, just before the pictures are drawn.
+  doc.defaultView?.setTimeout(() => {
+    for (const photo of shown) {
+      if (photo.querySelector<HTMLImageElement>('.first-frame__photo-picture')?.complete) continue;
+      const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
+      if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
+    }
+  }, PLACEHOLDER_AFTER_MS);
   return given;
 }
 

@@ -6,18 +6,19 @@ import { placeholderUrl, thumbnailUrl, thumbnailWidths } from '../../src/catalog
 import { dashboardTheme, galleryTheme } from '../../src/app/theme/themes';
 import { gridGap } from '../../src/gallery/gridWindow';
 import { thumbnailWidthFor } from '../../src/gallery/thumbnailChoice';
-import { showGallery, thumbnailWidth } from '../../src/app/firstFrameTaps';
+import { PLACEHOLDER_AFTER_MS, showGallery, thumbnailWidth } from '../../src/app/firstFrameTaps';
 import { firstPaintFacts } from './firstPaintFacts';
 import { firstGalleryTemplates, thumbnailPattern } from './firstPaintGalleries';
 import type { FirstGallery } from './firstPaintGalleryFacts';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
 /** The page with the frame and the galleries' markup, the frame's gallery shown at `route`. */
-function shown(html: string, route: string, width: number, ratio: number): HTMLElement {
+function shown(html: string, route: string, width: number, ratio: number, inTime = 0): HTMLElement {
   document.body.innerHTML = `<div id="first-frame"><div class="first-frame__column"></div></div>${html}`;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
@@ -25,7 +26,13 @@ function shown(html: string, route: string, width: number, ratio: number): HTMLE
   const markup = [...document.querySelectorAll('script[type="text/html"]')].find(
     (element) => element.getAttribute('data-first-frame-gallery') === route,
   )!.textContent!;
-  showGallery(document, frame, route, markup);
+  vi.useFakeTimers();
+  const given = showGallery(document, frame, route, markup);
+  // Pictures that came in time get no placeholder.
+  for (const picture of given.slice(0, inTime)) {
+    Object.defineProperty(picture, 'complete', { value: true });
+  }
+  vi.advanceTimersByTime(PLACEHOLDER_AFTER_MS);
   return frame;
 }
 
@@ -71,6 +78,18 @@ describe("the first frame's galleries", () => {
       }
     },
   );
+
+  it('ask for no placeholder where the picture came in time', () => {
+    const [first] = facts.galleries;
+    const frame = shown(html, first!.route, 360, 2, 3);
+    const cells = [...frame.querySelectorAll('.first-frame__photo')].filter((cell) =>
+      cell.querySelector('.first-frame__photo-picture[src]'),
+    );
+    const placeholders = cells.map((cell) =>
+      cell.querySelector('.first-frame__photo-placeholder')?.hasAttribute('src'),
+    );
+    expect(placeholders).toEqual(cells.map((_, index) => index >= 3));
+  });
 
   it('pick thumbnails by the rule of the app’s own choice', () => {
     const cases: Array<[number[], number, number]> = [
