@@ -117,9 +117,9 @@ describe('taps on the first frame', () => {
     }
   });
 
-  it('a tap in the very frame that first shows the frame is kept, its start script slower than its styles', async () => {
-    // The page's start script comes only once the frame could be drawn without it: once a lazy
-    // placeholder is asked for (which only a drawn frame does), or once nothing else is on its way.
+  it('a tap in the very frame that first shows the frame is kept, whatever script files are slow to come', async () => {
+    // Script files come only once the frame could be drawn without them: once a lazy placeholder
+    // is asked for (which only a drawn frame does), or once nothing else is on its way.
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp({
@@ -128,10 +128,10 @@ describe('taps on the first frame', () => {
       waitForApp: false,
       waitUntil: 'commit',
       beforeLoad: async (context: BrowserContext) => {
-        // The page's own files besides the start script.
+        const isScript = (url: string) => /\/assets\/[^/]+\.js$/.test(url);
+        // The page's own files besides its scripts.
         const counted = (request: import('playwright-core').Request) =>
-          request.resourceType() !== 'document' &&
-          !/\/assets\/page-start-[^/]+\.js$/.test(request.url());
+          request.resourceType() !== 'document' && !isScript(request.url());
         let onTheirWay = 0;
         const settled = (request: import('playwright-core').Request) => {
           if (counted(request) && --onTheirWay === 0) release();
@@ -142,7 +142,7 @@ describe('taps on the first frame', () => {
         });
         context.on('requestfinished', settled);
         context.on('requestfailed', settled);
-        await context.route(/\/assets\/page-start-[^/]+\.js$/, async (route) => {
+        await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
           await released;
           await route.continue();
         });

@@ -32,7 +32,20 @@ describe('the page', () => {
     expect(policy).not.toContain('unsafe-inline');
     await app.page.waitForLoadState('networkidle');
     expect(app.cspViolations).toEqual([]);
-    expect(await app.page.locator('script:not([src])').count()).toBe(0);
+    // Inline, only the page's own start script and style (allowed by their hashes, which the
+    // clean run above shows are theirs) and the galleries' markup, which is data.
+    const inline = await app.page.$$eval('script:not([src]), style', (elements) =>
+      elements.map((element) => [element.localName, ...element.getAttributeNames()].join(' ')),
+    );
+    expect(new Set(inline)).toEqual(
+      new Set([
+        'script data-first-frame',
+        'style data-first-frame',
+        'script type data-first-frame-gallery',
+      ]),
+    );
+    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
+    expect(policy).toMatch(/style-src 'self' 'sha256-[^']+';/);
   });
 
   it('refuses to be framed by another site', async () => {

@@ -1,6 +1,6 @@
 // The JavaScript a first visit needs before the start screen, gzip-compressed (level 9, from the
 // build's files): the entry chunk, its static imports, the page's module preloads and its start
-// script.
+// script (which the page carries inline: its text, compressed alone).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +15,7 @@ async function sizeOf(distDir, file) {
   const path = join(distDir, file);
   let size = sizes.get(path);
   if (!size) {
-    const bytes = await readFile(path);
+    const bytes = file === START_SCRIPT ? await startScript(distDir) : await readFile(path);
     size = { gzip: gzipSync(bytes, { level: 9 }).length, raw: bytes.length };
     sizes.set(path, size);
   }
@@ -56,11 +56,22 @@ export async function startRouteFiles(distDir) {
   };
   visit(entry);
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  // The page's module preloads and its start script, which runs before the entry.
+  // The page's module preloads, and its start script, which runs before the entry.
   for (const match of html.matchAll(
     /<(?:link rel="modulepreload"[^>]*href|script type="module"[^>]*src)="\/([^"]+)"/g,
   )) {
     if (match[1]) files.add(match[1]);
   }
+  if (START_SCRIPT_IN_PAGE.test(html)) files.add(START_SCRIPT);
   return [...files];
+}
+
+/** Stands for the start script the page carries in its head, counted as a file of its own. */
+const START_SCRIPT = 'index.html#start-script';
+const START_SCRIPT_IN_PAGE = /<script data-first-frame>([\s\S]*?)<\/script>/;
+
+/** @param {string} distDir */
+async function startScript(distDir) {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  return Buffer.from(START_SCRIPT_IN_PAGE.exec(html)?.[1] ?? '');
 }

@@ -86,6 +86,28 @@ describe('loading the app after the first frame', () => {
     expect(loaded()).toHaveLength(3);
   });
 
+  it('run from the head, it listens before the frame is parsed and brings the app in once the page is', async () => {
+    // The keepers of the tests before let go of the document at a click with no frame on it.
+    document.body.innerHTML = '';
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    onTestFinished(() => readyState.mockRestore());
+    document.head.innerHTML = '';
+    const started = startPage(document);
+    // A tap before anything is drawn is nobody's, and lets go of nothing.
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    page([Promise.resolve()]);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+    expect(document.getElementById('first-frame')?.dataset['tapX']).toBe('5');
+    // The template of the app's files may not be parsed yet: the app comes once the page is.
+    await Promise.resolve();
+    expect(loaded()).toEqual([]);
+    readyState.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await started;
+    expect(loaded()).toHaveLength(3);
+  });
+
   it('brings the app in once the pictures of a gallery the tap showed are painted', async () => {
     // The keepers of the tests before let go of the document at a click with no frame on it.
     document.body.innerHTML = '';

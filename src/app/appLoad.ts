@@ -73,17 +73,32 @@ export async function loadAppAfterFirstFrame(doc: Document = document): Promise<
  */
 export function startPage(doc: Document = document): Promise<void> {
   let showsGallery = false;
+  const parsed = pageParsed(doc);
   keepFirstFrameTaps(doc, (pictures) => {
     if (pictures.length === 0) {
-      loadApp(doc);
+      // At once, in the task of the tap, once the page is parsed.
+      if (doc.readyState === 'loading') void parsed.then(() => loadApp(doc));
+      else loadApp(doc);
       return;
     }
     // The start screen's covers are no longer what the frame waits for.
     showsGallery = true;
-    void paintedPictures(doc, pictures).then(() => loadApp(doc));
+    void Promise.all([parsed, paintedPictures(doc, pictures)]).then(() => loadApp(doc));
   });
-  const covers = frameCovers(doc);
-  return paintedPictures(doc, covers).then(() => {
-    if (!showsGallery) loadApp(doc);
-  });
+  return parsed
+    .then(() => paintedPictures(doc, frameCovers(doc)))
+    .then(() => {
+      if (!showsGallery) loadApp(doc);
+    });
+}
+
+/**
+ * Resolves once the page is parsed: the start script runs from the head, before the frame and the
+ * template of the app's files stand in the page.
+ */
+function pageParsed(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
 }

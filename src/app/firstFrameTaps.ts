@@ -149,9 +149,14 @@ export function keepFirstFrameTaps(
   doc: Document = document,
   onTap: (pictures: readonly HTMLImageElement[]) => void = () => {},
 ): void {
-  if (!doc.getElementById(FRAME_ID)) return;
+  // The page runs this from its head, before the frame is parsed: it listens at once, and lets go
+  // once the page is parsed without a frame.
+  const parsing = () => doc.readyState === 'loading';
+  if (!parsing() && !doc.getElementById(FRAME_ID)) return;
   const onClick = (event: MouseEvent) => {
     const frame = doc.getElementById(FRAME_ID);
+    // Nothing is drawn yet to be tapped.
+    if (!frame && parsing()) return;
     if (!frame || frame.dataset[APP_DRAWN]) {
       // The app takes taps itself now, through the frame.
       doc.removeEventListener('click', onClick, true);
@@ -177,4 +182,13 @@ export function keepFirstFrameTaps(
     }
   };
   doc.addEventListener('click', onClick, true);
+  if (parsing()) {
+    doc.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        if (!doc.getElementById(FRAME_ID)) doc.removeEventListener('click', onClick, true);
+      },
+      { once: true },
+    );
+  }
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DeploymentSettings } from '../../src/app/config/settings';
 
 function originOf(address: string): string {
@@ -5,11 +6,19 @@ function originOf(address: string): string {
 }
 
 /**
- * The page's Content-Security-Policy: scripts and styles only from the app itself (nothing
- * inline), network calls only to the crash-report and settings services, the reachability
+ * The page's Content-Security-Policy: scripts and styles only from the app itself (inline only
+ * the page's own style and start script, by their hashes), network calls only to the crash-report and settings services, the reachability
  * probe of the privacy page that the app frames, and the picture host when one is set.
  */
-export function buildCsp(settings: DeploymentSettings): string {
+export function buildCsp(
+  settings: DeploymentSettings,
+  inline: { readonly scripts: readonly string[]; readonly styles: readonly string[] } = {
+    scripts: [],
+    styles: [],
+  },
+): string {
+  const hashes = (texts: readonly string[]) =>
+    texts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
   const connect = new Set(["'self'", originOf(settings.sentryDsn)]);
   // A build without the builder service (the production web build) has no address for it.
   if (settings.builderBaseUrl) connect.add(originOf(settings.builderBaseUrl));
@@ -25,8 +34,8 @@ export function buildCsp(settings: DeploymentSettings): string {
   const frames = new Set(["'self'", originOf(settings.privacyPolicyUrl)]);
   const directives: Array<[string, Iterable<string>]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
-    ['style-src', ["'self'"]],
+    ['script-src', ["'self'", ...hashes(inline.scripts)]],
+    ['style-src', ["'self'", ...hashes(inline.styles)]],
     ['img-src', images],
     ['font-src', ["'self'"]],
     ['connect-src', connect],

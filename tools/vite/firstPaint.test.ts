@@ -21,7 +21,14 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 function chunk(
   fileName: string,
-  fields: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] },
+  fields: {
+    facade?: string;
+    entry?: boolean;
+    imports?: string[];
+    dynamicImports?: string[];
+    exports?: string[];
+    css?: string[];
+  },
 ) {
   return {
     type: 'chunk',
@@ -29,6 +36,8 @@ function chunk(
     facadeModuleId: fields.facade ?? null,
     isEntry: fields.entry ?? false,
     imports: fields.imports ?? [],
+    dynamicImports: fields.dynamicImports ?? [],
+    exports: fields.exports ?? [],
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set() },
   };
 }
@@ -71,29 +80,42 @@ describe('start chunk files', () => {
   });
 
   it('finds the tap keeper as a script that stands alone, and stops a build that shares modules with it', () => {
-    const taps = (imports: string[]) =>
+    const taps = (fields: { imports?: string[]; dynamicImports?: string[]; exports?: string[] }) =>
       ({
         'assets/page-start.js': chunk('assets/page-start.js', {
           entry: true,
           facade: '/app/src/app/pageStart.ts',
-          imports,
+          ...fields,
         }),
       }) as unknown as Bundle;
-    expect(pageStartFile(taps([]))).toBe('assets/page-start.js');
-    expect(() => pageStartFile(taps(['assets/vendor.js']))).toThrow(
+    expect(pageStartFile(taps({}))).toBe('assets/page-start.js');
+    expect(() => pageStartFile(taps({ imports: ['assets/vendor.js'] }))).toThrow(
       'src/app/pageStart.ts shares modules with the app: assets/vendor.js',
     );
+    expect(() => pageStartFile(taps({ dynamicImports: ['assets/lazy.js'] }))).toThrow(
+      'shares modules with the app: assets/lazy.js',
+    );
+    expect(() => pageStartFile(taps({ exports: ['start'] }))).toThrow('exports start');
     expect(() => pageStartFile(bundle)).toThrow('The build emits no script for');
-    expect(
-      headLinks({
-        base: '/',
-        scripts: [],
-        styles: [],
-        fonts: [],
-        cover: null,
-        pageStart: 'assets/page-start.js',
-      }),
-    ).toEqual(['<script type="module" blocking="render" crossorigin src="/assets/page-start.js"></script>']);
+  });
+
+  it('writes the start script into the head as a plain script of its own scope, without its map', () => {
+    const [script] = headLinks({
+      base: '/',
+      scripts: [],
+      styles: [],
+      fonts: [],
+      cover: null,
+      pageStart: 'let a=1;keep(a);\n//# sourceMappingURL=page-start.js.map\n',
+    });
+    expect(script).toBe(
+      '<script data-first-frame>(() => {"use strict";\nlet a=1;keep(a);\n})();</script>',
+    );
+    for (const code of ['s("</script>")', 'x<!--y']) {
+      expect(() =>
+        headLinks({ base: '/', scripts: [], styles: [], fonts: [], cover: null, pageStart: code }),
+      ).toThrow(/cannot stand in the page/);
+    }
   });
 
   it('finds emitted fonts by their source name and names a missing one', () => {
@@ -121,20 +143,22 @@ describe('head links and title', () => {
     expect(() => withStartTitle('<p></p>', 'Home')).toThrow(/start-screen-title/);
   });
 
-  it('blocks the first paint on the first frame stylesheets only and preloads the app styles', () => {
+  it('carries the first frame styles in the page and preloads the app styles', () => {
     const links = headLinks({
       base: '/',
-      frameStyles: 'assets/first-frame-base-x.css',
+      frameStyles: '.a{background:url(/assets/a.webp)}',
       scripts: [],
       styles: [],
       fonts: [],
       cover: null,
-      tileStyles: 'assets/first-frame-abc.css',
     });
-    expect(links).toEqual([
-      '<link rel="stylesheet" crossorigin href="/assets/first-frame-base-x.css" />',
-      '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
-    ]);
+    expect(links).toEqual(['<style data-first-frame>.a{background:url(/assets/a.webp)}</style>']);
+    const styled = (css: string) => () =>
+      headLinks({ base: '/', frameStyles: css, scripts: [], styles: [], fonts: [], cover: null });
+    expect(styled('.a{content:"</style>"}')).toThrow('"</style"');
+    // Read from the page, an address relative to the stylesheet's folder would miss.
+    expect(styled('.a{background:url("a.webp")}')).toThrow('name a.webp relative to a file');
+    expect(styled('.a{background:url(data:image/png;base64,AA)}')).not.toThrow();
     const page = '<head><link rel="stylesheet" crossorigin href="/app/assets/index-1.css"></head>';
     expect(withAppStylesPreloaded(page, ['assets/index-1.css'], '/app/')).toBe(
       '<head><link rel="preload" as="style" crossorigin href="/app/assets/index-1.css" fetchpriority="low" data-app-styles /></head>',
@@ -180,17 +204,15 @@ describe('head links and title', () => {
     );
   });
 
-  it('blocks the first frame on the tiles stylesheet only, preloads the start chunk styles, and drops the marker without tiles', () => {
+  it('preloads the start chunk styles, and drops the marker without tiles', () => {
     const links = headLinks({
       base: '/',
       scripts: [],
       styles: ['assets/frame.css'],
       fonts: [],
       cover: null,
-      tileStyles: 'assets/first-frame-abc.css',
     });
     expect(links).toEqual([
-      '<link rel="stylesheet" crossorigin href="/assets/first-frame-abc.css" />',
       '<link rel="preload" as="style" crossorigin href="/assets/frame.css" fetchpriority="low" />',
     ]);
     expect(withStartTiles(`<div>${TILES_MARKER}</div>`, { html: '<i></i>', css: '' })).toBe(

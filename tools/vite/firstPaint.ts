@@ -2,8 +2,9 @@
 // asks at once for what that frame draws with: its stylesheets, the fonts above the fold and the
 // first cover at its drawn size. The app's entry, the start screen's chunk and the app's styles are
 // held in a template that the page's start script adds once the frame is painted (web builds; the
-// Android build keeps them live). All as links and files, so the page policy (no inline code) holds.
-import { createHash } from 'node:crypto';
+// Android build keeps them live). The frame's styles and the start script stand in the page itself,
+// so that the first paint waits for no file but the fonts; the page policy allows the two by their
+// hashes (plugins.ts), and nothing else inline.
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite';
@@ -12,7 +13,7 @@ import type { FirstPaintFacts } from './firstPaintFacts';
 import { frameFontFaces, frameFontFiles } from './firstFrameFonts';
 import { firstGalleryTemplates, type FirstGalleries } from './firstPaintGalleries';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
-import { escapeAttribute, escapeText } from './html';
+import { escapeAttribute, escapeText, INLINE_MARK } from './html';
 import { catalogueDescriptionFile } from './plugins';
 import { isCapacitorBuild } from './serviceWorker';
 
@@ -39,7 +40,7 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
 export const FIRST_FRAME_STYLES = 'src/app/firstFrameEntry.css';
 /**
  * The page's start script: keeps taps on the first frame and brings the app in once the frame is
- * painted. An entry of its own, fetched early.
+ * painted. An entry of its own, whose code the page carries in its head.
  */
 export const PAGE_START = 'src/app/pageStart.ts';
 
@@ -104,6 +105,10 @@ export function frameStylesFile(bundle: Bundle): string {
 
 /** The built start script's file; it must stand alone, or its imports would be fetched first. */
 export function pageStartFile(bundle: Bundle): string {
+  return pageStartChunk(bundle).fileName;
+}
+
+function pageStartChunk(bundle: Bundle): Chunk {
   const chunk = Object.values(bundle).find(
     (file): file is Chunk =>
       file.type === 'chunk' &&
@@ -112,10 +117,36 @@ export function pageStartFile(bundle: Bundle): string {
       normalised(file.facadeModuleId).endsWith(PAGE_START),
   );
   if (!chunk) throw new Error(`The build emits no script for ${PAGE_START}`);
-  if (chunk.imports.length > 0) {
-    throw new Error(`${PAGE_START} shares modules with the app: ${chunk.imports.join(', ')}`);
+  if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0) {
+    const shared = [...chunk.imports, ...chunk.dynamicImports].join(', ');
+    throw new Error(`${PAGE_START} shares modules with the app: ${shared}`);
   }
-  return chunk.fileName;
+  if (chunk.exports.length > 0) {
+    throw new Error(`${PAGE_START} exports ${chunk.exports.join(', ')}: it runs as a plain script`);
+  }
+  return chunk;
+}
+
+/** The first frame's styles as the page's own style element. */
+export function inlineStyles(css: string): string {
+  if (/<\/style/i.test(css)) throw new Error('The first frame\'s styles hold "</style"');
+  // Inline, an address is read from the page, no longer from the stylesheet's folder.
+  const relative = /url\(\s*(?!["']?(?:\/|data:|https?:))["']?([^"')]+)/i.exec(css);
+  if (relative) throw new Error(`The first frame's styles name ${relative[1]} relative to a file`);
+  return `<style ${INLINE_MARK}>${css}</style>`;
+}
+
+/**
+ * The start script as the page's own classic script, in the head: it runs before the body is
+ * parsed, so that it listens before anything is drawn, and fetches nothing.
+ */
+export function inlineStartScript(code: string): string {
+  const body = code.replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '').trimEnd();
+  if (/<\/script|<!--/i.test(body)) {
+    throw new Error('The start script holds "</script" or "<!--": it cannot stand in the page');
+  }
+  // Its own scope and the strict rules it was built for, as a module it had.
+  return `<script ${INLINE_MARK}>(() => {"use strict";\n${body}\n})();</script>`;
 }
 
 /**
@@ -212,7 +243,7 @@ export function fontFiles(bundle: Bundle, wanted: readonly string[]): string[] {
 
 export interface HeadLinks {
   readonly base: string;
-  /** The first frame's built stylesheet: the one the first paint waits for. */
+  /** The first frame's styles (its built stylesheet and the generated rules): the page's own. */
   readonly frameStyles?: string;
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
@@ -221,9 +252,7 @@ export interface HeadLinks {
   /** The app's faces for the start screen: fetched with the app, for it to draw in at once. */
   readonly appFonts?: readonly string[];
   readonly cover: FirstPaintFacts['cover'];
-  /** The first tiles' generated stylesheet, when the first frame draws tiles. */
-  readonly tileStyles?: string;
-  /** The page's start script (PAGE_START). */
+  /** The page's start script's code (PAGE_START). */
   readonly pageStart?: string;
 }
 
@@ -236,7 +265,6 @@ export function headLinks({
   fonts,
   appFonts = [],
   cover,
-  tileStyles,
   pageStart,
 }: HeadLinks): string[] {
   const url = (file: string) => escapeAttribute(`${base}${file}`);
@@ -251,17 +279,10 @@ export function headLinks({
       `<link rel="preload" as="font" type="font/woff2" href="${url(font)}" crossorigin />`,
     );
   }
-  if (frameStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(frameStyles)}" />`);
-  if (tileStyles) links.push(`<link rel="stylesheet" crossorigin href="${url(tileStyles)}" />`);
-  // A module runs once the page is parsed, before the app's entry, which stands after it. It
-  // holds the first paint until it has run: a tap on the frame the moment it shows is then kept,
-  // never lost to a page with nothing yet listening (it is a few hundred bytes, fetched beside
-  // the frame's styles).
-  if (pageStart) {
-    links.push(
-      `<script type="module" blocking="render" crossorigin src="${url(pageStart)}"></script>`,
-    );
-  }
+  if (frameStyles) links.push(inlineStyles(frameStyles));
+  // Before the body: a tap on the frame the moment it shows is kept, never lost to a page with
+  // nothing yet listening.
+  if (pageStart) links.push(inlineStartScript(pageStart));
   // Fetched now but not render-blocking: the first frame does not use them, and the chunk that
   // needs them applies them before it draws. At low priority, so that on a slow network a host
   // that honours HTTP/2 priorities sends the first frame's cover, fonts and styles first; the app
@@ -325,11 +346,6 @@ function frameTexts(start: FirstPaintFacts, galleries: FirstPaintFacts['gallerie
   return texts;
 }
 
-/** The generated stylesheet's file, named by its content as the build names its own. */
-export function tileStylesFile(css: string): string {
-  return `assets/first-frame-${createHash('sha256').update(css).digest('base64url').slice(0, 8)}.css`;
-}
-
 /** The start screen's facts, computed by the app's own code through Vite (it reads the base). */
 async function loadFacts(root: string, base: string, mode: string): Promise<FirstPaintFacts> {
   const description = JSON.parse(
@@ -354,8 +370,10 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
   const factsNow = () => (facts ??= loadFacts(root, base, mode));
   let tiles: FirstTiles | null = null;
   let galleries: FirstGalleries | null = null;
-  /** The generated stylesheet: the first frame's cut-down faces and its tiles' rules. */
-  let generatedStyles: string | null = null;
+  /** The generated rules: the first frame's cut-down faces and its tiles' and galleries'. */
+  let generatedStyles = '';
+  /** The files the page carries inline, which the build then does not write. */
+  let inlined: string[] = [];
   let frameFonts: string[] = [];
   return {
     name: 'kadrino:first-paint',
@@ -404,9 +422,7 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
         galleries = firstGalleryTemplates(shown);
         css.push(galleries.css);
       }
-      const source = css.join('\n');
-      generatedStyles = tileStylesFile(source);
-      this.emitFile({ type: 'asset', fileName: generatedStyles, source });
+      generatedStyles = css.join('\n');
     },
     transformIndexHtml: {
       // Before the page policy's last look, after Vite has added the entry's own tags.
@@ -429,17 +445,18 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
         }
         const { scripts, styles } = startChunkFiles(ctx.bundle, SCREEN_MODULES[start.kind]);
         const frameStyles = frameStylesFile(ctx.bundle);
+        const pageStart = pageStartChunk(ctx.bundle);
         const links = headLinks({
           base,
-          frameStyles,
+          frameStyles: [assetText(ctx.bundle, frameStyles), generatedStyles].join('\n'),
           scripts,
           styles,
           fonts: frameFonts,
           appFonts: fontFiles(ctx.bundle, FIRST_SCREEN_FONTS),
           cover: start.cover,
-          tileStyles: generatedStyles ?? undefined,
-          pageStart: pageStartFile(ctx.bundle),
+          pageStart: pageStart.code,
         });
+        inlined = [frameStyles, pageStart.fileName];
         if (!page.includes('</head>')) throw new Error('index.html has no </head>');
         // The entry moves first, while it is the page's only module script.
         const withLinks = withEntryAfterFirstFrame(page).replace(
@@ -454,5 +471,21 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
         return isCapacitorBuild() ? withStyles : withAppLoadAfterFirstFrame(withStyles);
       },
     },
+    generateBundle: {
+      // Once the page is written, before the offline worker lists the files.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of inlined) {
+          delete bundle[file];
+          delete bundle[`${file}.map`];
+        }
+      },
+    },
   };
+}
+
+function assetText(bundle: Bundle, fileName: string): string {
+  const asset = bundle[fileName];
+  if (asset?.type !== 'asset') throw new Error(`The build emits no ${fileName}`);
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
 }

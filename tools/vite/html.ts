@@ -7,3 +7,6 @@ export function escapeText(value: string): string {
 export function escapeAttribute(value: string): string {
   return escapeText(value).replaceAll('"', '&quot;');
 }
+
+/** Marks the page's own inline style and script, which the page policy allows by their hashes. */
+export const INLINE_MARK = 'data-first-frame';

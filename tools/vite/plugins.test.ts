@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
@@ -71,6 +72,28 @@ describe('cspPlugin', () => {
     expect(out).toMatch(
       /<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';[^"]+" \/>/,
     );
+  });
+
+  it("allows the page's own inline style and script by their hashes, and nothing beside them", () => {
+    const script = '(() => {"use strict";\nkeep(a < b && c > d);\n})();';
+    const style = '.a>.b{color:red}';
+    const out = transform(
+      `<head><meta charset="UTF-8"><style data-first-frame>${style}</style><script data-first-frame>${script}</script></head>`,
+    );
+    const policy = /content="([^"]+)"/.exec(out)?.[1]?.replaceAll('&#39;', "'") ?? '';
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(directives(policy)['script-src']).toEqual(["'self'", sha(script)]);
+    expect(directives(policy)['style-src']).toEqual(["'self'", sha(style)]);
+    expect(() =>
+      transform(
+        '<head><meta charset="UTF-8"><script data-first-frame onload="x()">a()</script></head>',
+      ),
+    ).toThrow('an inline script');
+    expect(() =>
+      transform(
+        '<head><meta charset="UTF-8"><style data-first-frame>p{}</style><style>q{}</style></head>',
+      ),
+    ).toThrow('an inline style element');
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { BuildKind } from '../../src/app/config/settingUse';
 import { checkedDescriptionFile } from '../assets/descriptionFile.mjs';
 import { catalogueSettings, ensureAssets } from '../assets/generate.mjs';
 import { buildCsp } from './csp';
-import { escapeAttribute } from './html';
+import { escapeAttribute, INLINE_MARK } from './html';
 
 /** Checks the VITE_* settings as soon as the config is resolved; the CSP is built from them. */
 export function settingsPlugin(
@@ -78,21 +78,47 @@ function isDataBlock(attributeText: string): boolean {
 }
 
 /**
- * What in a page the policy would block: inline scripts, style elements or attributes, handlers.
- * Only markup counts: tag and attribute names, never text or attribute values, where escaped
- * catalogue words may say anything.
+ * The page's own inline style and start script (firstPaint.ts marks them): the policy allows
+ * them by the hashes of their text, and only them.
+ */
+const OWN_INLINE = new RegExp(`<(script|style) ${INLINE_MARK}>([\\s\\S]*?)</\\1>`, 'gi');
+
+/** The texts of the page's own inline scripts and styles, for the policy's hashes. */
+export function ownInlineCode(html: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const [, name, text] of html.matchAll(OWN_INLINE)) {
+    (name?.toLowerCase() === 'script' ? scripts : styles).push(text ?? '');
+  }
+  return { scripts, styles };
+}
+
+/**
+ * What in a page the policy would block: inline scripts, style elements or attributes, handlers,
+ * beyond the page's own (ownInlineCode). Only markup counts: tag and attribute names, never text
+ * or attribute values, where escaped catalogue words may say anything.
  */
 export function inlineCodeIn(html: string): string | null {
-  for (const [, rawName, attributeText] of html.matchAll(TAG)) {
+  const markup = html.replace(
+    OWN_INLINE,
+    (_, name: string) => `<${name} ${INLINE_MARK}></${name}>`,
+  );
+  for (const [, rawName, attributeText] of markup.matchAll(TAG)) {
     if (rawName === undefined) continue;
     const name = rawName.toLowerCase();
     const attributes = [...(attributeText ?? '').matchAll(ATTRIBUTE)].map(([, attr]) =>
       (attr ?? '').toLowerCase(),
     );
-    if (name === 'script' && !attributes.includes('src') && !isDataBlock(attributeText ?? '')) {
+    const own = attributes.length === 1 && attributes[0] === INLINE_MARK;
+    if (
+      name === 'script' &&
+      !own &&
+      !attributes.includes('src') &&
+      !isDataBlock(attributeText ?? '')
+    ) {
       return 'an inline script';
     }
-    if (name === 'style') return 'an inline style element';
+    if (name === 'style' && !own) return 'an inline style element';
     if (attributes.includes('style')) return 'an inline style attribute';
     if (attributes.some((attr) => /^on[a-z]+$/.test(attr))) return 'an inline event handler';
   }
@@ -120,7 +146,8 @@ export function cspPlugin(settings: () => DeploymentSettings): Plugin {
         if (problem)
           throw new Error(`index.html would carry ${problem}, which the page policy forbids`);
         // Right after the charset declaration, ahead of anything the policy governs.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(buildCsp(settings()))}" />`;
+        const policy = buildCsp(settings(), ownInlineCode(html));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
         const charset = /<meta\s+charset=[^>]*>/i;
         if (!charset.test(html))
           throw new Error('index.html needs a <meta charset> before the page policy');
