@@ -2,7 +2,7 @@
 // on it is kept and given to the app's own screen once the app is up, never lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, openApp, stackRoutes } from './support';
+import { launchBrowser, openApp, stackRoutes, type OpenAppOptions } from './support';
 
 /** A phone held sideways: too wide for the phone's gallery layout. */
 const WIDE = { width: 915, height: 412 };
@@ -20,6 +20,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A promise that stands until `release()`. */
+function gate() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { released, release };
+}
+
+/** A cold start of the app on a phone, from the page's first byte: the frame is all there is. */
+function openCold(options: Pick<OpenAppOptions, 'viewport' | 'beforeLoad' | 'initScripts'>) {
+  return openApp({
+    browser,
+    query: { ads: 'fail-load' },
+    waitForApp: false,
+    waitUntil: 'commit',
+    ...options,
+  });
+}
+
 /**
  * Opens the app with its entry script held back until `release()`, so the first frame is all the
  * page has; clicks that reach the app's own elements are counted in `window.__appClicks`.
@@ -34,13 +52,8 @@ async function openHeldBack({
   watch?: boolean;
   viewport?: { width: number; height: number };
 } = {}) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const app = await openApp({
-    browser,
-    query: { ads: 'fail-load' },
-    waitForApp: false,
-    waitUntil: 'commit',
+  const { released, release } = gate();
+  const app = await openCold({
     viewport,
     beforeLoad: async (context: BrowserContext) => {
       await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
@@ -120,13 +133,8 @@ describe('taps on the first frame', () => {
   it('a tap in the very frame that first shows the frame is kept, whatever script files are slow to come', async () => {
     // Script files come only once the frame could be drawn without them: once a lazy placeholder
     // is asked for (which only a drawn frame does), or once nothing else is on its way.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp({
-      browser,
-      query: { ads: 'fail-load' },
-      waitForApp: false,
-      waitUntil: 'commit',
+    const { released, release } = gate();
+    const app = await openCold({
       beforeLoad: async (context: BrowserContext) => {
         const isScript = (url: string) => /\/assets\/[^/]+\.js$/.test(url);
         // The page's own files besides its scripts.
