@@ -64,7 +64,11 @@ export async function frameFontFiles(
   );
 }
 
-/** The @font-face rules of the cut faces, each under its first-frame family. */
+/**
+ * The @font-face rules of the cut faces, each under its first-frame family. The frame's words wait
+ * for their faces (preloaded, 10 kB together) rather than show in another face and change: the
+ * frame's styles are in the page, so its first paint can come before the faces do.
+ */
 export function frameFontFaces(files: readonly FrameFontFile[], base: string): string {
   return files
     .map(
@@ -72,7 +76,7 @@ export function frameFontFaces(files: readonly FrameFontFile[], base: string): s
   font-family: "${frameFamily(face.family)}";
   font-style: normal;
   font-weight: ${face.weight};
-  font-display: swap;
+  font-display: block;
   src: url("${base}${fileName}") format("woff2");
 }`,
     )
