@@ -329,10 +329,19 @@ describe('a tap on a gallery tile on a phone', () => {
           })),
       );
       expect(pictures.every(({ priority }) => priority === 'high')).toBe(true);
-      // The cells' pictures are asked for before their placeholders.
-      expect(asked.slice(0, pictures.length).sort()).toEqual(
-        pictures.map(({ path }) => path).sort(),
+      // The cells' pictures are asked for before their placeholders (among the files of the
+      // gallery's cells: the start screen's own lazy placeholders may come at any moment).
+      const placeholders = await app.page.$$eval(
+        '#first-frame .first-frame__photo-placeholder[data-src]',
+        (imgs) => imgs.map((img) => new URL(img.getAttribute('data-src')!, location.href).pathname),
       );
+      const cellFiles = new Set([...pictures.map(({ path }) => path), ...placeholders]);
+      expect(
+        asked
+          .filter((path) => cellFiles.has(path))
+          .slice(0, pictures.length)
+          .sort(),
+      ).toEqual(pictures.map(({ path }) => path).sort());
     } finally {
       await app.close();
     }
