@@ -216,22 +216,7 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         heldAppUp: spread(of('held', 'appUp')),
         liveAppUp: spread(of('live', 'appUp')),
         appUpRatio: ratioSpread(of('held', 'appUp'), of('live', 'appUp')),
-        heldTapAt: spread(of('heldTap', 'tapAt')),
-        heldTapFirstPaint: spread(of('heldTap', 'firstPaint')),
-        heldTapShown: spread(of('heldTap', 'shown')),
-        heldTapByFrame: of('heldTap', 'byFrame').reduce((sum, one) => sum + one, 0),
-        heldTapRatio: ratioSpread(of('heldTap', 'shown'), of('static', 'lcp')),
-        heldTapLive: spread(of('heldTap', 'live')),
-        heldTapLiveRatio: ratioSpread(of('heldTap', 'live'), of('static', 'lcp')),
-        liveTapAt: spread(of('liveTap', 'tapAt')),
-        liveTapFirstPaint: spread(of('liveTap', 'firstPaint')),
-        liveTapShown: spread(of('liveTap', 'shown')),
-        liveTapByFrame: of('liveTap', 'byFrame').reduce((sum, one) => sum + one, 0),
-        liveTapRatio: ratioSpread(of('liveTap', 'shown'), of('static', 'lcp')),
-        liveTapLive: spread(of('liveTap', 'live')),
-        liveTapLiveRatio: ratioSpread(of('liveTap', 'live'), of('static', 'lcp')),
       };
-      figures[label] = own;
       rows.push(
         [`${label}: static page LCP (the baseline)`, formatSpread(own.staticLcp)],
         ['  LCP, app files held until the first frame is painted', formatSpread(own.heldLcp)],
@@ -240,31 +225,38 @@ export async function run(/** @type {import('../lib/context.mjs').BenchContext} 
         ['  first frame gone, held', formatSpread(own.heldAppUp)],
         ['  first frame gone, live', formatSpread(own.liveAppUp)],
         ['  ratio held / live (per run)', formatSpread(own.appUpRatio, '', 2)],
-        [
-          '  first tile tapped once drawn, held: first contentful paint',
-          formatSpread(own.heldTapFirstPaint),
-        ],
-        ['    tapped at', formatSpread(own.heldTapAt)],
-        [
-          `  its gallery's first pictures painted, held (by the frame in ${own.heldTapByFrame} of ${ctx.runs})`,
-          formatSpread(own.heldTapShown),
-        ],
-        [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.heldTapRatio, '', 2)],
-        ["  the app's gallery live (frame gone), held", formatSpread(own.heldTapLive)],
-        ['  ratio to static LCP', formatSpread(own.heldTapLiveRatio, '', 2)],
-        [
-          '  first tile tapped once drawn, live: first contentful paint',
-          formatSpread(own.liveTapFirstPaint),
-        ],
-        ['    tapped at', formatSpread(own.liveTapAt)],
-        [
-          `  its gallery's first pictures painted, live (by the frame in ${own.liveTapByFrame} of ${ctx.runs})`,
-          formatSpread(own.liveTapShown),
-        ],
-        [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(own.liveTapRatio, '', 2)],
-        ["  the app's gallery live (frame gone), live", formatSpread(own.liveTapLive)],
-        ['  ratio to static LCP', formatSpread(own.liveTapLiveRatio, '', 2)],
       );
+      /** @type {Record<string, unknown>} */
+      const figured = { ...own };
+      // The tapped starts of each build: held, then live.
+      for (const build of ['held', 'live']) {
+        const side = `${build}Tap`;
+        const tap = {
+          At: spread(of(side, 'tapAt')),
+          FirstPaint: spread(of(side, 'firstPaint')),
+          Shown: spread(of(side, 'shown')),
+          ByFrame: of(side, 'byFrame').reduce((sum, one) => sum + one, 0),
+          Ratio: ratioSpread(of(side, 'shown'), of('static', 'lcp')),
+          Live: spread(of(side, 'live')),
+          LiveRatio: ratioSpread(of(side, 'live'), of('static', 'lcp')),
+        };
+        for (const [key, value] of Object.entries(tap)) figured[`${side}${key}`] = value;
+        rows.push(
+          [
+            `  first tile tapped once drawn, ${build}: first contentful paint`,
+            formatSpread(tap.FirstPaint),
+          ],
+          ['    tapped at', formatSpread(tap.At)],
+          [
+            `  its gallery's first pictures painted, ${build} (by the frame in ${tap.ByFrame} of ${ctx.runs})`,
+            formatSpread(tap.Shown),
+          ],
+          [`  ratio to static LCP (aim ${TAP_AIM} or less)`, formatSpread(tap.Ratio, '', 2)],
+          [`  the app's gallery live (frame gone), ${build}`, formatSpread(tap.Live)],
+          ['  ratio to static LCP', formatSpread(tap.LiveRatio, '', 2)],
+        );
+      }
+      figures[label] = figured;
     }
     ctx.log(`CPU 4x slower, median (min–max) of ${ctx.runs} alternating cold starts:`);
     table(ctx.log, rows);

@@ -76,7 +76,8 @@ export function startPage(doc: Document = document): Promise<void> {
   const parsed = pageParsed(doc);
   keepFirstFrameTaps(doc, (pictures) => {
     if (pictures.length === 0) {
-      // At once, in the task of the tap, once the page is parsed.
+      // In the task of the tap, unless the page (with the template of the app's files) is still
+      // being parsed.
       if (doc.readyState === 'loading') void parsed.then(() => loadApp(doc));
       else loadApp(doc);
       return;

@@ -7,8 +7,9 @@ function originOf(address: string): string {
 
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app itself (inline only
- * the page's own style and start script, by their hashes), network calls only to the crash-report and settings services, the reachability
- * probe of the privacy page that the app frames, and the picture host when one is set.
+ * the page's own style and start script, by their hashes), network calls only to the
+ * crash-report and settings services, the reachability probe of the privacy page that the app
+ * frames, and the picture host when one is set.
  */
 export function buildCsp(
   settings: DeploymentSettings,

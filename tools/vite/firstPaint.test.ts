@@ -5,7 +5,7 @@ import { builtInDescription } from '../../src/catalogue/builtInDescription';
 import { firstPaintFacts } from './firstPaintFacts';
 import {
   fontFiles,
-  pageStartFile,
+  pageStartChunk,
   headLinks,
   withAppLoadAfterFirstFrame,
   withEntryAfterFirstFrame,
@@ -88,15 +88,15 @@ describe('start chunk files', () => {
           ...fields,
         }),
       }) as unknown as Bundle;
-    expect(pageStartFile(taps({}))).toBe('assets/page-start.js');
-    expect(() => pageStartFile(taps({ imports: ['assets/vendor.js'] }))).toThrow(
+    expect(pageStartChunk(taps({})).fileName).toBe('assets/page-start.js');
+    expect(() => pageStartChunk(taps({ imports: ['assets/vendor.js'] }))).toThrow(
       'src/app/pageStart.ts shares modules with the app: assets/vendor.js',
     );
-    expect(() => pageStartFile(taps({ dynamicImports: ['assets/lazy.js'] }))).toThrow(
+    expect(() => pageStartChunk(taps({ dynamicImports: ['assets/lazy.js'] }))).toThrow(
       'shares modules with the app: assets/lazy.js',
     );
-    expect(() => pageStartFile(taps({ exports: ['start'] }))).toThrow('exports start');
-    expect(() => pageStartFile(bundle)).toThrow('The build emits no script for');
+    expect(() => pageStartChunk(taps({ exports: ['start'] }))).toThrow('exports start');
+    expect(() => pageStartChunk(bundle)).toThrow('The build emits no script for');
   });
 
   it('writes the start script into the head as a plain script of its own scope, without its map', () => {

@@ -13,7 +13,7 @@ import type { FirstPaintFacts } from './firstPaintFacts';
 import { frameFontFaces, frameFontFiles } from './firstFrameFonts';
 import { firstGalleryTemplates, type FirstGalleries } from './firstPaintGalleries';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
-import { escapeAttribute, escapeText, INLINE_MARK } from './html';
+import { endsScriptText, escapeAttribute, escapeText, INLINE_MARK } from './html';
 import { catalogueDescriptionFile } from './plugins';
 import { isCapacitorBuild } from './serviceWorker';
 
@@ -103,12 +103,11 @@ export function frameStylesFile(bundle: Bundle): string {
   return asset.fileName;
 }
 
-/** The built start script's file; it must stand alone, or its imports would be fetched first. */
-export function pageStartFile(bundle: Bundle): string {
-  return pageStartChunk(bundle).fileName;
-}
-
-function pageStartChunk(bundle: Bundle): Chunk {
+/**
+ * The built start script; it must stand alone (the page carries its code, which can fetch
+ * nothing before it runs) and export nothing.
+ */
+export function pageStartChunk(bundle: Bundle): Chunk {
   const chunk = Object.values(bundle).find(
     (file): file is Chunk =>
       file.type === 'chunk' &&
@@ -142,7 +141,7 @@ export function inlineStyles(css: string): string {
  */
 export function inlineStartScript(code: string): string {
   const body = code.replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '').trimEnd();
-  if (/<\/script|<!--/i.test(body)) {
+  if (endsScriptText(body)) {
     throw new Error('The start script holds "</script" or "<!--": it cannot stand in the page');
   }
   // Its own scope and the strict rules it was built for, as a module it had.

@@ -4,7 +4,7 @@
 // and its placeholder, but loads none of them: the script picks the thumbnail the app would pick
 // for the window's cell size and screen density, for the cells that show.
 import type { FirstGallery, FirstGalleryCell, FirstIcon } from './firstPaintGalleryFacts';
-import { escapeAttribute, escapeText } from './html';
+import { endsScriptText, escapeAttribute, escapeText } from './html';
 
 /** Stands for the thumbnail's width in a cell's address pattern. */
 export const WIDTH_SLOT = '{w}';
@@ -86,7 +86,7 @@ function galleryHtml(name: string, gallery: FirstGallery): string {
  * paint up by none of them; the start script parses the one gallery a tap shows.
  */
 function rawText(markup: string): string {
-  if (/<\/script|<!--/i.test(markup)) throw new Error('Its screen cannot stand in a data block');
+  if (endsScriptText(markup)) throw new Error('Its screen cannot stand in a data block');
   return markup;
 }
 
