@@ -131,8 +131,9 @@ describe('taps on the first frame', () => {
   });
 
   it('a tap in the very frame that first shows the frame is kept, whatever script files are slow to come', async () => {
-    // Script files come only once the frame could be drawn without them: once a lazy placeholder
-    // is asked for (which only a drawn frame does), or once nothing else is on its way.
+    // Script files come only once the frame could be drawn without them: once a placeholder is
+    // asked for (which only a drawn frame does, for a cover not yet in), or once nothing else is
+    // on its way.
     const { released, release } = gate();
     const app = await openCold({
       beforeLoad: async (context: BrowserContext) => {

@@ -42,12 +42,14 @@ afterAll(async () => {
 /**
  * Waits until every picture under `root` that shows in the window is decoded and the page's fonts
  * are in. Pictures below the window are left out: a lazy one there may never load, and decoding
- * it would wait for ever.
+ * it would wait for ever; so are those given no file (a placeholder whose cover came first).
  */
 async function settled(page: Page, root: string): Promise<void> {
   await page.evaluate(async (selector) => {
     const shown = () =>
-      [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)].filter((img) => {
+      [
+        ...document.querySelectorAll<HTMLImageElement>(`${selector} img:is([src], [srcset])`),
+      ].filter((img) => {
         const box = img.getBoundingClientRect();
         return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
       });

@@ -6,6 +6,7 @@
 // in once that gallery's pictures are painted instead: the person sees the gallery sooner, and on a
 // 4x slower phone the app's entry would otherwise hold up their paint. Imports nothing of the
 // app, for the same reason as the tap keeper.
+import { givePlaceholdersToLateCovers } from './firstFramePlaceholders';
 import { FRAME_ID, keepFirstFrameTaps } from './firstFrameTaps';
 
 const TEMPLATE_ID = 'app-load';
@@ -29,17 +30,27 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Two frames drawn, or a short wait where none are (a page opened in a background tab). */
-function painted(doc: Document): Promise<void> {
+/**
+ * Resolves in the callbacks of the next frame (before it is drawn), or after the second when
+ * `frames` is 2; a short wait stands in where none are drawn (a page opened in a background tab).
+ */
+function inFrame(doc: Document, frames: 1 | 2): Promise<void> {
   if (doc.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
     return wait(0);
   }
   return Promise.race([
     new Promise<void>((resolve) =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      requestAnimationFrame(() =>
+        frames === 1 ? resolve() : requestAnimationFrame(() => resolve()),
+      ),
     ),
     wait(100),
   ]);
+}
+
+/** Two frames drawn. */
+function painted(doc: Document): Promise<void> {
+  return inFrame(doc, 2);
 }
 
 /** Resolves once `pictures` are painted, or after COVERS_FIRST_MAX_MS. */
@@ -86,6 +97,8 @@ export function startPage(doc: Document = document): Promise<void> {
     showsGallery = true;
     void Promise.all([parsed, paintedPictures(doc, pictures)]).then(() => loadApp(doc));
   });
+  // As the frame is first drawn: a cover in by then needs no placeholder under it.
+  void parsed.then(() => inFrame(doc, 1)).then(() => givePlaceholdersToLateCovers(doc));
   return parsed
     .then(() => paintedPictures(doc, frameCovers(doc)))
     .then(() => {

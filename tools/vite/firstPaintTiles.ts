@@ -53,9 +53,9 @@ function tileHtml(name: string, tile: FirstTile): string {
   const loading = tile.eager ? 'eager' : 'lazy';
   return [
     `<div class="first-frame__tile ${name}" data-route="${escapeAttribute(tile.route)}">`,
-    // The placeholder only shows until its cover is in, so it waits for the first layout rather
-    // than being fetched, loaded and decoded beside the covers before the first paint.
-    `<img class="first-frame__placeholder" src="${escapeAttribute(tile.placeholder)}" alt="" loading="lazy" />`,
+    // The placeholder only shows until its cover is in: the start script gives it to the tile
+    // only if its cover is not in as the frame is first drawn (src/app/firstFramePlaceholders.ts).
+    `<img class="first-frame__placeholder" data-src="${escapeAttribute(tile.placeholder)}" alt="" loading="lazy" />`,
     `<img class="first-frame__cover" srcset="${escapeAttribute(tile.cover.srcset)}" sizes="${escapeAttribute(tile.cover.sizes)}" alt="" decoding="async" loading="${loading}" fetchpriority="${tile.eager ? 'high' : 'auto'}" elementtiming="${escapeAttribute(`cover:${tile.title}`)}" />`,
     '<span class="first-frame__caption">',
     `<span class="first-frame__tile-title">${escapeText(tile.title)}</span>`,
