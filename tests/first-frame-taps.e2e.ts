@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, openApp, stackRoutes, type OpenAppOptions } from './support';
+import { differingShare } from './support/pixels';
 
 /** A phone held sideways: too wide for the phone's gallery layout. */
 const WIDE = { width: 915, height: 412 };
@@ -214,6 +215,14 @@ function shownCells(app: { page: import('playwright-core').Page }, selector: str
 }
 
 const FRAME_CELLS = '#first-frame .first-frame__photo';
+/** Channel difference below which two pixels count as the same (scaling, the file's encoding). */
+const CHANNEL_TOLERANCE = 24;
+/**
+ * Share of the cells' pixels that may differ by more: the frame's file and the app's thumbnails
+ * are each scaled from the same thumbnail and encoded apart, which shows along the frames' fine
+ * patterns (some 1.9%); a cell showing another's picture changes far more.
+ */
+const CELLS_DIFFERING = 0.03;
 const APP_CELLS = '#app .nav-page:not(.nav-page--covered) .gallery-grid__cell';
 
 /**
@@ -266,6 +275,10 @@ describe('a tap on a gallery tile on a phone', () => {
       expect(await app.page.locator('#app > *').count()).toBe(0);
       const framed = await shownCells(app, FRAME_CELLS);
       expect(framed[0]).toMatchObject({ x: 0, y: 56, width: 178, height: 178 });
+      // The window's cells, as the frame draws them from one file of the gallery's first screen.
+      const cellsRegion = { x: 0, y: 56, width: 360, height: 740 - 56 };
+      const framedShot = await app.page.screenshot({ clip: cellsRegion });
+      expect(new Set(framed.map((cell) => cell.src)).size).toBe(1);
 
       release();
       await gone();
@@ -275,9 +288,16 @@ describe('a tap on a gallery tile on a phone', () => {
         () => (window as { __atTakeOver?: { pictures: number; shown: number } }).__atTakeOver!,
       );
       expect(atTakeOver).toEqual({ pictures: framed.length, shown: framed.length });
-      // The app's cells stand where the frame's stood, with the very thumbnails it chose.
+      // The app's cells stand where the frame's stood, with thumbnails of the file's width
+      // (its name is the gallery's number, then that width), and look the same.
       const drawn = await shownCells(app, APP_CELLS);
-      expect(drawn.map((cell) => cell.src)).toEqual(framed.map((cell) => cell.src));
+      const width = /\/g\d+-(\d+)-[0-9a-f]+\.webp$/.exec(framed[0]!.src ?? '')?.[1];
+      expect(width).toBeDefined();
+      for (const cell of drawn) expect(cell.src).toMatch(new RegExp(`-${width}\\.webp$`));
+      const drawnShot = await app.page.screenshot({ clip: cellsRegion });
+      expect(await differingShare(framedShot, drawnShot, CHANNEL_TOLERANCE)).toBeLessThan(
+        CELLS_DIFFERING,
+      );
       drawn.forEach((cell, index) => {
         const frameCell = framed[index]!;
         for (const key of ['x', 'y', 'width', 'height'] as const) {
@@ -303,9 +323,7 @@ describe('a tap on a gallery tile on a phone', () => {
       const stopped: string[] = [];
       app.page.on('requestfailed', (request) => stopped.push(new URL(request.url()).pathname));
       const asked: string[] = [];
-      app.page.on('request', (request) => {
-        if (request.url().includes(SCHOOL_FRAME)) asked.push(new URL(request.url()).pathname);
-      });
+      app.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       // Each cover's files, one of which its picture is on its way from.
       const covers = await app.page.$$eval('#first-frame .first-frame__cover', (imgs) =>
         imgs.map((img) =>
@@ -330,19 +348,19 @@ describe('a tap on a gallery tile on a phone', () => {
           })),
       );
       expect(pictures.every(({ priority }) => priority === 'high')).toBe(true);
-      // The cells' pictures are asked for before their placeholders (among the files of the
-      // gallery's cells: the start screen's own lazy placeholders may come at any moment).
-      const placeholders = await app.page.$$eval(
-        '#first-frame .first-frame__photo-placeholder[data-src]',
-        (imgs) => imgs.map((img) => new URL(img.getAttribute('data-src')!, location.href).pathname),
+      // One file for the cells, asked for once, before their placeholders' file.
+      const [picture, ...others] = new Set(pictures.map(({ path }) => path));
+      expect(others).toEqual([]);
+      const placeholders = await app.page.$eval(
+        '#first-frame .first-frame__photos',
+        (grid) =>
+          new URL((grid as HTMLElement).dataset['placeholderSheet']!, location.href).pathname,
       );
-      const cellFiles = new Set([...pictures.map(({ path }) => path), ...placeholders]);
-      expect(
-        asked
-          .filter((path) => cellFiles.has(path))
-          .slice(0, pictures.length)
-          .sort(),
-      ).toEqual(pictures.map(({ path }) => path).sort());
+      await expect.poll(() => asked.filter((path) => path === placeholders).length).toBe(1);
+      expect(asked.filter((path) => path === picture || path === placeholders)).toEqual([
+        picture,
+        placeholders,
+      ]);
     } finally {
       await app.close();
     }

@@ -1,9 +1,9 @@
 // The page's static first frame draws the start screen's first tiles before any script runs, and
 // the dashboard the app then mounts draws them on the very same pixels: no jump, no flash.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import sharp from 'sharp';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp } from './support';
+import { differingShare } from './support/pixels';
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 360, height: 740 },
@@ -94,27 +94,6 @@ async function tileRegion(page: Page, viewport: { width: number; height: number 
   };
 }
 
-async function rawPixels(png: Buffer) {
-  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-}
-
-/** The share of pixels whose channels differ by more than the tolerance. */
-async function differingShare(a: Buffer, b: Buffer): Promise<number> {
-  const [left, right] = await Promise.all([rawPixels(a), rawPixels(b)]);
-  expect([right.width, right.height]).toEqual([left.width, left.height]);
-  let differing = 0;
-  for (let i = 0; i < left.data.length; i += 3) {
-    const delta = Math.max(
-      Math.abs(left.data[i]! - right.data[i]!),
-      Math.abs(left.data[i + 1]! - right.data[i + 1]!),
-      Math.abs(left.data[i + 2]! - right.data[i + 2]!),
-    );
-    if (delta > CHANNEL_TOLERANCE) differing++;
-  }
-  return differing / (left.width * left.height);
-}
-
 describe.each([
   // Wider windows draw the tiles in a centred column; the short one holds the first tile alone.
   ['phone', PHONE, false, 2],
@@ -141,7 +120,9 @@ describe.each([
 
       expect(staticBoxes.length).toBeGreaterThanOrEqual(tilesShown);
       expect(mountedBoxes).toEqual(staticBoxes);
-      expect(await differingShare(staticShot, mountedShot)).toBeLessThanOrEqual(PIXEL_TOLERANCE);
+      expect(await differingShare(staticShot, mountedShot, CHANNEL_TOLERANCE)).toBeLessThanOrEqual(
+        PIXEL_TOLERANCE,
+      );
       expect(app.cspViolations).toEqual([]);
     } finally {
       await app.close();

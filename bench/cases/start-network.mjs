@@ -98,13 +98,11 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
         );
         return cell ? { by: 'app', at: performance.now() } : false;
       }
-      const pictures = [...frame.querySelectorAll('.first-frame__photo-picture[src]')].map(
-        (img) => /** @type {HTMLImageElement} */ (img).src,
-      );
-      /** @type {Map<string, number>} */
+      const pictures = [...frame.querySelectorAll('.first-frame__photo-picture[src]')];
+      /** @type {Map<Element, number>} */
       const paints = /** @type {any} */ (window).__benchCellPaints ?? new Map();
-      if (pictures.length === 0 || !pictures.every((src) => paints.has(src))) return false;
-      return { by: 'frame', at: Math.max(...pictures.map((src) => paints.get(src) ?? NaN)) };
+      if (pictures.length === 0 || !pictures.every((img) => paints.has(img))) return false;
+      return { by: 'frame', at: Math.max(...pictures.map((img) => paints.get(img) ?? NaN)) };
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },
@@ -145,8 +143,9 @@ const TAP_AT_FIRST_PAINT = `
 window.__benchCellPaints = new Map();
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) {
-    if (entry.identifier === 'first-frame-photo') {
-      window.__benchCellPaints.set(entry.url, entry.renderTime || entry.loadTime);
+    // By cell: the cells of the frame's gallery show parts of one file.
+    if (entry.identifier === 'first-frame-photo' && entry.element) {
+      window.__benchCellPaints.set(entry.element, entry.renderTime || entry.loadTime);
     }
   }
 }).observe({ type: 'element', buffered: true });

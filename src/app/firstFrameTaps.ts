@@ -5,12 +5,14 @@
 //
 // On a phone, a tap on a tile that opens a gallery is answered here at once: the page holds that
 // gallery's first screen as inert markup (tools/vite/firstPaintGalleries.ts) and shows it in the
-// frame, each cell with the thumbnail the app will choose for it. A later tap on that screen is
-// kept beside the first, for the app to replay on its gallery.
+// frame, its cells drawn from one file of the thumbnails the app will choose for them. A later
+// tap on that screen is kept beside the first, for the app to replay on its gallery.
 //
-// It imports nothing, not even the app's names for the frame and its data keys, so the build gives
-// it no chunk shared with the app and it stays a few hundred bytes; firstFrame.test.ts checks that
-// the two sides agree.
+// It imports nothing of the app, not even its names for the frame and its data keys, so the build
+// gives it no chunk shared with the app and it stays a few hundred bytes; firstFrame.test.ts checks
+// that the two sides agree.
+import { pictureIn } from './firstFramePlaceholders';
+
 /** The page's first frame (firstFrame.ts has the app's own copy of the name). */
 export const FRAME_ID = 'first-frame';
 
@@ -64,8 +66,8 @@ function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number) {
 
 /**
  * Shows the gallery's first screen in the frame, in the same task as the tap, and gives the cells
- * that the window reaches their pictures: the thumbnail for the cell's drawn size, as the app's
- * grid reckons it from its width, and the placeholder under it.
+ * that the window reaches their pictures: those of the width for the cell's drawn size, as the
+ * app's grid reckons it from its width, and the placeholders under them if those are slow.
  */
 export function showGallery(
   doc: Document,
@@ -89,7 +91,21 @@ export function showGallery(
   return given;
 }
 
-/** Gives the cells of `grid` that the window reaches their pictures, the most wanted first. */
+/** The files of a grid's first screen, by width: "width address" pairs (firstPaintGalleries.ts). */
+function sheetsOf(grid: HTMLElement): Map<number, string> {
+  const words = (grid.dataset['sheets'] ?? '').split(' ').filter(Boolean);
+  const sheets = new Map<number, string>();
+  for (let at = 0; at + 1 < words.length; at += 2) {
+    const width = Number(words[at]);
+    if (width > 0) sheets.set(width, words[at + 1]!);
+  }
+  return sheets;
+}
+
+/**
+ * Gives the cells of `grid` that the window reaches their pictures: one file for all of them, of
+ * the width the app would pick a cell's thumbnail at, each cell showing its own part of it.
+ */
 function givePictures(
   doc: Document,
   grid: HTMLElement,
@@ -101,27 +117,29 @@ function givePictures(
   const cell = Math.max(0, (width - gap * (columns - 1)) / columns);
   const bottom = doc.defaultView?.innerHeight ?? 0;
   const ratio = doc.defaultView?.devicePixelRatio || 1;
+  const sheets = sheetsOf(grid);
+  const file = sheets.get(thumbnailWidth([...sheets.keys()], Math.ceil(cell), ratio));
+  if (!file) return [];
   const shown = [...grid.querySelectorAll('.first-frame__photo')].filter(
     (_, index) => top + Math.floor(index / columns) * (cell + gap) < bottom,
   );
   const given: HTMLImageElement[] = [];
   for (const photo of shown) {
     const picture = photo.querySelector<HTMLImageElement>('.first-frame__photo-picture');
-    const pattern = picture?.dataset['thumbnail'];
-    const widths = (picture?.dataset['widths'] ?? '').split(' ').map(Number).filter(Boolean);
-    if (!picture || !pattern || widths.length === 0) continue;
+    if (!picture) continue;
     // What the person waits for: ahead of anything else on its way.
     picture.fetchPriority = 'high';
-    picture.src = pattern.replace('{w}', String(thumbnailWidth(widths, Math.ceil(cell), ratio)));
+    picture.src = file;
     given.push(picture);
   }
-  // A placeholder only where its picture is slow to come: on a fast link each would cost the
-  // page as much work as a picture, just before the pictures are drawn.
+  // The placeholders only where the pictures are slow to come: on a fast link they would cost the
+  // page work just before the pictures are drawn.
+  const placeholders = grid.dataset['placeholderSheet'];
   doc.defaultView?.setTimeout(() => {
+    if (!placeholders || given.every(pictureIn)) return;
     for (const photo of shown) {
-      if (photo.querySelector<HTMLImageElement>('.first-frame__photo-picture')?.complete) continue;
       const placeholder = photo.querySelector<HTMLImageElement>('.first-frame__photo-placeholder');
-      if (placeholder?.dataset['src']) placeholder.src = placeholder.dataset['src'];
+      if (placeholder) placeholder.src = placeholders;
     }
   }, PLACEHOLDER_AFTER_MS);
   return given;

@@ -12,6 +12,8 @@ import type { CatalogueDescription } from '../../src/catalogue/description';
 import type { FirstPaintFacts } from './firstPaintFacts';
 import { frameFontFaces, frameFontFiles } from './firstFrameFonts';
 import { firstGalleryTemplates, type FirstGalleries } from './firstPaintGalleries';
+import type { FirstGallery } from './firstPaintGalleryFacts';
+import { makeGallerySheets } from './firstPaintSheets';
 import { firstTiles, type FirstTiles } from './firstPaintTiles';
 import { endsScriptText, escapeAttribute, escapeText, INLINE_MARK } from './html';
 import { catalogueDescriptionFile } from './plugins';
@@ -369,6 +371,9 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
   const factsNow = () => (facts ??= loadFacts(root, base, mode));
   let tiles: FirstTiles | null = null;
   let galleries: FirstGalleries | null = null;
+  /** The galleries the frame shows a copy of, once the tiles are drawn. */
+  let shownGalleries: readonly FirstGallery[] = [];
+  let publicDir = '';
   /** The generated rules: the first frame's cut-down faces and its tiles' and galleries'. */
   let generatedStyles = '';
   /** The files the page carries inline, which the build then does not write. */
@@ -395,6 +400,7 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
     configResolved(config) {
       base = config.base;
       mode = config.mode;
+      publicDir = config.publicDir;
       building = config.command === 'build';
     },
     async buildStart() {
@@ -418,10 +424,33 @@ export function firstPaintPlugin(root: string, hostsPictures: () => boolean = ()
           );
         }
         css.push(tiles.css);
-        galleries = firstGalleryTemplates(shown);
-        css.push(galleries.css);
+        shownGalleries = shown;
       }
       generatedStyles = css.join('\n');
+    },
+    async buildEnd(error) {
+      // After every plugin's start: the thumbnails the galleries' files are made of are in by now.
+      if (!building || error || !tiles) return;
+      const made = await Promise.all(
+        shownGalleries.map(async (gallery, index) => {
+          try {
+            return await makeGallerySheets(gallery, index, { base, publicDir });
+          } catch (cause) {
+            const message = cause instanceof Error ? cause.message : String(cause);
+            return this.error(`the gallery "${gallery.title}" of the first frame: ${message}`);
+          }
+        }),
+      );
+      for (const { files } of made) {
+        for (const file of files) {
+          this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+        }
+      }
+      galleries = firstGalleryTemplates(
+        shownGalleries,
+        made.map(({ sheets }) => sheets),
+      );
+      generatedStyles = [generatedStyles, galleries.css].join('\n');
     },
     transformIndexHtml: {
       // Before the page policy's last look, after Vite has added the entry's own tags.

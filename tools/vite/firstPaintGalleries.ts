@@ -1,38 +1,17 @@
 // The first screen of each gallery the first frame's tiles open, as inert markup at the end of
 // the page and the rules of their values: the page's start script shows one the moment its tile
-// is tapped (src/app/firstFrameTaps.ts). A cell names its thumbnails by a pattern and their widths
-// and its placeholder, but loads none of them: the script picks the thumbnail the app would pick
-// for the window's cell size and screen density, for the cells that show.
-import type { FirstGallery, FirstGalleryCell, FirstIcon } from './firstPaintGalleryFacts';
+// is tapped (src/app/firstFrameTaps.ts). The cells load nothing of their own: the gallery names its
+// first screen's files (firstPaintSheets.ts), one per thumbnail width and one of placeholders, and
+// the script gives the cells that show the one the app would pick for the window's cell size and
+// screen density; each cell shows its own part of it.
+import type { FirstGallery, FirstIcon } from './firstPaintGalleryFacts';
+import { sheetLayout, slicePlace, type GallerySheets, type SheetLayout } from './firstPaintSheets';
 import { endsScriptText, escapeAttribute, escapeText } from './html';
-
-/** Stands for the thumbnail's width in a cell's address pattern. */
-export const WIDTH_SLOT = '{w}';
 
 /** Colours come from the build's own data, but a stray brace would end the rule. */
 function cssValue(value: string): string {
   if (/[;{}<>\\]/.test(value)) throw new Error(`Not a plain CSS value: ${value}`);
   return value;
-}
-
-/**
- * One address with the width's place marked, from which every thumbnail of the cell follows; the
- * start script then needs to know no address scheme of its own.
- */
-export function thumbnailPattern(cell: FirstGalleryCell): string {
-  const [first] = cell.thumbnails;
-  if (!first) throw new Error(`The picture of ${cell.placeholder} has no thumbnails`);
-  const at = first.url.lastIndexOf(String(first.width));
-  const pattern =
-    at < 0
-      ? first.url
-      : `${first.url.slice(0, at)}${WIDTH_SLOT}${first.url.slice(at + String(first.width).length)}`;
-  for (const { width, url } of cell.thumbnails) {
-    if (pattern.replace(WIDTH_SLOT, String(width)) !== url) {
-      throw new Error(`The thumbnails of ${cell.placeholder} follow no one pattern (${url})`);
-    }
-  }
-  return pattern;
 }
 
 function svg(icon: FirstIcon): string {
@@ -49,20 +28,30 @@ function iconHtml(icon: FirstIcon): string {
   return `<span class="first-frame__icon ${paddingClass(icon.padding)}">${svg(icon)}</span>`;
 }
 
-function cellHtml(cell: FirstGalleryCell): string {
-  const widths = cell.thumbnails.map((thumbnail) => thumbnail.width).join(' ');
+function cellHtml(index: number): string {
   return [
-    '<div class="first-frame__photo">',
-    `<img class="first-frame__photo-placeholder" alt="" data-src="${escapeAttribute(cell.placeholder)}" />`,
-    `<img class="first-frame__photo-picture" alt="" decoding="async" elementtiming="first-frame-photo" data-thumbnail="${escapeAttribute(thumbnailPattern(cell))}" data-widths="${widths}" />`,
+    `<div class="first-frame__photo first-frame__at${index}">`,
+    '<img class="first-frame__photo-placeholder" alt="" />',
+    '<img class="first-frame__photo-picture" alt="" decoding="async" elementtiming="first-frame-photo" />',
     '</div>',
   ].join('');
+}
+
+/** The class of a grid of `layout`: its cells' parts stand at the same places in every file. */
+function layoutClass({ columns, rows }: SheetLayout): string {
+  return `first-frame__sheet-${columns}x${rows}`;
+}
+
+/** The files of a gallery's first screen as the grid names them: "width address" pairs. */
+function sheetsAttributes(sheets: GallerySheets): string {
+  const pictures = sheets.pictures.map(({ width, url }) => `${width} ${url}`).join(' ');
+  return `data-sheets="${escapeAttribute(pictures)}" data-placeholder-sheet="${escapeAttribute(sheets.placeholder)}"`;
 }
 
 /** The attribute that names the route of a gallery's markup. */
 export const GALLERY_TEMPLATE_ATTRIBUTE = 'data-first-frame-gallery';
 
-function galleryHtml(name: string, gallery: FirstGallery): string {
+function galleryHtml(name: string, gallery: FirstGallery, sheets: GallerySheets): string {
   const bar = [
     `<div class="first-frame__bar first-frame__gallery-bar${gallery.raised ? ' first-frame__bar--raised' : ''}">`,
     `<span class="first-frame__leading">${gallery.leading ? iconHtml(gallery.leading) : ''}</span>`,
@@ -70,11 +59,12 @@ function galleryHtml(name: string, gallery: FirstGallery): string {
     `<span class="first-frame__actions">${gallery.actions.map(iconHtml).join('')}</span>`,
     '</div>',
   ].join('');
-  const cells = gallery.cells.map(cellHtml).join('');
+  const cells = gallery.cells.map((_, index) => cellHtml(index)).join('');
+  const layout = layoutClass(sheetLayout(gallery));
   const screen = [
     `<div class="first-frame__column first-frame__gallery ${name}">`,
     bar,
-    `<div class="first-frame__photos" data-columns="${gallery.columns}" data-gap="${gallery.gap}">${cells}</div>`,
+    `<div class="first-frame__photos ${layout}" data-columns="${gallery.columns}" data-gap="${gallery.gap}" ${sheetsAttributes(sheets)}>${cells}</div>`,
     '</div>',
   ].join('');
   return `<script type="text/html" ${GALLERY_TEMPLATE_ATTRIBUTE}="${escapeAttribute(gallery.route)}">${rawText(screen)}</script>`;
@@ -109,20 +99,44 @@ function galleryRules(name: string, gallery: FirstGallery): string[] {
   ];
 }
 
+/** Where each cell of a grid of `layout` shows its part of the file. */
+function layoutRules(layout: SheetLayout): string[] {
+  const grid = `.${layoutClass(layout)}`;
+  const count = layout.columns * layout.rows;
+  const { width, height } = slicePlace(layout, 0);
+  const rules = [
+    `${grid} .first-frame__photo img {\n  width: ${width}%;\n  height: ${height}%;\n}`,
+  ];
+  for (let index = 0; index < count; index++) {
+    const { left, top } = slicePlace(layout, index);
+    rules.push(`${grid} .first-frame__at${index} img {\n  left: ${left}%;\n  top: ${top}%;\n}`);
+  }
+  return rules;
+}
+
 export interface FirstGalleries {
   readonly html: string;
   readonly css: string;
 }
 
-/** The templates of the galleries and the stylesheet of their values, numbered in tile order. */
-export function firstGalleryTemplates(galleries: readonly FirstGallery[]): FirstGalleries {
+/**
+ * The markup of the galleries and the stylesheet of their values, numbered in tile order; each
+ * gallery with the files of its first screen (`sheets`, in the same order).
+ */
+export function firstGalleryTemplates(
+  galleries: readonly FirstGallery[],
+  sheets: readonly GallerySheets[],
+): FirstGalleries {
   const html: string[] = [];
   const rules: string[] = [];
   const paddings = new Set<number>();
+  const layouts = new Map<string, SheetLayout>();
   galleries.forEach((gallery, index) => {
     const name = `first-frame__g${index}`;
     try {
-      html.push(galleryHtml(name, gallery));
+      const files = sheets[index];
+      if (!files) throw new Error('the files of its first screen are missing');
+      html.push(galleryHtml(name, gallery, files));
       rules.push(...galleryRules(name, gallery));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -130,8 +144,11 @@ export function firstGalleryTemplates(galleries: readonly FirstGallery[]): First
         cause: error,
       });
     }
+    const layout = sheetLayout(gallery);
+    layouts.set(layoutClass(layout), layout);
     for (const icon of [gallery.leading, ...gallery.actions]) if (icon) paddings.add(icon.padding);
   });
+  for (const layout of layouts.values()) rules.push(...layoutRules(layout));
   for (const padding of [...paddings].sort((a, b) => a - b)) {
     rules.push(`.${paddingClass(padding)} {\n  padding: ${padding}px;\n}`);
   }
