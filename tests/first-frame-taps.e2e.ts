@@ -352,9 +352,9 @@ describe('a tap on a gallery tile on a phone', () => {
       const [picture, ...others] = new Set(pictures.map(({ path }) => path));
       expect(others).toEqual([]);
       const placeholders = await app.page.$eval(
-        '#first-frame .first-frame__photos',
-        (grid) =>
-          new URL((grid as HTMLElement).dataset['placeholderSheet']!, location.href).pathname,
+        `script[data-first-frame-gallery="${SCHOOL_FRAME}"]`,
+        (block) =>
+          new URL((block as HTMLElement).dataset['placeholderSheet']!, location.href).pathname,
       );
       await expect.poll(() => asked.filter((path) => path === placeholders).length).toBe(1);
       expect(asked.filter((path) => path === picture || path === placeholders)).toEqual([

@@ -41,7 +41,7 @@ describe('the page', () => {
       new Set([
         'script data-first-frame',
         'style data-first-frame',
-        'script type data-first-frame-gallery',
+        'script type data-first-frame-gallery data-columns data-gap data-sheets data-placeholder-sheet',
       ]),
     );
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);

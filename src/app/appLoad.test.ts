@@ -121,7 +121,7 @@ describe('loading the app after the first frame', () => {
       new DOMRect(0, 0, 100, 100);
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<script type="text/html" data-first-frame-gallery="/g"><div class="first-frame__column"><div class="first-frame__photos" data-columns="1" data-gap="4" data-sheets="180 /s-180.webp 360 /s-360.webp" data-placeholder-sheet="/p.webp"><div class="first-frame__photo"><img class="first-frame__photo-placeholder"><img class="first-frame__photo-picture"></div></div></div></script>',
+      '<script type="text/html" data-first-frame-gallery="/g" data-columns="1" data-gap="4" data-sheets="180 /s-180.webp 360 /s-360.webp" data-placeholder-sheet="/p.webp"><div class="first-frame__column"><div class="first-frame__photos"><div class="first-frame__photo"><img class="first-frame__photo-placeholder"><img class="first-frame__photo-picture"></div></div></div></script>',
     );
     // jsdom has no media queries: a phone's window.
     vi.stubGlobal('matchMedia', () => ({ matches: true }));

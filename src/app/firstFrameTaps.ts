@@ -47,9 +47,9 @@ function within(element: Element, x: number, y: number): boolean {
   return box.width > 0 && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 }
 
-/** The markup of the gallery whose tile is under the tap, on a phone's window only. */
-function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number) {
-  const screens = doc.querySelectorAll(`script[${GALLERY_TEMPLATE}]`);
+/** The block of markup of the gallery whose tile is under the tap, on a phone's window only. */
+function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number): HTMLElement | null {
+  const screens = doc.querySelectorAll<HTMLElement>(`script[${GALLERY_TEMPLATE}]`);
   const view = doc.defaultView;
   if (screens.length === 0 || typeof view?.matchMedia !== 'function') return null;
   if (!view.matchMedia(COMPACT_WINDOW).matches) return null;
@@ -58,42 +58,12 @@ function galleryAt(doc: Document, frame: HTMLElement, x: number, y: number) {
   );
   const route = tile?.dataset['route'];
   if (!route) return null;
-  const markup = [...screens].find(
-    (element) => element.getAttribute(GALLERY_TEMPLATE) === route,
-  )?.textContent;
-  return markup ? { route, markup } : null;
+  return [...screens].find((element) => element.getAttribute(GALLERY_TEMPLATE) === route) ?? null;
 }
 
-/**
- * Shows the gallery's first screen in the frame, in the same task as the tap, and gives the cells
- * that the window reaches their pictures: those of the width for the cell's drawn size, as the
- * app's grid reckons it from its width, and the placeholders under them if those are slow.
- */
-export function showGallery(
-  doc: Document,
-  frame: HTMLElement,
-  route: string,
-  markup: string,
-): HTMLImageElement[] {
-  const column = frame.querySelector<HTMLElement>('.first-frame__column');
-  if (!column) return [];
-  // The gallery's screen takes the start screen's box, its cells under a bar of the same height:
-  // both are read off the start screen as drawn, so that the pictures are asked for before the
-  // gallery is laid out (at CPU 4× its layout takes some 40 ms).
-  const width = column.clientWidth;
-  const top = column.querySelector('.first-frame__bar')?.getBoundingClientRect().bottom ?? 0;
-  const screen = doc.createRange().createContextualFragment(markup);
-  const grid = screen.querySelector<HTMLElement>('.first-frame__photos');
-  const given = grid ? givePictures(doc, grid, width, top) : [];
-  stopCovers(column);
-  column.replaceWith(screen);
-  frame.dataset[GALLERY_SHOWN] = route;
-  return given;
-}
-
-/** The files of a grid's first screen, by width: "width address" pairs (firstPaintGalleries.ts). */
-function sheetsOf(grid: HTMLElement): Map<number, string> {
-  const words = (grid.dataset['sheets'] ?? '').split(' ').filter(Boolean);
+/** The files of a gallery's first screen, by width: "width address" pairs (firstPaintGalleries.ts). */
+function sheetsOf(block: HTMLElement): Map<number, string> {
+  const words = (block.dataset['sheets'] ?? '').split(' ').filter(Boolean);
   const sheets = new Map<number, string>();
   for (let at = 0; at + 1 < words.length; at += 2) {
     const width = Number(words[at]);
@@ -102,24 +72,64 @@ function sheetsOf(grid: HTMLElement): Map<number, string> {
   return sheets;
 }
 
+/** How the gallery's grid lays its cells out in `width` px, as the app's grid does. */
+interface CellLayout {
+  readonly columns: number;
+  readonly gap: number;
+  readonly cell: number;
+}
+
+function cellLayout(block: HTMLElement, width: number): CellLayout {
+  const columns = Math.max(1, Number(block.dataset['columns']) || 1);
+  const gap = Number(block.dataset['gap']) || 0;
+  return { columns, gap, cell: Math.max(0, (width - gap * (columns - 1)) / columns) };
+}
+
 /**
- * Gives the cells of `grid` that the window reaches their pictures: one file for all of them, of
+ * Shows the gallery of `block` in the frame, in the same task as the tap, and gives the cells
+ * that the window reaches their pictures: those of the width for the cell's drawn size, as the
+ * app's grid reckons it from its width, and the placeholders under them if those are slow.
+ */
+export function showGallery(
+  doc: Document,
+  frame: HTMLElement,
+  block: HTMLElement,
+): HTMLImageElement[] {
+  const column = frame.querySelector<HTMLElement>('.first-frame__column');
+  const route = block.getAttribute(GALLERY_TEMPLATE);
+  if (!column || !route) return [];
+  // The gallery's screen takes the start screen's box, its cells under a bar of the same height:
+  // both are read off the start screen as drawn, so that its picture is asked for before the
+  // gallery is laid out (at CPU 4× its layout takes some 40 ms).
+  const layout = cellLayout(block, column.clientWidth);
+  const top = column.querySelector('.first-frame__bar')?.getBoundingClientRect().bottom ?? 0;
+  const ratio = doc.defaultView?.devicePixelRatio || 1;
+  const sheets = sheetsOf(block);
+  const file = sheets.get(thumbnailWidth([...sheets.keys()], Math.ceil(layout.cell), ratio));
+  const screen = doc.createRange().createContextualFragment(block.textContent ?? '');
+  const grid = screen.querySelector<HTMLElement>('.first-frame__photos');
+  const given =
+    grid && file
+      ? givePictures(doc, grid, { layout, top, file }, block.dataset['placeholderSheet'])
+      : [];
+  stopCovers(column);
+  column.replaceWith(screen);
+  frame.dataset[GALLERY_SHOWN] = route;
+  return given;
+}
+
+/**
+ * Gives the cells of `grid` that the window reaches their picture: one file for all of them, of
  * the width the app would pick a cell's thumbnail at, each cell showing its own part of it.
  */
 function givePictures(
   doc: Document,
   grid: HTMLElement,
-  width: number,
-  top: number,
+  { layout, top, file }: { layout: CellLayout; top: number; file: string },
+  placeholders: string | undefined,
 ): HTMLImageElement[] {
-  const columns = Math.max(1, Number(grid.dataset['columns']) || 1);
-  const gap = Number(grid.dataset['gap']) || 0;
-  const cell = Math.max(0, (width - gap * (columns - 1)) / columns);
+  const { columns, gap, cell } = layout;
   const bottom = doc.defaultView?.innerHeight ?? 0;
-  const ratio = doc.defaultView?.devicePixelRatio || 1;
-  const sheets = sheetsOf(grid);
-  const file = sheets.get(thumbnailWidth([...sheets.keys()], Math.ceil(cell), ratio));
-  if (!file) return [];
   const shown = [...grid.querySelectorAll('.first-frame__photo')].filter(
     (_, index) => top + Math.floor(index / columns) * (cell + gap) < bottom,
   );
@@ -134,7 +144,6 @@ function givePictures(
   }
   // The placeholders only where the pictures are slow to come: on a fast link they would cost the
   // page work just before the pictures are drawn.
-  const placeholders = grid.dataset['placeholderSheet'];
   doc.defaultView?.setTimeout(() => {
     if (!placeholders || given.every(pictureIn)) return;
     for (const photo of shown) {
@@ -193,7 +202,7 @@ export function keepFirstFrameTaps(
     let pictures: readonly HTMLImageElement[] = [];
     try {
       const gallery = galleryAt(doc, frame, x, y);
-      if (gallery) pictures = showGallery(doc, frame, gallery.route, gallery.markup);
+      if (gallery) pictures = showGallery(doc, frame, gallery);
     } finally {
       // Whatever the frame shows, the app is wanted.
       onTap(pictures);

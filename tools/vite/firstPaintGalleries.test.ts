@@ -30,11 +30,11 @@ function shown(
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
   const frame = document.getElementById('first-frame')!;
-  const markup = [...document.querySelectorAll('script[type="text/html"]')].find(
+  const block = [...document.querySelectorAll<HTMLElement>('script[type="text/html"]')].find(
     (element) => element.getAttribute('data-first-frame-gallery') === route,
-  )!.textContent!;
+  )!;
   vi.useFakeTimers();
-  const given = showGallery(document, frame, route, markup);
+  const given = showGallery(document, frame, block);
   // Pictures that came in time get no placeholder.
   if (inTime) {
     for (const picture of given) {

@@ -42,7 +42,7 @@ function layoutClass({ columns, rows }: SheetLayout): string {
   return `first-frame__sheet-${columns}x${rows}`;
 }
 
-/** The files of a gallery's first screen as the grid names them: "width address" pairs. */
+/** The files of a gallery's first screen as its block names them: "width address" pairs. */
 function sheetsAttributes(sheets: GallerySheets): string {
   const pictures = sheets.pictures.map(({ width, url }) => `${width} ${url}`).join(' ');
   return `data-sheets="${escapeAttribute(pictures)}" data-placeholder-sheet="${escapeAttribute(sheets.placeholder)}"`;
@@ -64,10 +64,12 @@ function galleryHtml(name: string, gallery: FirstGallery, sheets: GallerySheets)
   const screen = [
     `<div class="first-frame__column first-frame__gallery ${name}">`,
     bar,
-    `<div class="first-frame__photos ${layout}" data-columns="${gallery.columns}" data-gap="${gallery.gap}" ${sheetsAttributes(sheets)}>${cells}</div>`,
+    `<div class="first-frame__photos ${layout}">${cells}</div>`,
     '</div>',
   ].join('');
-  return `<script type="text/html" ${GALLERY_TEMPLATE_ATTRIBUTE}="${escapeAttribute(gallery.route)}">${rawText(screen)}</script>`;
+  // What the start script needs before it builds the screen, on the block itself.
+  const facts = `data-columns="${gallery.columns}" data-gap="${gallery.gap}" ${sheetsAttributes(sheets)}`;
+  return `<script type="text/html" ${GALLERY_TEMPLATE_ATTRIBUTE}="${escapeAttribute(gallery.route)}" ${facts}>${rawText(screen)}</script>`;
 }
 
 /**
