@@ -1,4 +1,4 @@
-/* global document, window, PerformanceObserver -- the page callbacks run in the browser */
+/* global window, PerformanceObserver -- the page callbacks run in the browser */
 // A cold start at CPU 4×, over loopback and over emulated slow 4G (DevTools' emulation of
 // Lighthouse's: 150 ms round trips, 1.6 Mbit/s down), from the first paint to the first answered
 // tap. Two builds in alternating runs: the page as built, which holds the app's files until the
@@ -33,6 +33,7 @@ const TAP_AIM = 1.5;
 async function coldStart(ctx, browser, url, network, measure) {
   const context = await browser.newContext({ ...ctx.PHONE, serviceWorkers: 'block' });
   if (measure === tapped) await context.addInitScript({ content: TAP_AT_FIRST_PAINT });
+  if (measure === untouched) await context.addInitScript({ content: WATCH_FRAME_GONE });
   try {
     const page = await context.newPage();
     const cdp = await ctx.throttle(page, 4);
@@ -63,14 +64,39 @@ function largestPaint(/** @type {import('playwright-core').Page} */ page) {
 
 /** Left alone: the LCP, and when the first frame has gone (the app takes taps on its own screen). */
 async function untouched(/** @type {import('playwright-core').Page} */ page) {
-  const up = await page.waitForFunction(
-    () => document.documentElement?.dataset.firstFrameGone && performance.now(),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const appUp = /** @type {number} */ (await up.jsonValue());
+  const appUp = await inPage(page, '__benchFrameGone');
   return { lcp: await largestPaint(page), appUp };
 }
+
+/**
+ * What the page's own watcher (an init script of this case) resolves `name` with. The bench
+ * waits on the page's promise rather than polling it: a poll in every frame (and the injected
+ * script behind it) costs the page a few milliseconds of each frame at CPU 4×, in the very frames
+ * being measured, which the static page measured beside it does not pay.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+async function inPage(page, name) {
+  return page.evaluate(
+    (/** @type {string} */ key) =>
+      /** @type {any} */ (window)[key] ?? Promise.reject(new Error(`No ${key} in the page`)),
+    name,
+  );
+}
+
+/**
+ * Resolves `window.__benchFrameGone` with the time the app marks its first frame gone, heard by a
+ * mutation observer (no per-frame polling).
+ */
+const WATCH_FRAME_GONE = `
+window.__benchFrameGone = new Promise((resolve) => {
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement.dataset.firstFrameGone) return;
+    observer.disconnect();
+    resolve(performance.now());
+  // The document has no element yet as this runs: the filter keeps every other change unheard.
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-first-frame-gone'] });
+});
+`;
 
 /** The static page left alone: its LCP once its covers are in. */
 async function staticPaint(/** @type {import('playwright-core').Page} */ page) {
@@ -86,38 +112,11 @@ async function staticPaint(/** @type {import('playwright-core').Page} */ page) {
  * gallery is live (`live`: the first frame gone, the gallery's first cells on its uncovered page).
  * The tap is made by the page itself once its first frame is drawn, where a person's finger would
  * land: a tap sent from here would come a few round trips to the busy page later, and the frame
- * is gone by then on a fast network.
+ * is gone by then on a fast network. The page's own observers keep every time; this only waits.
  */
 async function tapped(/** @type {import('playwright-core').Page} */ page) {
-  const seen = await page.waitForFunction(
-    () => {
-      const frame = document.getElementById('first-frame');
-      if (!frame) {
-        const cell = document.querySelector(
-          '#app .nav-page:not(.nav-page--covered) [data-screen-kind="photoGallery"] .gallery-grid__cell',
-        );
-        return cell ? { by: 'app', at: performance.now() } : false;
-      }
-      const pictures = [...frame.querySelectorAll('.first-frame__photo-picture[src]')];
-      /** @type {Map<Element, number>} */
-      const paints = /** @type {any} */ (window).__benchCellPaints ?? new Map();
-      if (pictures.length === 0 || !pictures.every((img) => paints.has(img))) return false;
-      return { by: 'frame', at: Math.max(...pictures.map((img) => paints.get(img) ?? NaN)) };
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const shown = /** @type {{ by: string, at: number }} */ (await seen.jsonValue());
-  const live = await page.waitForFunction(
-    () =>
-      !document.getElementById('first-frame') &&
-      document.querySelector(
-        '#app .nav-page:not(.nav-page--covered) [data-screen-kind="photoGallery"] .gallery-grid__cell',
-      ) &&
-      performance.now(),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const shown = /** @type {{ by: string, at: number }} */ (await inPage(page, '__benchShown'));
+  const live = /** @type {number} */ (await inPage(page, '__benchLive'));
   const { tap, firstPaint } = await page.evaluate(() => ({
     tap: /** @type {any} */ (window).__benchTap,
     firstPaint: /** @type {any} */ (window).__benchFirstPaint,
@@ -128,7 +127,7 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
     firstPaint: firstPaint ?? NaN,
     shown: shown.at,
     byFrame: shown.by === 'frame' ? 1 : 0,
-    live: /** @type {number} */ (await live.jsonValue()),
+    live,
   };
 }
 
@@ -136,10 +135,39 @@ async function tapped(/** @type {import('playwright-core').Page} */ page) {
  * Taps the first frame's first tile in the first task after the frame that first draws it, where
  * a finger that waited for it would land (the page's first contentful paint is kept beside it: a
  * paint observer hears of that paint some 30 to 130 ms after it, at CPU 4×, and a tap made then
- * came that much after the paint), and keeps when each picture of the first frame's copy of a
- * gallery was painted.
+ * came that much after the paint), and resolves, from observers rather than a poll of every frame:
+ * `__benchShown` once the pictures of the first frame's copy of the tapped gallery are all painted
+ * (by element timing), or once the frame has gone with the app's gallery up; `__benchLive` once
+ * the frame has gone and the app's gallery is on its uncovered page.
  */
 const TAP_AT_FIRST_PAINT = `
+const appCell = () => document.querySelector(
+  '#app .nav-page:not(.nav-page--covered) [data-screen-kind="photoGallery"] .gallery-grid__cell',
+);
+// Once the frame has gone: now, if the app's gallery is up, else at the first frame that has it.
+const onceAppGallery = (resolve) => {
+  const look = () => (appCell() ? resolve(performance.now()) : requestAnimationFrame(look));
+  look();
+};
+let shownBy;
+window.__benchShown = new Promise((resolve) => (shownBy = resolve));
+window.__benchLive = new Promise((resolve) => {
+  const frameGone = () =>
+    onceAppGallery((at) => {
+      shownBy({ by: 'app', at });
+      resolve(at);
+    });
+  // The frame is a child of the body: its list of children is all there is to watch.
+  const watchBody = () => {
+    if (!document.getElementById('first-frame')) return frameGone();
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('first-frame')) return;
+      observer.disconnect();
+      frameGone();
+    }).observe(document.body, { childList: true });
+  };
+  document.addEventListener('DOMContentLoaded', watchBody, { once: true });
+});
 window.__benchCellPaints = new Map();
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) {
@@ -147,6 +175,11 @@ new PerformanceObserver((list) => {
     if (entry.identifier === 'first-frame-photo' && entry.element) {
       window.__benchCellPaints.set(entry.element, entry.renderTime || entry.loadTime);
     }
+  }
+  const frame = document.getElementById('first-frame');
+  const pictures = [...(frame?.querySelectorAll('.first-frame__photo-picture[src]') ?? [])];
+  if (pictures.length > 0 && pictures.every((img) => window.__benchCellPaints.has(img))) {
+    shownBy({ by: 'frame', at: Math.max(...pictures.map((img) => window.__benchCellPaints.get(img))) });
   }
 }).observe({ type: 'element', buffered: true });
 new PerformanceObserver((list) => {
