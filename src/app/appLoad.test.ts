@@ -14,8 +14,9 @@ function page(covers: Array<Promise<void>>) {
   }
 }
 
+/** The app's files added to the head (a gallery the frame shows asks for its picture there too). */
 const loaded = () =>
-  [...document.head.children].map((element) =>
+  [...document.head.querySelectorAll(':scope > :not(link[as="image"])')].map((element) =>
     [
       element.localName,
       element.getAttribute('rel'),

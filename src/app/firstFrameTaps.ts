@@ -106,6 +106,7 @@ export function showGallery(
   const ratio = doc.defaultView?.devicePixelRatio || 1;
   const sheets = sheetsOf(block);
   const file = sheets.get(thumbnailWidth([...sheets.keys()], Math.ceil(layout.cell), ratio));
+  if (file) askForPictureNow(doc, file);
   const screen = doc.createRange().createContextualFragment(block.textContent ?? '');
   const grid = screen.querySelector<HTMLElement>('.first-frame__photos');
   const given =
@@ -116,6 +117,21 @@ export function showGallery(
   column.replaceWith(screen);
   frame.dataset[GALLERY_SHOWN] = route;
   return given;
+}
+
+/**
+ * Asks for the gallery's file at once, ahead of building its screen: the cells' pictures, given
+ * the file as this task ends, would ask for it only then, and its response would come in after
+ * the frame that draws the gallery, its pictures a frame later (some 12 ms at CPU 4x). Asked for
+ * here, it is in before that frame, which draws them with the gallery; theirs find it on its way.
+ */
+function askForPictureNow(doc: Document, file: string): void {
+  const preload = doc.createElement('link');
+  preload.setAttribute('rel', 'preload');
+  preload.setAttribute('as', 'image');
+  preload.setAttribute('href', file);
+  preload.setAttribute('fetchpriority', 'high');
+  doc.head.append(preload);
 }
 
 /**

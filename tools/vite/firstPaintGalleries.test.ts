@@ -26,6 +26,7 @@ function shown(
   ratio: number,
   inTime = false,
 ): HTMLElement {
+  document.head.innerHTML = '';
   document.body.innerHTML = `<div id="first-frame"><div class="first-frame__column"></div></div>${html}`;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
@@ -99,6 +100,11 @@ describe("the first frame's galleries", () => {
           expect(picture?.getAttribute('src')).toBe(`/s/g${number}-${chosen}.webp`);
           expect(placeholder?.getAttribute('src')).toBe(`/s/g${number}-placeholder.webp`);
         });
+        // The file is asked for before the cells are given it, and only it.
+        const asked = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+        expect(asked.map((link) => link.getAttribute('href'))).toEqual([
+          given[0]?.querySelector('.first-frame__photo-picture')?.getAttribute('src'),
+        ]);
       });
     },
   );
