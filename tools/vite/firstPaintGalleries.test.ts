@@ -10,6 +10,7 @@ import { PLACEHOLDER_AFTER_MS, showGallery, thumbnailWidth } from '../../src/app
 import { firstPaintFacts } from './firstPaintFacts';
 import { firstGalleryTemplates } from './firstPaintGalleries';
 import type { FirstGallery } from './firstPaintGalleryFacts';
+import { testGallery as gallery } from './firstGalleryFixture';
 import { sheetWidths, type GallerySheets } from './firstPaintSheets';
 
 afterEach(() => {
@@ -129,32 +130,6 @@ describe("the first frame's galleries", () => {
     }
   });
 });
-
-function gallery(fields: Partial<FirstGallery>): FirstGallery {
-  return {
-    route: '/g',
-    title: 'Garden',
-    columns: 2,
-    gap: 4,
-    barColor: '#ad2c6a',
-    barText: '#ffffff',
-    raised: true,
-    background: '#f7f6f4',
-    cellColor: '#f7eaf1',
-    leading: { viewBox: '0 0 24 24', paths: ['M0 0h24'], size: 20, padding: 8 },
-    actions: [],
-    cells: [
-      {
-        thumbnails: [
-          { width: 180, url: '/thumbs/a-180.webp' },
-          { width: 360, url: '/thumbs/a-360.webp' },
-        ],
-        placeholder: '/thumbs/a-placeholder.webp',
-      },
-    ],
-    ...fields,
-  };
-}
 
 describe("the galleries' markup", () => {
   it('keep a title and a route as text, whatever they hold', () => {

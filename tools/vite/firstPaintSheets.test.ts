@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FirstGallery, FirstGalleryCell } from './firstPaintGalleryFacts';
+import { testGallery } from './firstGalleryFixture';
 import { makeGallerySheets, sheetLayout, sheetWidths, slicePlace } from './firstPaintSheets';
 
 /** Far apart, so a lossy file still tells them apart. */
@@ -45,20 +46,7 @@ function cell(index: number, widths = [180, 360]): FirstGalleryCell {
 }
 
 function gallery(cells: FirstGalleryCell[], columns = 2): FirstGallery {
-  return {
-    route: '/g',
-    title: 'Garden',
-    columns,
-    gap: 4,
-    barColor: '#ad2c6a',
-    barText: '#ffffff',
-    raised: true,
-    background: '#f7f6f4',
-    cellColor: '#f7eaf1',
-    leading: null,
-    actions: [],
-    cells,
-  };
+  return testGallery({ cells, columns, leading: null });
 }
 
 async function pixels(file: Uint8Array) {
